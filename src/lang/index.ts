@@ -1,0 +1,20 @@
+export {
+  LANGUAGE_ERROR,
+  languageFlags,
+  resolveLanguage,
+  usesMetric,
+  type DisplayLanguage,
+  type LanguageFlags,
+} from './language';
+export {
+  rankLabelsFor,
+  rankingpage_changelanguage,
+  textsFor,
+  toppage_change_language,
+  type RankLabels,
+  type TextKey,
+  type Texts,
+} from './texts';
+export { disclaimerFor } from './disclaimer';
+export { KMH_TO_MPH, M_TO_FT, displayDistance, displaySpeed, type Displayed } from './units';
+export { boardFigure, formatFigure, resultFigure } from './format';

@@ -1,0 +1,112 @@
+import type { DisplayLanguage } from './language';
+
+/** Every language-dependent text; "\n" is a forced line break (screens render white-space). */
+export type TextKey =
+  | 'title'
+  | 'rankingButton'
+  | 'restart'
+  | 'delete'
+  | 'gamestart'
+  | 'g_result'
+  | 't1_result'
+  | 't2_result'
+  | 'nameLabel'
+  | 'name_null'
+  | 'no_entry'
+  | 'speedHeading'
+  | 'distanceHeading'
+  | 'rankInBoth'
+  | 'rankInSpeed'
+  | 'rankInDistance'
+  | 'notRankedLarge'
+  | 'notRankedSmall'
+  | 'speedUnit'
+  | 'distanceUnit';
+
+export type Texts = Readonly<Record<TextKey, string>>;
+
+/** Labels of ranks 1 to 5, in rank order. */
+export type RankLabels = readonly [string, string, string, string, string];
+
+const JAPANESE = {
+  title: 'ペロロ',
+  rankingButton: 'ランキング',
+  restart: ' 計測開始 ',
+  delete: ' 削除 ',
+  gamestart: '投げて下さい',
+  g_result: '結果',
+  t1_result: '速さ',
+  t2_result: '距離',
+  nameLabel: '名前入力 (5文字以内)',
+  name_null: '名無しさん',
+  no_entry: '未登録',
+  speedHeading: '～速度ランキング～',
+  distanceHeading: '～距離ランキング～',
+  rankInBoth: '距離の記録がランクイン!!\n速さの記録がランクイン!!',
+  rankInSpeed: '速さの記録がランクイン!!',
+  rankInDistance: '距離の記録がランクイン!!',
+  notRankedLarge: '残念...\n',
+  notRankedSmall: 'ランクインしませんでした...',
+  speedUnit: '[km/h]',
+  distanceUnit: '[m]',
+} satisfies Record<TextKey, string>;
+
+const ENGLISH = {
+  title: 'Pelloro',
+  rankingButton: 'Ranking',
+  restart: ' Throw ',
+  delete: ' Delete ',
+  gamestart: 'Throw Me!!\n',
+  g_result: 'Result\n',
+  t1_result: 'Speed\n',
+  t2_result: 'Distance\n',
+  nameLabel: '\u3000Enter your name, 5 letters or less.',
+  name_null: 'No Name',
+  no_entry: 'no_entry',
+  speedHeading: '～SPEED RANKING～',
+  distanceHeading: '～DISTANCE RANKING～',
+  // Two lines exactly: the bubble must not wrap them further.
+  rankInBoth: 'The speed and distance\nthis time has ranked!!',
+  rankInSpeed: 'The speed this\ntime has ranked!!',
+  rankInDistance: 'The distance this\n time has ranked!!',
+  notRankedLarge: 'Unfortunate...\n',
+  notRankedSmall: 'Your record did not rank in...',
+  speedUnit: '[mile/h]',
+  distanceUnit: '[ft]',
+} satisfies Record<TextKey, string>;
+
+const TEXTS: Readonly<Record<DisplayLanguage, Texts>> = {
+  Japanese: JAPANESE,
+  English: ENGLISH,
+  // Other reads English everywhere except the name stored for a blank entry.
+  Other: { ...ENGLISH, name_null: 'NONAME' } satisfies Record<TextKey, string>,
+};
+
+const RANK_LABELS_EN: RankLabels = ['1st', '2nd', '3rd', '4th', '5th'];
+
+const RANK_LABELS: Readonly<Record<DisplayLanguage, RankLabels>> = {
+  Japanese: ['1位', '2位', '3位', '4位', '5位'],
+  English: RANK_LABELS_EN,
+  Other: RANK_LABELS_EN,
+};
+
+export function textsFor(lang: DisplayLanguage): Texts {
+  return TEXTS[lang];
+}
+
+export function rankLabelsFor(lang: DisplayLanguage): RankLabels {
+  return RANK_LABELS[lang];
+}
+
+/** The measuring screen's load-time texts: prompt, row labels, no-name text and name label. */
+export function toppage_change_language(
+  lang: DisplayLanguage,
+): Pick<Texts, 'gamestart' | 'g_result' | 't1_result' | 't2_result' | 'name_null' | 'nameLabel'> {
+  const { gamestart, g_result, t1_result, t2_result, name_null, nameLabel } = TEXTS[lang];
+  return { gamestart, g_result, t1_result, t2_result, name_null, nameLabel };
+}
+
+/** The ranking screen's load-time text: the label of an empty rank. */
+export function rankingpage_changelanguage(lang: DisplayLanguage): Pick<Texts, 'no_entry'> {
+  return { no_entry: TEXTS[lang].no_entry };
+}

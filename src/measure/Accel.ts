@@ -1,0 +1,133 @@
+import type {
+  AccelerometerStream,
+  Alerts,
+  DebugConsole,
+  DeviceReady,
+  PlatformInfo,
+  Sample,
+  Timers,
+  Vibrator,
+} from '../platform/services';
+import type { RankInOutcome, RecordStore } from '../ranking';
+import { alert_indication } from '../ranking';
+import { computeResult } from './computation';
+import { OnAcceleCHECK, type CatchActions } from './detection';
+import { ShowArray } from './flightAnalysis';
+import { intake } from './intake';
+import { createMeasurementState, type MeasurementState } from './MeasurementState';
+
+/** The sensor period the thresholds and speed terms are made for, ms. */
+export const SENSOR_PERIOD_MS = 100;
+/** How long the stream runs on after the catch, ms. */
+export const STOP_DELAY_MS = 500;
+
+/** The host services one measurement uses. */
+export interface MeasurementServices {
+  accelerometer: AccelerometerStream;
+  vibrator: Vibrator;
+  platform: PlatformInfo;
+  deviceReady: DeviceReady;
+  timers: Timers;
+  alerts: Alerts;
+  console: DebugConsole;
+  store: RecordStore;
+}
+
+/** The measuring screen's part in a measurement. */
+export interface MeasurementView {
+  /** The measurement has started: prompt and spinners. */
+  showWaiting(): void;
+  /** A result is ready: `V` km/h and `Dis` m as computed. */
+  showResult(state: Readonly<MeasurementState>): void;
+  /** The screen's language flags at the moment of the rank-in check. */
+  languageFlags(): { ja_flug: number; en_flug: number };
+  /** Announces whether the stored result would enter the boards, in one language. */
+  announce(language: 'ja' | 'en', outcome: RankInOutcome): void;
+}
+
+/**
+ * One measurement from stream start to stored result. Everything it does to the world goes
+ * through the injected services and the view, so the same code runs on the phone, in the
+ * desktop demo and in the trace analyser.
+ */
+export class Accel {
+  state: MeasurementState = createMeasurementState();
+  private readonly catchActions: CatchActions;
+
+  constructor(
+    private readonly services: MeasurementServices,
+    private readonly view: MeasurementView,
+  ) {
+    this.catchActions = {
+      platformName: () => services.platform.name(),
+      vibrate: (ms) => services.vibrator.vibrate(ms),
+      stop: () => this.OnStop(),
+    };
+  }
+
+  /** Resets every field; callers make sure no stream runs. */
+  OnVariableCLEAR(): void {
+    this.state = createMeasurementState();
+  }
+
+  OnStart(): void {
+    if (this.state.AcceleID !== null) return;
+    this.OnVariableCLEAR();
+    this.services.deviceReady.whenReady(() => this.OnAcceleration());
+    this.view.showWaiting();
+  }
+
+  OnAcceleration(): void {
+    this.state.AcceleID = this.services.accelerometer.start(
+      SENSOR_PERIOD_MS,
+      (sample) => this.onSample(sample),
+      (message) => this.OnError(message),
+    );
+    this.services.console.log('START Accelerometer!!');
+  }
+
+  OnError(message: string): void {
+    this.services.alerts.alert(message);
+  }
+
+  /** The intake and the detection, for every sample. */
+  onSample(sample: Sample): void {
+    intake(this.state, sample.x, sample.y, sample.z, sample.timestamp);
+    OnAcceleCHECK(this.state, this.catchActions);
+  }
+
+  OnStop(): void {
+    if (this.state.AcceleID === null) return;
+    this.services.timers.setTimeout(() => this.StopAccele(), STOP_DELAY_MS);
+  }
+
+  StopAccele(): void {
+    const s = this.state;
+    if (s.AcceleID !== null) this.services.accelerometer.stop(s.AcceleID);
+    s.AcceleID = null;
+    this.services.console.log('STOP Accelerometer!!');
+    if (!s.Fly_FLAG && !s.ShowArray_FLAG) {
+      ShowArray(s);
+      this.KEISAN();
+    }
+  }
+
+  OnReset(): void {
+    if (this.state.AcceleID !== null) this.StopAccele();
+    this.OnVariableCLEAR();
+    this.services.console.log('RESET!!');
+  }
+
+  /** Computes, shows and stores the result, then announces whether it would rank. */
+  KEISAN(): void {
+    const s = this.state;
+    computeResult(s);
+    this.view.showResult(s);
+    const store = this.services.store;
+    store.write('distance', s.Dis);
+    store.write('speed', s.V);
+    for (const { language, outcome } of alert_indication(store, this.view.languageFlags())) {
+      this.view.announce(language, outcome);
+    }
+  }
+}

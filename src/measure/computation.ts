@@ -1,0 +1,14 @@
+import type { MeasurementState } from './MeasurementState';
+
+/** m/s to km/h, written as the hours-and-kilometres it stands for. */
+const MS_TO_KMH = (60 * 60) / 1000;
+
+/**
+ * The launch speed and the distance of an analysed flight, computed term by term in this order
+ * so that the stored figures agree to the last digit wherever they are recomputed.
+ */
+export function computeResult(s: MeasurementState): void {
+  s.at = (s.START_CompositeAccele * s.START_TIMELAG) / 1000;
+  s.V = (s.F_SPEED + s.at) * MS_TO_KMH;
+  s.Dis = ((s.F_SPEED + s.at) * s.FLIGHT_TIME) / 1000;
+}

@@ -1,0 +1,85 @@
+/**
+ * The services the game needs from its host. Each has a browser implementation, a native-shell
+ * implementation where the shell differs, and a replay or in-memory one for the demo, the trace
+ * analyser and the tests. Nothing above this folder touches the host directly.
+ */
+
+/** One accelerometer reading. */
+export interface Sample {
+  /** m/s², gravity included */
+  readonly x: number;
+  /** m/s², gravity included */
+  readonly y: number;
+  /** m/s², gravity included */
+  readonly z: number;
+  /** ms, as the sensor stamps it */
+  readonly timestamp: number;
+}
+
+/** Opaque handle of a running accelerometer stream. */
+export type StreamHandle = number;
+
+export interface AccelerometerStream {
+  /**
+   * Starts delivering one sample every `periodMs` (ms) to `onSample`; a sensor failure goes to
+   * `onError` with a text for the player. No sample arrives after `stop`.
+   */
+  start(
+    periodMs: number,
+    onSample: (sample: Sample) => void,
+    onError: (message: string) => void,
+  ): StreamHandle;
+  stop(handle: StreamHandle): void;
+}
+
+export interface Vibrator {
+  /** Vibrates for `ms` milliseconds without blocking; a device without a vibrator does nothing. */
+  vibrate(ms: number): void;
+}
+
+export interface PlatformInfo {
+  /** "Android", "iOS", or whatever else the host calls itself. */
+  name(): string;
+}
+
+export interface DeviceReady {
+  /** Runs `handler` once the device services may be used; at once if they already may. */
+  whenReady(handler: () => void): void;
+}
+
+export type TimerHandle = number;
+
+/** The only clock the game reads. */
+export interface Timers {
+  /** One-shot timer, ms. */
+  setTimeout(handler: () => void, ms: number): TimerHandle;
+  /** Repeating timer, first run `ms` after the call, ms. */
+  setInterval(handler: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle): void;
+}
+
+export interface Alerts {
+  /** Shows `text` to the player; never blocks the event thread. */
+  alert(text: string): void;
+}
+
+export interface DebugConsole {
+  /** One plain line, no level. */
+  log(line: string): void;
+}
+
+/** A synchronous store of texts; the record layout of the boards lives on top of it. */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  /** Makes `key` absent again. */
+  remove(key: string): void;
+  /** Removes every key of this app (and only those). */
+  clear(): void;
+}
+
+export interface PreferredLanguage {
+  /** The device's preferred language named in its own language ("日本語", "English", …). */
+  request(): Promise<string>;
+}

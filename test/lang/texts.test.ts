@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import {
+  disclaimerFor,
+  rankLabelsFor,
+  rankingpage_changelanguage,
+  textsFor,
+  toppage_change_language,
+  type DisplayLanguage,
+  type TextKey,
+} from '../../src/lang';
+
+const LANGUAGES: readonly DisplayLanguage[] = ['Japanese', 'English', 'Other'];
+
+describe('texts', () => {
+  it.each([
+    ['Japanese', '名無しさん'],
+    ['English', 'No Name'],
+    ['Other', 'NONAME'],
+  ] as const)('a blank name in %s is stored as %j', (lang, noName) => {
+    expect(textsFor(lang).name_null).toBe(noName);
+    expect(toppage_change_language(lang).name_null).toBe(noName);
+  });
+
+  it('gives Other the English texts and labels apart from the no-name text', () => {
+    const english = textsFor('English');
+    const other = textsFor('Other');
+    const differing = (Object.keys(english) as TextKey[]).filter((k) => english[k] !== other[k]);
+    expect(differing).toEqual(['name_null']);
+    expect(rankLabelsFor('Other')).toEqual(rankLabelsFor('English'));
+  });
+
+  // The characters most easily lost to a trim or an editor's auto-replace.
+  it.each([
+    ['English', 'restart', /^ Throw $/],
+    ['Japanese', 'restart', /^ 計測開始 $/],
+    ['English', 'delete', /^ Delete $/],
+    ['English', 'nameLabel', /^\u3000Enter/],
+    ['English', 'rankInDistance', /^The distance this\n time has ranked!!$/],
+    ['English', 'gamestart', /^Throw Me!!\n$/],
+    ['Japanese', 'gamestart', /^投げて下さい$/],
+    ['English', 'speedHeading', /^\uFF5ESPEED RANKING\uFF5E$/],
+    ['Japanese', 'distanceHeading', /^\uFF5E距離ランキング\uFF5E$/],
+    ['Japanese', 'rankInBoth', /^距離の記録がランクイン!!\n速さの記録がランクイン!!$/],
+  ] as const)('%s %s keeps its exact spacing and characters', (lang, key, pattern) => {
+    expect(textsFor(lang)[key]).toMatch(pattern);
+  });
+
+  it.each(LANGUAGES)('hands the screens their groups from the %s dictionary', (lang) => {
+    const texts = textsFor(lang);
+    const top = toppage_change_language(lang);
+    expect(Object.keys(top).sort()).toEqual(
+      ['g_result', 'gamestart', 'nameLabel', 'name_null', 't1_result', 't2_result'].sort(),
+    );
+    for (const [key, text] of Object.entries(top)) expect(text).toBe(texts[key as TextKey]);
+    expect(rankingpage_changelanguage(lang)).toEqual({ no_entry: texts.no_entry });
+  });
+
+  it.each(LANGUAGES)('labels five ranks in order in %s', (lang) => {
+    const labels = rankLabelsFor(lang);
+    expect(labels).toHaveLength(5);
+    labels.forEach((label, i) => expect(label.startsWith(String(i + 1))).toBe(true));
+  });
+});
+
+describe('disclaimerFor', () => {
+  it.each([
+    ['Japanese', 8],
+    ['English', 7],
+    ['Other', 7],
+  ] as const)('%s shows %i lines', (lang, lines) => {
+    expect(disclaimerFor(lang)).toHaveLength(lines);
+  });
+
+  it('shows the English text for any non-Japanese language, line 3 ending in a space', () => {
+    expect(disclaimerFor('Other')).toEqual(disclaimerFor('English'));
+    expect(disclaimerFor('English')[2]).toMatch(/user's $/);
+    expect(disclaimerFor('Japanese')[0]).not.toEqual(disclaimerFor('English')[0]);
+  });
+});

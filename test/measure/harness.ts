@@ -1,0 +1,78 @@
+import { Accel, type MeasurementView } from '../../src/measure';
+import type { AccelerometerStream, Sample } from '../../src/platform/services';
+import { VirtualClock } from '../../src/platform/replay/VirtualClock';
+import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
+
+/** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */
+export function harness(platformName = 'Android', initialStore: Record<string, string> = {}) {
+  const clock = new VirtualClock(0);
+  const kv = new MemoryStore(initialStore);
+  const events: string[] = [];
+  let onSample: ((s: Sample) => void) | null = null;
+  let onError: ((m: string) => void) | null = null;
+  const accelerometer: AccelerometerStream = {
+    start(periodMs, sample, error) {
+      events.push(`start ${periodMs}`);
+      onSample = sample;
+      onError = error;
+      return 7;
+    },
+    stop(handle) {
+      events.push(`stop ${handle}`);
+      onSample = null;
+    },
+  };
+  const announced: Array<[string, RankInOutcome]> = [];
+  const view: MeasurementView = {
+    showWaiting: () => events.push('waiting'),
+    showResult: (s) => events.push(`result ${s.V} ${s.Dis}`),
+    languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
+    announce: (language, outcome) => announced.push([language, outcome]),
+  };
+  const accel = new Accel(
+    {
+      accelerometer,
+      vibrator: { vibrate: (ms) => events.push(`vibrate ${ms}`) },
+      platform: { name: () => platformName },
+      deviceReady: { whenReady: (h) => h() },
+      timers: clock,
+      alerts: { alert: (t) => events.push(`alert ${t}`) },
+      console: { log: (l) => events.push(l) },
+      store: new RecordStore(kv),
+    },
+    view,
+  );
+  return {
+    accel,
+    clock,
+    kv,
+    events,
+    announced,
+    /** Delivers samples of the given magnitudes (m/s²), `lag` ms apart, from `t0` on. */
+    feed(magnitudes: readonly number[], t0 = clock.now + 100, lag = 100) {
+      magnitudes.forEach((m, i) => {
+        const t = t0 + i * lag;
+        clock.runUntil(t);
+        onSample?.({ x: m, y: 0, z: 0, timestamp: t });
+      });
+    },
+    fail(message: string) {
+      onError?.(message);
+    },
+    get streaming() {
+      return onSample !== null;
+    },
+  };
+}
+
+/** A state whose log holds the given (magnitude m/s², timestamp ms, lag ms) at positions 1 … */
+export function logOf(accel: Accel, rows: ReadonlyArray<readonly [number, number, number]>) {
+  const s = accel.state;
+  for (const [a, t, lag] of rows) {
+    s.accele.push(a);
+    s.nowtime.push(t);
+    s.timelag.push(lag);
+    s.COUNT += 1;
+  }
+  return s;
+}
