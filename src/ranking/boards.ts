@@ -1,0 +1,121 @@
+import { LAST_RESULT, numberText, type RecordStore } from './RecordStore';
+
+/** Store keys of one rank of a board. */
+export interface RankKeys {
+  /** the rank's value: m on the distance board, km/h on the speed board */
+  readonly value: string;
+  /** the player's name of the entry, absent when none */
+  readonly name: string;
+  /** "1" once the rank has been filled */
+  readonly flag: string;
+}
+
+/** A top-five board: ranks 1 (largest value) to 5, and the last-result key it takes in. */
+export interface RankingBoard {
+  readonly name: 'speed' | 'distance';
+  /** "speed" (km/h) or "distance" (m) */
+  readonly resultKey: 'speed' | 'distance';
+  readonly ranks: readonly [RankKeys, RankKeys, RankKeys, RankKeys, RankKeys];
+}
+
+/** One row of a board's table. */
+export interface BoardRow {
+  readonly rank: number;
+  /** m or km/h, 0 when absent */
+  readonly value: number;
+  readonly name: string | null;
+}
+
+function rankKeys(prefix: string, rank: number): RankKeys {
+  return {
+    value: `${prefix}${rank}`,
+    name: `${prefix}name${rank}_${rank}`,
+    flag: `${prefix}cnt${rank}_2_1`,
+  };
+}
+
+function makeBoard(name: RankingBoard['name'], prefix: string): RankingBoard {
+  const k = (rank: number) => rankKeys(prefix, rank);
+  return { name, resultKey: LAST_RESULT[name], ranks: [k(1), k(2), k(3), k(4), k(5)] };
+}
+
+/** The twins differ only by the key prefix. */
+export const SPEED_BOARD = makeBoard('speed', 's_');
+export const DISTANCE_BOARD = makeBoard('distance', '');
+
+/** The raw stored texts of one entry, moved as they stand. */
+interface Entry {
+  readonly value: string | null;
+  readonly name: string | null;
+}
+
+function readEntry(store: RecordStore, keys: RankKeys): Entry {
+  return { value: store.text(keys.value), name: store.text(keys.name) };
+}
+
+/** Stores a raw text, or makes the key absent when the moved text was absent. */
+function put(store: RecordStore, key: string, text: string | null): void {
+  if (text === null) store.remove(key);
+  else store.write(key, text);
+}
+
+function writeEntry(store: RecordStore, keys: RankKeys, entry: Entry): void {
+  put(store, keys.value, entry.value);
+  put(store, keys.name, entry.name);
+}
+
+/**
+ * Inserts the board's last result with the name "setname" and returns the rank it took (1..5),
+ * or null when a full board has no rank for it. Ties go to the new entry.
+ *
+ * The moves, named by the board size after the move N and the ranks moved M (p = N + 1 − M),
+ * `s_` prefixed on the speed board:
+ *
+ * | n before | p = 1          | p = 2          | p = 3          | p = 4          | p = 5          |
+ * |----------|----------------|----------------|----------------|----------------|----------------|
+ * | 0        | change_rank1_1 |                |                |                |                |
+ * | 1        | change_rank2_2 | change_rank2_1 |                |                |                |
+ * | 2        | change_rank3_3 | change_rank3_2 | change_rank3_1 |                |                |
+ * | 3        | change_rank4_4 | change_rank4_3 | change_rank4_2 | change_rank4_1 |                |
+ * | 4, 5     | change_rank5_5 | change_rank5_4 | change_rank5_3 | change_rank5_2 | change_rank5_1 |
+ */
+export function insertResult(store: RecordStore, board: RankingBoard): number | null {
+  const { ranks } = board;
+  const x = store.number(board.resultKey);
+  // A rank holding a value counts as filled even if its flag was damaged, so it is never overwritten.
+  const firstEmpty = ranks.findIndex(
+    (keys) => store.flag(keys.flag) === 0 && !store.has(keys.value),
+  );
+  const n = firstEmpty < 0 ? ranks.length : firstEmpty;
+  const below = ranks.slice(0, n).findIndex((keys) => store.number(keys.value) <= x);
+  const p = below >= 0 ? below + 1 : n < ranks.length ? n + 1 : null;
+  if (p === null) return null;
+
+  // Each rank from p down to the first empty one (or rank 5) takes the entry above it.
+  let carried: Entry = { value: numberText(x), name: store.text(LAST_RESULT.name) };
+  for (const keys of ranks.slice(p - 1, Math.min(n + 1, ranks.length))) {
+    const held = readEntry(store, keys);
+    writeEntry(store, keys, carried);
+    carried = held;
+  }
+  const newlyFilled = ranks[n];
+  if (newlyFilled) store.write(newlyFilled.flag, '1');
+  return p;
+}
+
+/** Inserts "speed" into the speed board; the rank taken, or null. */
+export const speed_ranking2 = (store: RecordStore): number | null =>
+  insertResult(store, SPEED_BOARD);
+
+/** Inserts "distance" into the distance board; the rank taken, or null. */
+export const distance_ranking2 = (store: RecordStore): number | null =>
+  insertResult(store, DISTANCE_BOARD);
+
+/** The five rows of a board's table, best first. */
+export function readBoard(store: RecordStore, board: RankingBoard): BoardRow[] {
+  return board.ranks.map((keys, i) => ({
+    rank: i + 1,
+    value: store.number(keys.value),
+    name: store.text(keys.name),
+  }));
+}

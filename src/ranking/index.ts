@@ -1,0 +1,20 @@
+export { MemoryStore } from './MemoryStore';
+export { LAST_RESULT, RecordStore, numberText } from './RecordStore';
+export {
+  DISTANCE_BOARD,
+  SPEED_BOARD,
+  distance_ranking2,
+  insertResult,
+  readBoard,
+  speed_ranking2,
+  type BoardRow,
+  type RankKeys,
+  type RankingBoard,
+} from './boards';
+export {
+  alert_indication,
+  entry_ranking_Flag,
+  rankInOutcome,
+  type RankInAnnouncement,
+  type RankInOutcome,
+} from './display_change';

@@ -1,0 +1,66 @@
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { loadTrace, parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import { recording, thrown } from './fixtures';
+
+const zip = recording('up_and_down_12.zip');
+const rawData = unzipSync(zip)['Raw Data.csv']!;
+const replayed = phyphoxSamples(parsePhyphoxZip(zip));
+const START = 1726850823920;
+
+describe('loadTrace recognises the format by content', () => {
+  it.each([
+    ['a phyphox zip', 'trace.csv', zip, replayed],
+    [
+      'a bare Raw Data.csv (no start time)',
+      'export.zip',
+      rawData,
+      replayed.map((s) => ({ ...s, timestamp: s.timestamp - START })),
+    ],
+    [
+      'a plain CSV',
+      'Raw Data.zip',
+      strToU8('\uFEFFtimestamp,x,y,z\r\n1000,0.5,9.8,0\r\n'),
+      [{ timestamp: 1000, x: 0.5, y: 9.8, z: 0 }],
+    ],
+  ])('reads %s whatever its name', (_, name, bytes, samples) => {
+    expect(loadTrace(name, bytes)).toEqual(samples);
+  });
+
+  it('replays at the given period', () => {
+    expect(loadTrace('a.zip', zip, 250)).toEqual(phyphoxSamples(parsePhyphoxZip(zip), 250));
+  });
+});
+
+describe('loadTrace failures', () => {
+  const flipped = Uint8Array.from(zip, (byte, i) => (i >= 100 && i < 3000 ? byte ^ 0x5a : byte));
+  const linear = strToU8(
+    '"Time (s)","Linear Acceleration x (m/s^2)","Linear Acceleration y (m/s^2)",' +
+      '"Linear Acceleration z (m/s^2)"\n1E-2,0,0,0\n',
+  );
+
+  it.each([
+    ['unknown text', strToU8('hello,world\n1,2\n'), /unknown format/, undefined],
+    ['an empty file', new Uint8Array(0), /unknown format/, undefined],
+    [
+      'binary junk',
+      Uint8Array.from({ length: 64 }, (_, i) => (i * 37) % 256),
+      /unknown/,
+      undefined,
+    ],
+    ['a truncated zip', zip.subarray(0, 5000), /corrupt zip/, undefined],
+    ['a zip with damaged data', flipped, /./, undefined],
+    ['a zip without Raw Data.csv', zipSync({ 'a.txt': strToU8('x') }), /Raw Data\.csv/, undefined],
+    ['a Linear Acceleration export', linear, /gravity/, undefined],
+    ['the same inside a zip', zipSync({ 'Raw Data.csv': linear }), /gravity/, undefined],
+    ['a bad plain row', strToU8('timestamp,x,y,z\n1,2,3,4\n1,2,\t3\n'), /line 3/, 3],
+  ])('turns %s into a one-line TraceError', (_, bytes, message, line) => {
+    const error = thrown(() => loadTrace('rec.bin', bytes));
+    expect(error).toBeInstanceOf(TraceError);
+    const { message: text } = error as TraceError;
+    expect(text).toMatch(message);
+    expect(text).toMatch(/^rec\.bin: \S/);
+    expect(text).not.toMatch(/[\r\n]/);
+    expect((error as TraceError).line).toBe(line);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace';
+import { parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import { RECORDINGS, recording } from './fixtures';
+
+const row = (t: number, x = t): PhyphoxRow => ({ t, x, y: 0, z: 9.8 });
+
+/** The schedule written out the slow way: every tick scans all rows for the newest one. */
+function reference(trace: PhyphoxTrace, periodMs: number) {
+  const lastT = trace.rows.at(-1)?.t ?? -Infinity;
+  const samples = [];
+  for (let k = 1; k * periodMs <= lastT; k++) {
+    const seen = trace.rows.filter((r) => r.t <= k * periodMs);
+    const newest = seen.at(-1);
+    if (newest) {
+      const { x, y, z } = newest;
+      samples.push({ x, y, z, timestamp: k * periodMs + (trace.startMs ?? 0) });
+    }
+  }
+  return samples;
+}
+
+describe('replay of a real recording', () => {
+  it.each(RECORDINGS)('ticks every 100 ms through $file', ({ file, lastT, startMs }) => {
+    const trace = parsePhyphoxZip(recording(file));
+    const samples = phyphoxSamples(trace);
+    const ticks = Math.floor(lastT / 100);
+    expect(samples).toHaveLength(ticks);
+    expect(samples.map((s) => s.timestamp)).toEqual(
+      Array.from({ length: ticks }, (_, i) => (i + 1) * 100 + startMs),
+    );
+    expect(samples).toEqual(reference(trace, 100));
+  });
+
+  it.each([40, 33, 250])('matches the slow schedule at a %d ms period', (periodMs) => {
+    const trace = parsePhyphoxZip(recording('fall_1.zip'));
+    expect(phyphoxSamples(trace, periodMs)).toEqual(reference(trace, periodMs));
+  });
+});
+
+describe('replay schedule', () => {
+  it('skips ticks before the first row and takes the newest row at or before each tick', () => {
+    const trace = { rows: [row(150), row(200), row(250), row(330)], startMs: 1000 };
+    expect(phyphoxSamples(trace)).toEqual([
+      { x: 200, y: 0, z: 9.8, timestamp: 1200 },
+      { x: 250, y: 0, z: 9.8, timestamp: 1300 },
+    ]);
+  });
+
+  it('ends with a tick on the last row when the last row falls on one, and starts at 0 without a start time', () => {
+    const trace = { rows: [row(50), row(60), row(300)], startMs: null };
+    expect(phyphoxSamples(trace).map((s) => [s.timestamp, s.x])).toEqual([
+      [100, 60],
+      [200, 60],
+      [300, 300],
+    ]);
+  });
+
+  it('computes each tick as k times the period, so the timestamps do not drift', () => {
+    const samples = phyphoxSamples({ rows: [row(0), row(1000)], startMs: 0 }, 0.1);
+    expect(samples).toHaveLength(10000);
+    expect(samples.every((s, i) => s.timestamp === (i + 1) * 0.1)).toBe(true);
+  });
+
+  it('gives nothing for a trace without rows', () => {
+    expect(phyphoxSamples({ rows: [], startMs: 5 })).toEqual([]);
+  });
+
+  it.each([0, -100, NaN, Infinity])('refuses a period of %d ms', (periodMs) => {
+    expect(() => phyphoxSamples({ rows: [row(500)], startMs: null }, periodMs)).toThrow(TraceError);
+  });
+});
