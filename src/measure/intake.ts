@@ -5,7 +5,13 @@ import type { MeasurementState } from './MeasurementState';
  * gravity, timestamp in ms. The first sample after a reset has no lag and is never recorded, nor
  * is a sample stamped like its predecessor.
  */
-export function intake(s: MeasurementState, x: number, y: number, z: number, timestamp: number): void {
+export function intake(
+  s: MeasurementState,
+  x: number,
+  y: number,
+  z: number,
+  timestamp: number,
+): void {
   s.Old_CompositeAccele_2 = s.Old_CompositeAccele_1;
   s.Old_CompositeAccele_1 = s.Now_CompositeAccele;
   s.Now_CompositeAccele = Math.sqrt(x * x + y * y + z * z);

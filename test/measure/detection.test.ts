@@ -48,12 +48,15 @@ describe('release and catch detection', () => {
   it.each([
     ['Android', 20, [9.8, 9.8, 5, 25], [9.8, 9.8, 5, 25.0001]],
     ['iOS', 35, [9.8, 9.8, 5, 40], [9.8, 9.8, 5, 40.0001]],
-  ])('on %s a jump of exactly %d is no catch, a larger one is', (platform, threshold, equal, more) => {
-    const equalRun = run(equal, platform);
-    expect(equalRun.accel.state.m_iAccele).toBe(threshold);
-    expect(equalRun.accel.state.Fly_FLAG).toBe(true);
-    expect(run(more, platform).accel.state.Fly_FLAG).toBe(false);
-  });
+  ])(
+    'on %s a jump of exactly %d is no catch, a larger one is',
+    (platform, threshold, equal, more) => {
+      const equalRun = run(equal, platform);
+      expect(equalRun.accel.state.m_iAccele).toBe(threshold);
+      expect(equalRun.accel.state.Fly_FLAG).toBe(true);
+      expect(run(more, platform).accel.state.Fly_FLAG).toBe(false);
+    },
+  );
 
   it('on another platform the threshold stays 0: the first rise from the third sample is a catch', () => {
     const { accel } = run([9.8, 9.7, 9.6, 9.65], 'Windows');

@@ -37,10 +37,17 @@ describe('throw analysis', () => {
   });
 
   it('a release at position 2 adds nothing: the walk stops at position 1', () => {
-    const s = stateWith([[14, 100, 100], [20, 200, 100], [1, 300, 100]], {
-      ...release,
-      START_TIME: 200,
-    });
+    const s = stateWith(
+      [
+        [14, 100, 100],
+        [20, 200, 100],
+        [1, 300, 100],
+      ],
+      {
+        ...release,
+        START_TIME: 200,
+      },
+    );
     ShowArray(s);
     expect(s.F_SPEED).toBe(0);
   });
@@ -64,31 +71,54 @@ describe('drop analysis', () => {
   it.each<[string, Row[], number, Partial<MeasurementState>]>([
     [
       'takes the newest pre-catch sample that felt gravity with a normal lag',
-      [[9.8, 100, 100], [9.7, 200, 100], [1, 300, 100], [1, 400, 100], [12, 500, 100]],
+      [
+        [9.8, 100, 100],
+        [9.7, 200, 100],
+        [1, 300, 100],
+        [1, 400, 100],
+        [12, 500, 100],
+      ],
       500,
       { START_TIME: 200, START_CompositeAccele: 9.7, START_TIMELAG: 100, FLIGHT_TIME: 300 },
     ],
     [
       'passes over a sample with a 600 ms lag',
-      [[9.8, 100, 100], [9.7, 800, 600], [1, 900, 100], [12, 1000, 100]],
+      [
+        [9.8, 100, 100],
+        [9.7, 800, 600],
+        [1, 900, 100],
+        [12, 1000, 100],
+      ],
       1000,
       { START_TIME: 100, START_CompositeAccele: 9.8, FLIGHT_TIME: 0, START_CHECK: true },
     ],
     [
       'at position 1 the flight time is 0',
-      [[9.8, 100, 100], [1, 200, 100], [12, 300, 100]],
+      [
+        [9.8, 100, 100],
+        [1, 200, 100],
+        [12, 300, 100],
+      ],
       300,
       { START_TIME: 100, START_TIMELAG: 100, FLIGHT_TIME: 0 },
     ],
     [
       'no start, first lag under 500: flight time 0',
-      [[1, 100, 100], [1, 200, 100], [12, 300, 100]],
+      [
+        [1, 100, 100],
+        [1, 200, 100],
+        [12, 300, 100],
+      ],
       300,
       { START_TIME: 0, START_CompositeAccele: 0, FLIGHT_TIME: 0, START_CHECK: true },
     ],
     [
       'no start, first lag 500 or more: flight time stays the catch stamp',
-      [[1, 600, 600], [1, 700, 100], [12, 800, 100]],
+      [
+        [1, 600, 600],
+        [1, 700, 100],
+        [12, 800, 100],
+      ],
       800,
       { START_TIME: 0, FLIGHT_TIME: 800, START_CHECK: false },
     ],

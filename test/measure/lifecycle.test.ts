@@ -60,7 +60,11 @@ describe('measurement lifecycle', () => {
     h.accel.OnStop();
     h.clock.runUntil(Infinity);
     expect(h.streaming).toBe(false);
-    expect([h.accel.state.V, h.accel.state.Dis, h.accel.state.ShowArray_FLAG]).toEqual([0, 0, false]);
+    expect([h.accel.state.V, h.accel.state.Dis, h.accel.state.ShowArray_FLAG]).toEqual([
+      0,
+      0,
+      false,
+    ]);
     expect(h.kv.snapshot()).toEqual({});
   });
 
