@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserLanguage } from '../../src/platform/browser';
+
+describe('BrowserLanguage', () => {
+  it.each([
+    ['ja-JP', '日本語'],
+    ['en-US', 'English'],
+    ['en-GB', 'English'],
+    ['de-DE', 'Deutsch'],
+    ['ja', '日本語'],
+    ['en_US', 'English'],
+    ['EN-us', 'English'],
+  ])('names %s as %s', async (language, name) => {
+    await expect(new BrowserLanguage({ language }).request()).resolves.toBe(name);
+  });
+
+  it.each([
+    ['no language', {}],
+    ['an empty language', { language: '' }],
+    ['a malformed tag', { language: '*' }],
+  ])('rejects %s', async (_name, nav) => {
+    await expect(new BrowserLanguage(nav).request()).rejects.toThrow();
+  });
+
+  class Throwing {
+    constructor() {
+      throw new RangeError('Intl failed');
+    }
+  }
+  class Nameless {
+    of(): string | undefined {
+      return undefined;
+    }
+  }
+  it.each([
+    ['Intl throws', Throwing],
+    ['Intl has no name for it', Nameless],
+  ])('rejects when %s', async (_name, displayNames) => {
+    const language = new BrowserLanguage(
+      { language: 'en-US' },
+      displayNames as unknown as typeof Intl.DisplayNames,
+    );
+    await expect(language.request()).rejects.toThrow();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('rejects where Intl.DisplayNames does not exist (Safari before 14.1)', async () => {
+    vi.stubGlobal('Intl', {});
+    await expect(new BrowserLanguage({ language: 'ja-JP' }).request()).rejects.toThrow();
+  });
+});
