@@ -1,0 +1,27 @@
+import type { Timers } from '../platform/services';
+import type { EffectQueue } from './EffectQueue';
+import type { EffectTarget } from './EffectTarget';
+
+/** ms; each half of one blink */
+export const BLINK_HALF = 500;
+
+/**
+ * Blinks `el` every `periodMs` (ms), first one period after the call: a fade out over 500 ms,
+ * then a fade in over 500 ms, queued behind whatever `el` is doing. Ticks that arrive while the
+ * element is already out find it faded and complete at once. It runs until the screen clears its
+ * timer scope `timers`; nothing else stops it.
+ */
+export function blink(
+  queue: EffectQueue,
+  timers: Timers,
+  el: EffectTarget,
+  periodMs: number,
+): void {
+  timers.setInterval(
+    () =>
+      queue.request(el, { kind: 'fadeOut', ms: BLINK_HALF }, () =>
+        queue.request(el, { kind: 'fadeIn', ms: BLINK_HALF }),
+      ),
+    periodMs,
+  );
+}
