@@ -18,3 +18,4 @@ export {
 export { disclaimerFor } from './disclaimer';
 export { KMH_TO_MPH, M_TO_FT, displayDistance, displaySpeed, type Displayed } from './units';
 export { boardFigure, formatFigure, resultFigure } from './format';
+export { PICTURE_TEXTS } from './pictures';

@@ -34,7 +34,10 @@ export class ScreenStack implements ScreenNavigator {
 
   open(name: ScreenName, transition: Transition, keep: boolean, params: ScreenParams = {}): void {
     const previous = this.stack.at(-1);
-    if (previous) this.leave(previous.screen.root, transition);
+    if (previous) {
+      this.animateOut(previous.screen.root, transition);
+      previous.screen.leave();
+    }
     if (keep) {
       previous?.screen.root.remove();
     } else {
@@ -66,7 +69,7 @@ export class ScreenStack implements ScreenNavigator {
     });
   }
 
-  private leave(root: HTMLElement, transition: Transition): void {
+  private animateOut(root: HTMLElement, transition: Transition): void {
     if (!root.animate) return;
     const ghost = root.cloneNode(true) as HTMLElement;
     for (const el of [ghost, ...ghost.querySelectorAll('[id]')]) el.removeAttribute('id');

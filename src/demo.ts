@@ -1,0 +1,20 @@
+import type { Sample } from './platform/services';
+
+/** The recordings the desktop demo can play, by the name `?demo=` takes. */
+export const DEMO_RECORDINGS = ['up_and_down_2', 'up_and_down_12', 'fall_1'] as const;
+
+/** The recording `?demo=NAME` asks for, when it is one of ours (nothing else reaches a path). */
+export function demoName(search: string): string | null {
+  const name = new URLSearchParams(search).get('demo');
+  return DEMO_RECORDINGS.find((known) => known === name) ?? null;
+}
+
+/** Fetches a bundled recording and reads it the way the trace analyser does. */
+export async function loadDemo(name: string): Promise<Sample[]> {
+  const [{ loadTrace }, response] = await Promise.all([
+    import('./trace'),
+    fetch(`demo/${name}.zip`),
+  ]);
+  if (!response.ok) throw new Error(`demo/${name}.zip: HTTP ${response.status}`);
+  return loadTrace(name, new Uint8Array(await response.arrayBuffer()));
+}

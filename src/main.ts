@@ -1,0 +1,77 @@
+import './styles.css';
+import { rafFrames } from './effects';
+import { demoName, loadDemo } from './demo';
+import {
+  BrowserAccelerometer,
+  BrowserLanguage,
+  BrowserVibrator,
+  DomAlerts,
+  RECORDS_NOT_SAVED_TEXT,
+  WebStorageStore,
+  browserTimers,
+  isIOS7,
+  platformName,
+  readyNow,
+  requestMotionPermission,
+} from './platform/browser';
+import { ignoreBackKey } from './platform/browser/backKey';
+import { ScreenStack } from './platform/browser/ScreenStack';
+import { PermissionGate } from './platform/PermissionGate';
+import { DemoAccelerometer } from './platform/replay/DemoAccelerometer';
+import { RecordStore } from './ranking';
+import { screenFactory, type AppServices } from './screens';
+
+/** The one place that chooses the implementations and wires the game together. */
+function main(): void {
+  const win = window;
+  const doc = document;
+  const host = doc.getElementById('app') as HTMLElement;
+  const timers = browserTimers(win);
+  const alerts = new DomAlerts(doc);
+  const demo = demoName(win.location.search);
+  const sensor = new PermissionGate(
+    demo
+      ? new DemoAccelerometer(timers, () => loadDemo(demo))
+      : new BrowserAccelerometer(win, timers, win.performance),
+  );
+
+  const services: AppServices = {
+    document: doc,
+    accelerometer: sensor,
+    vibrator: new BrowserVibrator(win.navigator),
+    platform: { name: () => (demo ? 'Android' : platformName(win.navigator)) },
+    deviceReady: readyNow(),
+    timers,
+    frames: rafFrames(win),
+    alerts,
+    console: { log: (line) => console.log(line) },
+    store: new RecordStore(
+      new WebStorageStore(
+        () => win.localStorage,
+        () => alerts.alert(RECORDS_NOT_SAVED_TEXT),
+      ),
+    ),
+    language: new BrowserLanguage(win.navigator),
+    navigator: null as unknown as ScreenStack,
+    toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
+    askMotionPermission: async () => {
+      if (!demo) sensor.refusal = await requestMotionPermission(win);
+    },
+  };
+  const stack = new ScreenStack(host, screenFactory(() => app));
+  const app: AppServices = { ...services, navigator: stack };
+
+  for (const type of ['touchmove', 'gesturestart'] as const) {
+    doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
+  }
+  ignoreBackKey(win);
+  stack.open('index', 'slideLeft', false);
+}
+
+/** Nothing scrolls but the swipe strips. */
+function swallowMove(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target?.closest?.('.strip')) event.preventDefault();
+}
+
+main();

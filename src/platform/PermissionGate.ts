@@ -1,0 +1,26 @@
+import type { AccelerometerStream, Sample, StreamHandle } from './services';
+
+/**
+ * The accelerometer behind the motion-access answer: once the player has refused, a start
+ * reports the refusal as the sensor's error instead of waiting for readings that never come.
+ */
+export class PermissionGate implements AccelerometerStream {
+  /** the text to report, or null while access is granted or not needed */
+  refusal: string | null = null;
+
+  constructor(private readonly sensor: AccelerometerStream) {}
+
+  start(
+    periodMs: number,
+    onSample: (sample: Sample) => void,
+    onError: (message: string) => void,
+  ): StreamHandle {
+    if (this.refusal === null) return this.sensor.start(periodMs, onSample, onError);
+    onError(this.refusal);
+    return -1;
+  }
+
+  stop(handle: StreamHandle): void {
+    if (handle !== -1) this.sensor.stop(handle);
+  }
+}

@@ -1,0 +1,70 @@
+import { disclaimerFor, textsFor } from '../lang';
+import type { Toolbar } from '../platform/toolbar';
+import {
+  askLanguage,
+  byId,
+  fromMarkup,
+  get_displaysize,
+  type ScreenContext,
+  type ScreenController,
+} from './context';
+
+const MARKUP = `
+<main class="screen screen-index">
+  <div id="toop" class="toop">
+    <div class="strip">
+      <div class="card glass"><p id="item2" class="disclaimer"></p></div>
+      <div class="card glass" aria-hidden="true"></div>
+    </div>
+    <button id="start" class="round-button start" type="button" hidden>
+      <img src="img/skin/OK.png" alt="OK" width="240" height="240">
+    </button>
+  </div>
+</main>`;
+
+/** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
+export class DisclaimerScreen implements ScreenController {
+  readonly root: HTMLElement;
+  private readonly toop: HTMLElement;
+  private readonly item2: HTMLElement;
+  private readonly start: HTMLButtonElement;
+  private leaving = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly toolbar: Toolbar & { element: HTMLElement },
+  ) {
+    this.root = fromMarkup(ctx.document, MARKUP);
+    this.root.prepend(toolbar.element);
+    this.toop = byId(this.root, 'toop');
+    this.item2 = byId(this.root, 'item2');
+    this.start = byId(this.root, 'start');
+    this.start.addEventListener('click', () => this.go_index2());
+  }
+
+  load(): void {
+    get_displaysize(this.ctx, this.toop);
+    this.start.hidden = false;
+    this.indexhtml_toppage_checkLanguage();
+    this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
+  }
+
+  private indexhtml_toppage_checkLanguage(): void {
+    askLanguage(this.ctx, (language) => {
+      this.item2.textContent = disclaimerFor(language).join('\n');
+    });
+  }
+
+  private onDeviceReady(): void {
+    askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
+  }
+
+  /** Motion access has to be asked from this tap on the browsers that ask at all. */
+  private go_index2(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.ctx.askMotionPermission().then(() => {
+      this.ctx.navigator.open('index2', 'slideLeft', true);
+    });
+  }
+}

@@ -1,0 +1,202 @@
+import { row_blink, type EffectScope } from '../effects';
+import {
+  boardFigure,
+  displayDistance,
+  displaySpeed,
+  languageFlags,
+  rankLabelsFor,
+  rankingpage_changelanguage,
+  textsFor,
+  type DisplayLanguage,
+} from '../lang';
+import type { Toolbar } from '../platform/toolbar';
+import {
+  DISTANCE_BOARD,
+  SPEED_BOARD,
+  entry_ranking_Flag,
+  insertResult,
+  readBoard,
+  type RankingBoard,
+} from '../ranking';
+import {
+  askLanguage,
+  byId,
+  fromMarkup,
+  type ScreenContext,
+  type ScreenController,
+} from './context';
+
+
+type Lang = 'ja' | 'en';
+const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
+const RANKS = [1, 2, 3, 4, 5] as const;
+
+/** Element ids of one board's cells, per language table. */
+const CELLS = {
+  speed: {
+    rank: (k: number, l: Lang) => `speed_rank${k}_${l}`,
+    name: (k: number, l: Lang) => `speed${k}_name_${l}`,
+    value: (k: number, l: Lang) => `speed${k}_result_${l}`,
+    unit: (k: number, l: Lang) => `km${k}_${l}`,
+  },
+  distance: {
+    rank: (k: number, l: Lang) => `distance_rank${k}_${l}`,
+    name: (k: number, l: Lang) => `distance${k}_name_${l}`,
+    value: (k: number, l: Lang) => `distance${k}_result_${l}`,
+    unit: (k: number, l: Lang) => `m${k}_${l}`,
+  },
+};
+
+function rows(board: RankingBoard['name'], l: Lang): string {
+  const c = CELLS[board];
+  return RANKS.map(
+    (k) =>
+      `<tr><td id="${c.rank(k, l)}" class="rank"></td><td id="${c.name(k, l)}" class="name"></td>` +
+      `<td id="${c.value(k, l)}" class="value"></td><td id="${c.unit(k, l)}" class="unit"></td></tr>`,
+  ).join('');
+}
+
+function blocks(l: Lang): string {
+  const t = textsFor(TABLE_LANGUAGE[l]);
+  const distanceTable = `<table class="board" ${l === 'en' ? 'id="distance_table_en"' : 'id="rankl_ja"'}>${rows('distance', l)}</table>`;
+  return `
+    <section id="upwrapper_${l}" class="block-wrapper" hidden>
+      <div id="upperBlock_${l}" class="block glass" hidden>
+        <h2 class="board-heading">${t.speedHeading}</h2>
+        <table id="rankv_${l}" class="board" hidden>${rows('speed', l)}</table>
+      </div>
+    </section>
+    <section id="downwrapper_${l}" class="block-wrapper" hidden>
+      <div id="downnerBlock_${l}" class="block glass" hidden>
+        <h2 class="board-heading">${t.distanceHeading}</h2>
+        ${l === 'en' ? `<div id="rankl_en" hidden>${distanceTable}</div>` : distanceTable}
+      </div>
+    </section>`;
+}
+
+const MARKUP = `<main class="screen screen-ranking"><div class="boards">${blocks('ja')}${blocks('en')}</div></main>`;
+
+/** The ids a language's load shows. */
+const SHOWN: Record<Lang, string[]> = {
+  ja: ['upwrapper_ja', 'upperBlock_ja', 'rankv_ja', 'downwrapper_ja', 'downnerBlock_ja', 'rankl_ja'],
+  en: [
+    'upwrapper_en',
+    'upperBlock_en',
+    'rankv_en',
+    'downwrapper_en',
+    'downnerBlock_en',
+    'rankl_en',
+    'distance_table_en',
+  ],
+};
+
+/**
+ * The ranking screen (`Ranking`): registers the last result when told to, shows both boards in
+ * the player's language, blinks the rows the result took, and leads back to measuring.
+ */
+export class RankingScreen implements ScreenController {
+  readonly root: HTMLElement;
+  no_entry: string | null = null;
+  readonly change_flug1: number;
+  readonly change_flug2: number;
+  ja_flug: 0 | 1 = 0;
+  en_flug: 0 | 1 = 0;
+  regist_ranking = false;
+  private leaving = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly toolbar: Toolbar & { element: HTMLElement },
+    private readonly fx: EffectScope,
+  ) {
+    this.root = fromMarkup(ctx.document, MARKUP);
+    this.root.prepend(toolbar.element);
+    this.change_flug1 = Number(ctx.params.key1);
+    this.change_flug2 = Number(ctx.params.key2);
+    toolbar.onTap('button3', () => this.go_index3());
+    toolbar.onTap('button4', () => this.delete_ranking());
+  }
+
+  load(): void {
+    this.rankingpage_checkLanguage();
+    this.flug_check(this.change_flug1, this.change_flug2);
+    this.rank_change_UI();
+  }
+
+  private rankingpage_checkLanguage(): void {
+    askLanguage(this.ctx, (language) => {
+      this.no_entry = rankingpage_changelanguage(language).no_entry;
+      const l: Lang = language === 'Japanese' ? 'ja' : 'en';
+      for (const id of SHOWN[l]) byId(this.root, id).hidden = false;
+    });
+  }
+
+  private flug_check(flug1: number, flug2: number): void {
+    if (flug1 === 1 && flug2 === 0) {
+      for (const board of [SPEED_BOARD, DISTANCE_BOARD]) {
+        const rank = insertResult(this.ctx.store, board);
+        if (rank !== null) this.blinkRow(board, rank);
+        this.viewRanking(board);
+      }
+    } else if (flug1 === 0 && flug2 === 1) {
+      this.viewRanking(SPEED_BOARD);
+      this.viewRanking(DISTANCE_BOARD);
+    }
+  }
+
+  /** `speed_blink{k}` / `distance_blink{k}`: the name and value cells of row k in both tables. */
+  private blinkRow(board: RankingBoard, k: number): void {
+    const c = CELLS[board.name];
+    const cells = (['ja', 'en'] as const).flatMap((l) => [c.name(k, l), c.value(k, l)]);
+    row_blink(this.fx, cells.map((id) => byId(this.root, id)));
+  }
+
+  /** `view_speed_ranking` / `view_distance_ranking`: one board into both language tables. */
+  private viewRanking(board: RankingBoard): void {
+    const entries = readBoard(this.ctx.store, board);
+    askLanguage(this.ctx, (language) => {
+      const shown = board.name === 'speed' ? displaySpeed : displayDistance;
+      const no_entry = this.no_entry ?? rankingpage_changelanguage(language).no_entry;
+      const c = CELLS[board.name];
+      for (const { rank: k, value, name } of entries) {
+        const { value: figure, unit } = shown(value, language);
+        for (const l of ['ja', 'en'] as const) {
+          byId(this.root, c.rank(k, l)).textContent = `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
+          byId(this.root, c.name(k, l)).textContent = `\u00a0${name ?? no_entry}`;
+          byId(this.root, c.value(k, l)).textContent = `\u00a0${boardFigure(figure)}`;
+          byId(this.root, c.unit(k, l)).textContent =
+            board.name === 'speed' ? `\u00a0${unit}` : `${unit}\u00a0`;
+        }
+      }
+    });
+  }
+
+  private rank_change_UI(): void {
+    this.regist_ranking = entry_ranking_Flag(this.ctx.store);
+    askLanguage(this.ctx, (language, answer) => {
+      ({ ja_flug: this.ja_flug, en_flug: this.en_flug } = languageFlags(language));
+      const t = textsFor(language);
+      this.toolbar.setButtonText('button3', t.restart);
+      this.toolbar.setTitle(t.title);
+      if (this.regist_ranking) {
+        this.toolbar.setButtonVisible('button4', true);
+        this.toolbar.setButtonText('button4', t.delete);
+      }
+      this.ctx.console.log(`Language: ${answer} ja_flug=${this.ja_flug} en_flug=${this.en_flug}`);
+    });
+  }
+
+  private go_index3(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.ctx.navigator.open('index2', 'slideRight', true);
+  }
+
+  private delete_ranking(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.ctx.store.clearAll();
+    this.ctx.console.log('ランキング削除');
+    this.ctx.navigator.open('index2', 'slideRight', false);
+  }
+}

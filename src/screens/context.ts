@@ -1,0 +1,87 @@
+import type { Frames } from '../effects';
+import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
+import type { ScreenNavigator, ScreenParams } from '../platform/navigation';
+import type {
+  AccelerometerStream,
+  Alerts,
+  DebugConsole,
+  DeviceReady,
+  PlatformInfo,
+  PreferredLanguage,
+  Timers,
+  Vibrator,
+} from '../platform/services';
+import type { RecordStore } from '../ranking';
+
+/** What the whole app shares; `main.ts` chooses every implementation. */
+export interface AppServices {
+  readonly document: Document;
+  readonly accelerometer: AccelerometerStream;
+  readonly vibrator: Vibrator;
+  readonly platform: PlatformInfo;
+  readonly deviceReady: DeviceReady;
+  /** app-wide timers: the measurement's stop delay outlives its screen */
+  readonly timers: Timers;
+  readonly frames: Frames;
+  readonly alerts: Alerts;
+  readonly console: DebugConsole;
+  readonly store: RecordStore;
+  readonly language: PreferredLanguage;
+  readonly navigator: ScreenNavigator;
+  /** the toolbar definitions to use: iOS 7 has its own */
+  readonly toolbarVariant: 'default' | 'ios7';
+  /** Asks for motion access where the browser wants a tap for it; settles either way. */
+  askMotionPermission(): Promise<void>;
+}
+
+/** One screen instance's view of the app: the shared services plus its own timer scope. */
+export interface ScreenContext extends AppServices {
+  /** timers that end when the screen is left */
+  readonly screenTimers: Timers;
+  readonly params: ScreenParams;
+  /** false once the screen is destroyed: late answers write nothing */
+  alive(): boolean;
+}
+
+/** A screen's controller: its page, and what it does once in the document. */
+export interface ScreenController {
+  readonly root: HTMLElement;
+  load(): void;
+}
+
+/**
+ * Asks the preferred language and hands the answer to `then`. A failed request shows the language
+ * error and `then` never runs, so the step makes none of its language-dependent writes.
+ */
+export function askLanguage(
+  ctx: ScreenContext,
+  then: (language: DisplayLanguage, answer: string) => void,
+): void {
+  ctx.language.request().then(
+    (answer) => {
+      if (ctx.alive()) then(resolveLanguage(answer), answer);
+    },
+    () => {
+      if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);
+    },
+  );
+}
+
+/** Makes a screen's root from its static markup (never outside text). */
+export function fromMarkup(doc: Document, markup: string): HTMLElement {
+  const template = doc.createElement('template');
+  template.innerHTML = markup.trim();
+  return template.content.firstElementChild as HTMLElement;
+}
+
+/** The element with `id` inside a screen that may not be in the document yet. */
+export function byId<T extends HTMLElement = HTMLElement>(root: HTMLElement, id: string): T {
+  const el = root.querySelector<T>(`#${id}`);
+  if (!el) throw new Error(`missing #${id}`);
+  return el;
+}
+
+/** `toop` takes the page body's height, in px. */
+export function get_displaysize(ctx: ScreenContext, toop: HTMLElement): void {
+  toop.style.height = `${ctx.document.body.clientHeight}px`;
+}

@@ -1,0 +1,47 @@
+import { EffectQueue } from '../effects';
+import { DomToolbar } from '../platform/browser/DomToolbar';
+import { scopedTimers } from '../platform/browser/scopedTimers';
+import type { ScreenFactory } from '../platform/navigation';
+import type { AppServices, ScreenController } from './context';
+import { DisclaimerScreen } from './DisclaimerScreen';
+import { MeasuringScreen } from './MeasuringScreen';
+import { RankingScreen } from './RankingScreen';
+import { TOOLBARS } from './toolbars';
+
+export type { AppServices } from './context';
+
+/**
+ * Builds a fresh screen with its own toolbar, timer scope and effect queue; leaving the screen
+ * ends its timers and effects, the blinks with them. The measurement's stop delay runs on the
+ * app's timers, so a caught throw is still analysed after its screen is left.
+ */
+export function screenFactory(app: () => AppServices): ScreenFactory {
+  return (name, params) => {
+    const services = app();
+    const screenTimers = scopedTimers(services.timers);
+    const queue = new EffectQueue(services.frames);
+    let alive = true;
+    const ctx = { ...services, screenTimers, params, alive: () => alive };
+    const toolbar = new DomToolbar(services.document, TOOLBARS[services.toolbarVariant][name]);
+    const fx = { queue, timers: screenTimers };
+    const screen: ScreenController =
+      name === 'index'
+        ? new DisclaimerScreen(ctx, toolbar)
+        : name === 'index2'
+          ? new MeasuringScreen(ctx, toolbar, fx)
+          : new RankingScreen(ctx, toolbar, fx);
+    return {
+      root: screen.root,
+      load: () => screen.load(),
+      leave: () => {
+        screenTimers.dispose();
+        queue.dispose();
+      },
+      destroy: () => {
+        alive = false;
+        screenTimers.dispose();
+        queue.dispose();
+      },
+    };
+  };
+}

@@ -1,0 +1,26 @@
+/** How many characters a name may have, as a player counts them. */
+export const NAME_MAX = 5;
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The characters of `text` as a player sees them: an emoji or a combined letter is one. */
+function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** `text` cut to at most `max` visible characters, never through the middle of one. */
+export function limitName(text: string, max = NAME_MAX): string {
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
+}
+
+/** Blank, or one to five spaces of one kind: the player gave no name. */
+const NO_NAME = /^(?: {1,5}|\u3000{1,5})?$/;
+
+/** The name to store for what the player typed: as typed, or the no-name text. */
+export function nameFor(typed: string, name_null: string): string {
+  return NO_NAME.test(typed) ? name_null : typed;
+}
