@@ -1,12 +1,16 @@
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Relative base: the same build serves from any folder of a web server and from the native shell.
-export default defineConfig({
+// `npm run phone` serves over HTTPS (a self-signed certificate): phones give motion readings
+// only to secure pages.
+export default defineConfig(({ mode }) => ({
   base: './',
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   plugins: [
+    ...(mode === 'phone' ? [basicSsl()] : []),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -39,4 +43,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));
