@@ -21,8 +21,14 @@ import { DemoAccelerometer } from './platform/replay/DemoAccelerometer';
 import { RecordStore } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
+/** The native shell injects its bridge before the page runs. */
+function inNativeShell(win: Window): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** The one place that chooses the implementations and wires the game together. */
-function main(): void {
+async function main(): Promise<void> {
   const win = window;
   const doc = document;
   const host = doc.getElementById('app') as HTMLElement;
@@ -35,36 +41,46 @@ function main(): void {
       : new BrowserAccelerometer(win, timers, win.performance),
   );
 
+  const tellNotSaved = () => alerts.alert(RECORDS_NOT_SAVED_TEXT);
+  // In the shell the plugins answer first: the first screen opens once the shell is ready.
+  const native = inNativeShell(win)
+    ? await (
+        await import('./platform/native')
+      ).openNativeServices(() => win.localStorage, tellNotSaved)
+    : null;
+
   const services: AppServices = {
     document: doc,
     accelerometer: sensor,
-    vibrator: new BrowserVibrator(win.navigator),
-    platform: { name: () => (demo ? 'Android' : platformName(win.navigator)) },
+    vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
+    platform: demo
+      ? { name: () => 'Android' }
+      : (native?.platform ?? { name: () => platformName(win.navigator) }),
     deviceReady: readyNow(),
     timers,
     frames: rafFrames(win),
     alerts,
     console: { log: (line) => console.log(line) },
     store: new RecordStore(
-      new WebStorageStore(
-        () => win.localStorage,
-        () => alerts.alert(RECORDS_NOT_SAVED_TEXT),
-      ),
+      native?.store ?? new WebStorageStore(() => win.localStorage, tellNotSaved),
     ),
-    language: new BrowserLanguage(win.navigator),
+    language: native?.language ?? new BrowserLanguage(win.navigator),
     navigator: null as unknown as ScreenStack,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     askMotionPermission: async () => {
       if (!demo) sensor.refusal = await requestMotionPermission(win);
     },
   };
-  const stack = new ScreenStack(host, screenFactory(() => app));
+  const stack = new ScreenStack(
+    host,
+    screenFactory(() => app),
+  );
   const app: AppServices = { ...services, navigator: stack };
 
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  ignoreBackKey(win);
+  if (!native) ignoreBackKey(win);
   stack.open('index', 'slideLeft', false);
 }
 
@@ -74,4 +90,4 @@ function swallowMove(event: Event): void {
   if (!target?.closest?.('.strip')) event.preventDefault();
 }
 
-main();
+void main();

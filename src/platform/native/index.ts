@@ -1,0 +1,47 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Haptics } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
+import type { StorageLike } from '../browser/WebStorageStore';
+import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../services';
+import { ignoreNativeBackKey, NativeLanguage, nativePlatformName } from './NativeDevice';
+import { NativeVibrator } from './NativeVibrator';
+import { PreferencesStore } from './PreferencesStore';
+
+export { CARRIED_OVER_KEY, PreferencesStore } from './PreferencesStore';
+export { NativeLanguage, ignoreNativeBackKey, nativePlatformName } from './NativeDevice';
+export { NativeVibrator } from './NativeVibrator';
+
+/** The services the shell provides in place of the browser's. */
+export interface NativeServices {
+  vibrator: Vibrator;
+  store: KeyValueStore;
+  platform: PlatformInfo;
+  language: PreferredLanguage;
+}
+
+/** Everything the shell must answer before the first screen opens: the shell is then ready. */
+export async function openNativeServices(
+  legacy: () => StorageLike | null,
+  onWriteFailure: () => void,
+): Promise<NativeServices> {
+  const [store, name] = await Promise.all([
+    PreferencesStore.open(Preferences, safely(legacy), onWriteFailure),
+    nativePlatformName(Device),
+    ignoreNativeBackKey(App),
+  ]);
+  return {
+    vibrator: new NativeVibrator(Haptics),
+    store,
+    platform: { name: () => name },
+    language: new NativeLanguage(Device),
+  };
+}
+
+function safely(legacy: () => StorageLike | null): StorageLike | null {
+  try {
+    return legacy();
+  } catch {
+    return null;
+  }
+}
