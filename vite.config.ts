@@ -7,13 +7,33 @@ import { VitePWA } from 'vite-plugin-pwa';
 // only to secure pages.
 export default defineConfig(({ mode }) => ({
   base: './',
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // the shell's plugins in one chunk of their own, which the browser never loads
+        codeSplitting: {
+          groups: [
+            {
+              name: 'native-plugins',
+              test: /node_modules[\\/]@capacitor[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   plugins: [
     ...(mode === 'phone' ? [basicSsl()] : []),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       includeAssets: ['favicon.svg', 'icons/*.png', 'img/**/*', 'demo/*.zip'],
       manifest: {
         name: 'Pelloro',
@@ -36,10 +56,10 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,gif,zip,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+        // the shell's plugins load only inside the native shell, where every file is local
+        globIgnores: ['**/native-*.js', 'sw.js'],
       },
     }),
   ],

@@ -25,13 +25,13 @@ const FONT_FILES = [
 
 /** Every rendered file: source, target, format and, where it differs from the source, size. */
 const JOBS = [
-  { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 70 },
+  { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 400 },
   { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 76 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
-  { src: 'skin/OK.svg', out: 'img/skin/OK.png' },
-  { src: 'skin/entry_rankingButton.svg', out: 'img/skin/entry_rankingButton.png' },
-  { src: 'skin/ja_ranking_button.svg', out: 'img/skin/ja_ranking_button.png' },
+  { src: 'skin/OK.svg', out: 'img/skin/OK.png', width: 360 },
+  { src: 'skin/entry_rankingButton.svg', out: 'img/skin/entry_rankingButton.png', width: 360 },
+  { src: 'skin/ja_ranking_button.svg', out: 'img/skin/ja_ranking_button.png', width: 360 },
   { src: 'loader.svg', out: 'img/loader.gif', frames: 12, delay: 80, matte: [255, 255, 255] },
   { src: 'icons/icon.svg', out: 'icons/icon-192.png', width: 192, rounded: true, colors: 256 },
   { src: 'icons/icon.svg', out: 'icons/icon-512.png', width: 512, rounded: true, colors: 256 },

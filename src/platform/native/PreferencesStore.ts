@@ -70,7 +70,7 @@ export class PreferencesStore implements KeyValueStore {
 
   private carryOver(legacy: StorageLike): void {
     for (const key of APP_KEYS) {
-      let value: string | null = null;
+      let value: string | null;
       try {
         value = legacy.getItem(key);
       } catch {

@@ -35,7 +35,8 @@ export class DemoAccelerometer implements AccelerometerStream {
       },
       (error: unknown) => {
         this.samples = null;
-        if (this.running.has(handle)) onError(`The demo recording could not be played: ${String(error)}`);
+        if (this.running.has(handle))
+          onError(`The demo recording could not be played: ${String(error)}`);
       },
     );
     return handle;

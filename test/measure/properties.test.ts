@@ -1,0 +1,79 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { main } from '../../src/cli/analyze';
+import type { Sample } from '../../src/platform/services';
+import { replayMeasurement } from '../../src/platform/replay/replayMeasurement';
+
+const axis = fc.double({ min: -1000, max: 1000, noNaN: true });
+/** Mostly sensor-like magnitudes around rest and free fall, now and then anything in range. */
+const reading = fc.oneof(
+  { weight: 1, arbitrary: fc.tuple(axis, axis, axis) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom(0.5, 1.2, 2, 9.3, 9.7, 9.81, 10.4, 12, 15, 22, 40, 80)
+      .map((m) => [0, m, 0] as [number, number, number]),
+  },
+);
+/** Lags in ms: repeated stamps, the sensor period, jitter and long gaps. */
+const lag = fc.oneof(
+  fc.constantFrom(0, 100, 100, 100, 500, 600),
+  fc.integer({ min: 0, max: 5000 }),
+);
+
+/** An in-order stream: timestamps never go back. */
+const stream = fc
+  .tuple(
+    fc.integer({ min: 0, max: 2e12 }),
+    fc.array(fc.tuple(reading, lag), { minLength: 0, maxLength: 120 }),
+  )
+  .map(([t0, rows]) => {
+    let t = t0;
+    return rows.map(([[x, y, z], dt]): Sample => ({ x, y, z, timestamp: (t += dt) }));
+  });
+
+describe('measurement under any in-order stream', () => {
+  it('never throws, and every result is finite and not negative', () => {
+    fc.assert(
+      fc.property(stream, fc.constantFrom('Android', 'iOS', 'Windows'), (samples, platform) => {
+        const outcome = replayMeasurement(samples, platform);
+        for (const [field, value] of Object.entries(outcome.state)) {
+          if (typeof value === 'number') expect(Number.isFinite(value), field).toBe(true);
+        }
+        const { V, Dis, FLIGHT_TIME, F_SPEED, at } = outcome.state;
+        for (const value of [V, Dis, FLIGHT_TIME, F_SPEED, at])
+          expect(value).toBeGreaterThanOrEqual(0);
+        if (outcome.caught) {
+          expect(outcome.speed).toBe(V);
+          expect(outcome.distance).toBe(Dis);
+        } else {
+          expect([outcome.speed, outcome.distance]).toEqual([null, null]);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('the analyser answers the same, run after run', () => {
+    fc.assert(
+      fc.property(stream, (samples) => {
+        const csv = [
+          'timestamp,x,y,z',
+          ...samples.map((s) => `${s.timestamp},${s.x},${s.y},${s.z}`),
+        ];
+        const run = () => {
+          const out: string[] = [];
+          main(
+            ['--json', 'trace.csv'],
+            (l) => out.push(l),
+            () => undefined,
+            () => new TextEncoder().encode(csv.join('\n')),
+          );
+          return out;
+        };
+        expect(run()).toEqual(run());
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
