@@ -64,15 +64,3 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     },
   };
 }
-
-/** A state whose log holds the given (magnitude m/s², timestamp ms, lag ms) at positions 1 … */
-export function logOf(accel: Accel, rows: ReadonlyArray<readonly [number, number, number]>) {
-  const s = accel.state;
-  for (const [a, t, lag] of rows) {
-    s.accele.push(a);
-    s.nowtime.push(t);
-    s.timelag.push(lag);
-    s.COUNT += 1;
-  }
-  return s;
-}
