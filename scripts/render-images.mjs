@@ -25,8 +25,8 @@ const FONT_FILES = [
 
 /** Every rendered file: source, target, format and, where it differs from the source, size. */
 const JOBS = [
-  { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 400 },
-  { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 76 },
+  { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 480 },
+  { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 70, width: 270 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
   { src: 'skin/OK.svg', out: 'img/skin/OK.png', width: 360 },

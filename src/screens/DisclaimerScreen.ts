@@ -17,7 +17,7 @@ const MARKUP = `
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <button id="start" class="round-button start" type="button" hidden>
-      <img src="img/skin/OK.png" alt="OK" width="240" height="240">
+      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy">
     </button>
   </div>
 </main>`;
