@@ -34,7 +34,6 @@ export default defineConfig(({ mode }) => ({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      includeAssets: ['favicon.svg', 'icons/*.png', 'img/**/*', 'demo/*.zip'],
       manifest: {
         name: 'Pelloro',
         short_name: 'Pelloro',

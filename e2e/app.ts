@@ -1,14 +1,46 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+/**
+ * Every test fails on an exception that reaches the page or an error on its console: a fault
+ * the player never sees still counts.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Magnitudes (m/s², one per 100 ms tick): rest, push 14 and 12, release 20, flight, catch. */
 export const EXAMPLE_THROW = [
   9.8, 9.8, 14, 12, 20, 2, 2, 2, 2, 2, 2, 2, 10.5, 9.8, 9.8, 9.8, 9.8, 9.8,
 ];
 
-/** Opens the app on a fake clock, so the sensor ticks only when a test moves time. */
+/** Ticks of EXAMPLE_THROW up to and including the catch. */
+export const UNTIL_CATCH = EXAMPLE_THROW.indexOf(10.5) + 1;
+
+/** Where the fake clock starts. */
+export const CLOCK_START = new Date('2030-01-01T00:00:00Z');
+
+/**
+ * Opens the app on a paused fake clock, so the sensor ticks and the effects move only when a
+ * test moves time (a running fake clock would also follow the real one, and a slow machine would
+ * slip an extra tick between two readings).
+ */
 export async function openApp(page: Page, path = './'): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: CLOCK_START });
   await page.goto(path);
+  await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
   await expect(page.locator('#start')).toBeVisible();
 }
 
@@ -38,4 +70,94 @@ export async function feed(page: Page, magnitudes: readonly number[]): Promise<v
 export async function throwAndCatch(page: Page, magnitudes = EXAMPLE_THROW): Promise<void> {
   await feed(page, magnitudes);
   await page.clock.runFor(600);
+}
+
+/** The record store's texts by key. */
+export type Store = Record<string, string>;
+
+/** The store keys of one board filled with `values` (best first), named "D1".. / "S1"... */
+export function board(which: 'distance' | 'speed', values: readonly number[]): Store {
+  const p = which === 'speed' ? 's_' : '';
+  const tag = which === 'speed' ? 'S' : 'D';
+  return Object.fromEntries(
+    values.flatMap((value, i) => {
+      const k = i + 1;
+      return [
+        [`${p}${k}`, String(value)],
+        [`${p}name${k}_${k}`, `${tag}${k}`],
+        [`${p}cnt${k}_2_1`, '1'],
+      ];
+    }),
+  );
+}
+
+/** Every key the app keeps: the last result, the last name and both boards. */
+export const ALL_KEYS: readonly string[] = [
+  'distance',
+  'speed',
+  'setname',
+  ...['', 's_'].flatMap((p) =>
+    [1, 2, 3, 4, 5].flatMap((k) => [`${p}${k}`, `${p}name${k}_${k}`, `${p}cnt${k}_2_1`]),
+  ),
+];
+
+/** Writes `store` into localStorage before the app's first load (once per tab, not on reloads). */
+export async function seedStore(page: Page, store: Store): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+}
+
+export async function readStore(page: Page): Promise<Store> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Types `text` the way a phone keyboard delivers it: one visible character per keystroke. */
+export async function typeName(page: Page, text: string): Promise<void> {
+  const field = page.locator('#text1');
+  await field.fill('');
+  await field.focus();
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
+    text,
+  )) {
+    await page.keyboard.insertText(segment);
+  }
+}
+
+/**
+ * Waits for the registration `button` to fade in, types `name` (when given) and taps it; the
+ * ranking screen is up when this returns.
+ */
+export async function register(page: Page, button: string, name?: string): Promise<void> {
+  await page.clock.runFor(3000);
+  if (name !== undefined) await typeName(page, name);
+  await page.locator(button).click();
+  await expect(page.locator('#speed_rank1_ja')).toBeAttached();
+}
+
+/** The opacity of each of the elements `selectors`, sampled every 100 ms over `ms` of page time. */
+export async function opacities(
+  page: Page,
+  selectors: readonly string[],
+  ms = 2500,
+): Promise<number[][]> {
+  const seen: number[][] = selectors.map(() => []);
+  for (let t = 0; t <= ms; t += 100) {
+    const now = await page.evaluate(
+      (all) => all.map((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity)),
+      selectors,
+    );
+    now.forEach((o, i) => seen[i]!.push(o));
+    await page.clock.runFor(100);
+  }
+  return seen;
+}
+
+/** Whether a series of opacities went from nearly in to nearly out and back, as a blink does. */
+export function blinked(series: readonly number[]): boolean {
+  const high = series.findIndex((o) => o > 0.7);
+  const low = series.findIndex((o, i) => i > high && o < 0.3);
+  return high >= 0 && low >= 0 && series.slice(low).some((o) => o > 0.7);
 }

@@ -12,7 +12,8 @@ declare const self: ServiceWorkerGlobalScope & {
 const manifest = self.__WB_MANIFEST;
 const CACHE = `pelloro-${hash(manifest.map((e) => `${e.url}@${e.revision ?? ''}`).join('|'))}`;
 const scope = self.registration.scope;
-const urls = manifest.map((e) => new URL(e.url, scope).href);
+// The build can list a file twice, and Cache.addAll rejects a list with duplicates.
+const urls = [...new Set(manifest.map((e) => new URL(e.url, scope).href))];
 const INDEX = new URL('index.html', scope).href;
 
 self.addEventListener('install', (event) => {

@@ -52,6 +52,8 @@ export class DisclaimerScreen implements ScreenController {
   private indexhtml_toppage_checkLanguage(): void {
     askLanguage(this.ctx, (language) => {
       this.item2.textContent = disclaimerFor(language).join('\n');
+      // The English lines are longer than the card is wide at 32 px: they read better flowing.
+      this.item2.classList.toggle('flowing', language !== 'Japanese');
     });
   }
 

@@ -1,4 +1,12 @@
-import { message_blink, move_message, n_rankin, name_p_move, p_button, result_blink, type EffectScope } from '../effects';
+import {
+  message_blink,
+  move_message,
+  n_rankin,
+  name_p_move,
+  p_button,
+  result_blink,
+  type EffectScope,
+} from '../effects';
 import {
   displayDistance,
   displaySpeed,
@@ -31,13 +39,11 @@ const MARKUP = `
       <div class="card glass rows">
         <div id="sample11" class="row" hidden>
           <span id="sample11_1" class="row-label"></span>
-          <span id="getSPEED" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span>
-          <span id="km_h" class="unit"></span>
+          <span class="reading"><span id="getSPEED" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="km_h" class="unit"></span></span>
         </div>
         <div id="sample22" class="row" hidden>
           <span id="sample22_2" class="row-label"></span>
-          <span id="getDISTANCE" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span>
-          <span id="m" class="unit"></span>
+          <span class="reading"><span id="getDISTANCE" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="m" class="unit"></span></span>
         </div>
       </div>
       <div class="card glass" aria-hidden="true"></div>
@@ -154,7 +160,8 @@ export class MeasuringScreen implements ScreenController {
 
   private showWaiting(): void {
     this.phase = 'waiting';
-    for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE']) this.el(id).hidden = false;
+    for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
+      this.el(id).hidden = false;
     this.renderTexts();
   }
 
@@ -232,6 +239,8 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private go_me(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.ctx.navigator.open('index2', 'lift', true);
   }
 }

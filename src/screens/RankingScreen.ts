@@ -26,7 +26,6 @@ import {
   type ScreenController,
 } from './context';
 
-
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
 const RANKS = [1, 2, 3, 4, 5] as const;
@@ -69,7 +68,7 @@ function blocks(l: Lang): string {
     <section id="downwrapper_${l}" class="block-wrapper" hidden>
       <div id="downnerBlock_${l}" class="block glass" hidden>
         <h2 class="board-heading">${t.distanceHeading}</h2>
-        ${l === 'en' ? `<div id="rankl_en" hidden>${distanceTable}</div>` : distanceTable}
+        ${l === 'en' ? `<div id="rankl_en" class="board-holder" hidden>${distanceTable}</div>` : distanceTable}
       </div>
     </section>`;
 }
@@ -78,7 +77,14 @@ const MARKUP = `<main class="screen screen-ranking"><div class="boards">${blocks
 
 /** The ids a language's load shows. */
 const SHOWN: Record<Lang, string[]> = {
-  ja: ['upwrapper_ja', 'upperBlock_ja', 'rankv_ja', 'downwrapper_ja', 'downnerBlock_ja', 'rankl_ja'],
+  ja: [
+    'upwrapper_ja',
+    'upperBlock_ja',
+    'rankv_ja',
+    'downwrapper_ja',
+    'downnerBlock_ja',
+    'rankl_ja',
+  ],
   en: [
     'upwrapper_en',
     'upperBlock_en',
@@ -148,7 +154,10 @@ export class RankingScreen implements ScreenController {
   private blinkRow(board: RankingBoard, k: number): void {
     const c = CELLS[board.name];
     const cells = (['ja', 'en'] as const).flatMap((l) => [c.name(k, l), c.value(k, l)]);
-    row_blink(this.fx, cells.map((id) => byId(this.root, id)));
+    row_blink(
+      this.fx,
+      cells.map((id) => byId(this.root, id)),
+    );
   }
 
   /** `view_speed_ranking` / `view_distance_ranking`: one board into both language tables. */
@@ -161,7 +170,8 @@ export class RankingScreen implements ScreenController {
       for (const { rank: k, value, name } of entries) {
         const { value: figure, unit } = shown(value, language);
         for (const l of ['ja', 'en'] as const) {
-          byId(this.root, c.rank(k, l)).textContent = `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
+          byId(this.root, c.rank(k, l)).textContent =
+            `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
           byId(this.root, c.name(k, l)).textContent = `\u00a0${name ?? no_entry}`;
           byId(this.root, c.value(k, l)).textContent = `\u00a0${boardFigure(figure)}`;
           byId(this.root, c.unit(k, l)).textContent =

@@ -59,7 +59,11 @@ export function askLanguage(
 ): void {
   ctx.language.request().then(
     (answer) => {
-      if (ctx.alive()) then(resolveLanguage(answer), answer);
+      if (!ctx.alive()) return;
+      const language = resolveLanguage(answer);
+      // screen readers pronounce the texts in the language they are written in
+      ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
+      then(language, answer);
     },
     () => {
       if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);

@@ -1,0 +1,241 @@
+import type { Page } from '@playwright/test';
+import {
+  EXAMPLE_THROW,
+  expect,
+  feed,
+  openApp,
+  readStore,
+  register,
+  startMeasuring,
+  test,
+  throwAndCatch,
+  typeName,
+} from './app';
+
+/** Closes every alert in turn; they queue behind one another. */
+async function dismissAlerts(page: Page): Promise<number> {
+  const dialog = page.getByRole('alertdialog');
+  let closed = 0;
+  while ((await dialog.count()) > 0) {
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    closed++;
+  }
+  return closed;
+}
+
+test.describe('when the language cannot be had', () => {
+  for (const [what, breakIt] of [
+    [
+      'the language names fail',
+      () =>
+        Object.defineProperty(Intl, 'DisplayNames', {
+          value: class {
+            constructor() {
+              throw new RangeError('no language names');
+            }
+          },
+        }),
+    ],
+    [
+      'the browser names no language',
+      () => Object.defineProperty(Navigator.prototype, 'language', { get: () => '' }),
+    ],
+  ] as const) {
+    test(`${what}: the player is told, and the start button still works`, async ({ page }) => {
+      await page.addInitScript(breakIt);
+      await openApp(page);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.first()).toBeVisible();
+      await expect(dialog.locator('p')).toHaveJSProperty('textContent', 'Error getting language\n');
+      await expect(page.locator('#item2')).toHaveJSProperty('textContent', '');
+      expect(await dismissAlerts(page)).toBeGreaterThan(0);
+
+      await page.locator('#start').click();
+      await page.clock.runFor(50);
+      await expect(page.locator('#getSPEED img')).toBeVisible();
+      await expect(dialog.locator('p').first()).toHaveText('Error getting language');
+    });
+  }
+});
+
+test.describe('without motion readings', () => {
+  for (const [what, reading, told] of [
+    ['no devicemotion event at all', 'none', true],
+    ['events without axes, as desktops send', 'null axes', true],
+    ['readings every tick', 'reading', false],
+  ] as const) {
+    test(`${what}: ${told ? 'the player is told after 3 s' : 'nothing is said'}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      const tick = async () => {
+        if (reading !== 'none') {
+          await page.evaluate((withAxes) => {
+            window.dispatchEvent(
+              new DeviceMotionEvent('devicemotion', {
+                accelerationIncludingGravity: withAxes
+                  ? { x: 0, y: 0, z: 9.8 }
+                  : { x: null, y: null, z: null },
+              }),
+            );
+          }, reading === 'reading');
+        }
+        await page.clock.runFor(100);
+      };
+      for (let i = 0; i < 29; i++) await tick();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      for (let i = 0; i < 2; i++) await tick();
+      if (told) {
+        await expect(page.getByRole('alertdialog')).toHaveText(
+          /No accelerometer found on this device/,
+        );
+        expect(await dismissAlerts(page)).toBe(1);
+      } else {
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('motion access', () => {
+  for (const [answer, refused] of [
+    ['denied', true],
+    ['an error', true],
+    ['granted', false],
+  ] as const) {
+    test(`answered with ${answer} from the start tap`, async ({ page }) => {
+      await page.addInitScript((answer) => {
+        const host = window as unknown as { askedInTap?: boolean };
+        Object.assign(DeviceMotionEvent, {
+          requestPermission: () => {
+            // The browser only asks the player inside a tap.
+            host.askedInTap = navigator.userActivation.isActive;
+            return answer === 'an error'
+              ? Promise.reject(new DOMException('not allowed', 'NotAllowedError'))
+              : Promise.resolve(answer);
+          },
+        });
+      }, answer);
+      await openApp(page);
+      await startMeasuring(page);
+      expect(await page.evaluate(() => (window as { askedInTap?: boolean }).askedInTap)).toBe(true);
+      if (refused) {
+        await expect(page.getByRole('alertdialog')).toHaveText(/allow Motion.*in Settings/);
+        await page.clock.runFor(3500);
+        expect(await dismissAlerts(page)).toBe(1);
+      } else {
+        await throwAndCatch(page);
+        await expect(page.locator('#getSPEED')).toHaveText('10.292');
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('a store that refuses to write', () => {
+  for (const [what, breakIt] of [
+    [
+      'a full store',
+      () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        };
+      },
+    ],
+    [
+      'a store the browser forbids',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }),
+    ],
+  ] as const) {
+    test(`${what}: the result still shows and registers, and the player is told once`, async ({
+      page,
+    }) => {
+      await page.addInitScript(breakIt);
+      await openApp(page);
+      await startMeasuring(page);
+      await throwAndCatch(page);
+
+      await expect(page.locator('#getSPEED')).toHaveText('10.292');
+      await expect(page.locator('#getDISTANCE')).toHaveText('12.074');
+      await expect(page.locator('#bottom0_font')).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveText(
+        /Your records could not be saved on this device/,
+      );
+      expect(await dismissAlerts(page)).toBe(1);
+
+      await register(page, '#entry_ranking', 'Aki');
+      await expect(page.locator('#speed1_name_en')).toHaveText('Aki');
+      await expect(page.locator('#distance1_result_en')).toHaveText('12.07');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the registration registers once', () => {
+  for (const [what, tap] of [
+    ['a double tap', (page: Page) => page.locator('#entry_ranking').dblclick()],
+    [
+      'two taps in one moment',
+      (page: Page) =>
+        page.evaluate(() => {
+          const button = document.querySelector<HTMLElement>('#entry_ranking')!;
+          button.click();
+          button.click();
+        }),
+    ],
+    [
+      'a tap on each registration button',
+      (page: Page) =>
+        page.evaluate(() => {
+          const buttons = ['#entry_ranking', '#entry_ranking2'].map((id) =>
+            document.querySelector<HTMLElement>(id)!,
+          );
+          for (const button of buttons) button.click();
+        }),
+    ],
+  ] as const) {
+    test(`on ${what}`, async ({ page }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      await throwAndCatch(page);
+      await page.clock.runFor(3000);
+      await typeName(page, 'Aki');
+      await tap(page);
+      await page.clock.runFor(100);
+
+      await expect(page.locator('#speed1_name_en')).toHaveText('Aki');
+      await expect(page.locator('#distance1_name_en')).toHaveText('Aki');
+      await expect(page.locator('#speed2_name_en')).toHaveText('no_entry');
+      await expect(page.locator('#distance2_name_en')).toHaveText('no_entry');
+      const store = await readStore(page);
+      expect(Object.keys(store).filter((key) => /^(s_)?(2|cnt2_2_1)$/.test(key))).toEqual([]);
+    });
+  }
+});
+
+test.describe('leaving for the boards stops the measurement', () => {
+  for (const [when, before] of [
+    ['before a throw', 0],
+    ['during a flight', 8],
+  ] as const) {
+    test(when, async ({ page }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      await feed(page, EXAMPLE_THROW.slice(0, before));
+      await page.locator('#button2').click();
+      await page.clock.runFor(3500);
+      await feed(page, EXAMPLE_THROW.slice(before));
+      await page.clock.runFor(2000);
+
+      await expect(page.locator('#rankv_en')).toBeVisible();
+      expect(await readStore(page)).toEqual({});
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import {
+  board,
+  expect,
+  openApp,
+  readStore,
+  register,
+  seedStore,
+  startMeasuring,
+  test,
+  throwAndCatch,
+  typeName,
+} from './app';
+import { LANGUAGES } from './languages';
+
+/** The name shown in row 1 of both English boards. */
+async function expectOnBoards(page: Page, name: string): Promise<void> {
+  for (const id of ['#speed1_name_en', '#distance1_name_en']) {
+    await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${name}`);
+  }
+}
+
+const thumbs = '👍🏽';
+const accented = 'e\u0301';
+
+test.describe('a typed name', () => {
+  for (const [what, typed, kept] of [
+    ['six letters', 'ABCDEFG', 'ABCDE'],
+    ['six emoji with skin tones', thumbs.repeat(6), thumbs.repeat(5)],
+    ['six letters with combining accents', accented.repeat(6), accented.repeat(5)],
+    ['markup', '<b>x</b>', '<b>x<'],
+    ['a leading space', ' Ann', ' Ann'],
+    ['a space and an ideographic space', ' \u3000', ' \u3000'],
+  ] as const) {
+    test(`of ${what} keeps at most five whole characters and is stored as kept`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      await throwAndCatch(page);
+      await page.clock.runFor(3000);
+      await typeName(page, typed);
+      await expect(page.locator('#text1')).toHaveValue(kept);
+
+      await register(page, '#entry_ranking');
+      await expectOnBoards(page, kept);
+      expect((await readStore(page)).setname).toBe(kept);
+      await expect(page.locator('.boards b')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('ja-JP', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a name typed through an input method is cut only once it is committed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await startMeasuring(page);
+    await throwAndCatch(page);
+    await page.clock.runFor(3000);
+    const field = page.locator('#text1');
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    // Cutting a composition in progress would break the input method's conversion.
+    await cdp.send('Input.imeSetComposition', {
+      text: 'やまだたろう',
+      selectionStart: 6,
+      selectionEnd: 6,
+    });
+    await expect(field).toHaveValue('やまだたろう');
+    await cdp.send('Input.insertText', { text: '山田太郎さん' });
+    await expect(field).toHaveValue('山田太郎さ');
+  });
+});
+
+for (const lang of LANGUAGES) {
+  test.describe(lang.locale, () => {
+    test.use({ locale: lang.locale });
+
+    test('a blank name or one of spaces registers as the no-name text', async ({ page }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      const blanks = ['', '\u3000'.repeat(5), '     '];
+      for (const blank of blanks) {
+        await throwAndCatch(page);
+        await register(page, lang.entry, blank);
+        expect((await readStore(page)).setname).toBe(lang.noName);
+        await page.locator('#button3').click();
+        await page.clock.runFor(50);
+      }
+      await page.locator('#button2').click();
+      await page.clock.runFor(50);
+      const l = lang.tables;
+      for (const k of [1, 2, 3]) {
+        for (const id of [`#speed${k}_name_${l}`, `#distance${k}_name_${l}`]) {
+          await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${lang.noName}`);
+        }
+      }
+    });
+  });
+}
+
+test('names that look like markup are shown literally on the boards and run nothing', async ({
+  page,
+}) => {
+  const names = [
+    '<img src=x onerror=alert(1)>',
+    '<script>document.title="pwned"</script>',
+    '<b>bold</b>',
+    '&amp; &lt;',
+  ];
+  const seed = { ...board('distance', [5, 4, 3, 2]), ...board('speed', [5, 4, 3, 2]) };
+  names.forEach((name, i) => {
+    seed[`name${i + 1}_${i + 1}`] = name;
+    seed[`s_name${i + 1}_${i + 1}`] = name;
+  });
+  await seedStore(page, seed);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  page.on('dialog', (dialog) => void dialog.dismiss().then(() => requests.push('dialog')));
+
+  await openApp(page);
+  await startMeasuring(page);
+  await page.locator('#button2').click();
+  await page.clock.runFor(1000);
+
+  for (const [i, name] of names.entries()) {
+    for (const id of [`#speed${i + 1}_name_en`, `#distance${i + 1}_name_en`]) {
+      await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${name}`);
+    }
+  }
+  await expect(page.locator('.boards img, .boards script, .boards b')).toHaveCount(0);
+  expect(await page.title()).toBe('Pelloro');
+  expect(requests.filter((url) => url === 'dialog' || url.endsWith('/x'))).toEqual([]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,0 +1,48 @@
+import { CLOCK_START, expect, register, startMeasuring, test, throwAndCatch } from './app';
+
+test('after one visit the app starts and plays with the network off', async ({ page, context }) => {
+  // The real clock until the worker has installed: it caches the build on its own time.
+  await page.goto('./');
+  const installed = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+    ]),
+  );
+  expect(installed, 'the service worker installs and activates').toBe(true);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await page.clock.install({ time: CLOCK_START });
+  await context.setOffline(true);
+  await page.reload();
+  await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(page.locator('#start')).toBeVisible();
+
+  await startMeasuring(page);
+  // Every picture, in the page and in the style sheet, comes from the cache.
+  const missing = await page.evaluate(async () => {
+    const urls = new Set([...document.images].map((img) => img.src));
+    for (const el of document.querySelectorAll('*')) {
+      const bg = getComputedStyle(el).backgroundImage.match(/url\("(.+)"\)/);
+      if (bg) urls.add(bg[1]!);
+    }
+    const failed = [];
+    for (const url of urls) {
+      const ok = await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (!ok) failed.push(url);
+    }
+    return { count: urls.size, failed };
+  });
+  expect(missing.count).toBeGreaterThan(3);
+  expect(missing.failed).toEqual([]);
+
+  await throwAndCatch(page);
+  await expect(page.locator('#getSPEED')).toHaveText('10.292');
+  await register(page, '#entry_ranking', 'Offl');
+  await expect(page.locator('#distance1_name_en')).toHaveText('Offl');
+});
