@@ -1,11 +1,11 @@
 import { disclaimerFor, textsFor } from '../lang';
-import type { Toolbar } from '../platform/toolbar';
 import {
   askLanguage,
   byId,
-  fromMarkup,
   get_displaysize,
+  screenRoot,
   type ScreenContext,
+  type ScreenToolbar,
   type ScreenController,
 } from './context';
 
@@ -32,10 +32,9 @@ export class DisclaimerScreen implements ScreenController {
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly toolbar: Toolbar & { element: HTMLElement },
+    private readonly toolbar: ScreenToolbar,
   ) {
-    this.root = fromMarkup(ctx.document, MARKUP);
-    this.root.prepend(toolbar.element);
+    this.root = screenRoot(ctx.document, MARKUP, toolbar);
     this.toop = byId(this.root, 'toop');
     this.item2 = byId(this.root, 'item2');
     this.start = byId(this.root, 'start');

@@ -18,14 +18,14 @@ import {
   type DisplayLanguage,
 } from '../lang';
 import { Accel, type MeasurementState } from '../measure';
-import type { Toolbar } from '../platform/toolbar';
 import { LAST_RESULT, type RankInOutcome } from '../ranking';
 import {
   askLanguage,
   byId,
-  fromMarkup,
   get_displaysize,
+  screenRoot,
   type ScreenContext,
+  type ScreenToolbar,
   type ScreenController,
 } from './context';
 
@@ -85,11 +85,10 @@ export class MeasuringScreen implements ScreenController {
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly toolbar: Toolbar & { element: HTMLElement },
+    private readonly toolbar: ScreenToolbar,
     private readonly fx: EffectScope,
   ) {
-    this.root = fromMarkup(ctx.document, MARKUP);
-    this.root.prepend(toolbar.element);
+    this.root = screenRoot(ctx.document, MARKUP, toolbar);
     const cache = new Map<string, HTMLElement>();
     this.el = (id) => cache.get(id) ?? cache.set(id, byId(this.root, id)).get(id)!;
     this.accel = new Accel(ctx, {

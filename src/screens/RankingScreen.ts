@@ -9,7 +9,6 @@ import {
   textsFor,
   type DisplayLanguage,
 } from '../lang';
-import type { Toolbar } from '../platform/toolbar';
 import {
   DISTANCE_BOARD,
   SPEED_BOARD,
@@ -21,8 +20,9 @@ import {
 import {
   askLanguage,
   byId,
-  fromMarkup,
+  screenRoot,
   type ScreenContext,
+  type ScreenToolbar,
   type ScreenController,
 } from './context';
 
@@ -112,11 +112,10 @@ export class RankingScreen implements ScreenController {
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly toolbar: Toolbar & { element: HTMLElement },
+    private readonly toolbar: ScreenToolbar,
     private readonly fx: EffectScope,
   ) {
-    this.root = fromMarkup(ctx.document, MARKUP);
-    this.root.prepend(toolbar.element);
+    this.root = screenRoot(ctx.document, MARKUP, toolbar);
     this.change_flug1 = Number(ctx.params.key1);
     this.change_flug2 = Number(ctx.params.key2);
     toolbar.onTap('button3', () => this.go_index3());

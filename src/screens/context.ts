@@ -1,6 +1,7 @@
 import type { Frames } from '../effects';
 import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
 import type { ScreenNavigator, ScreenParams } from '../platform/navigation';
+import type { Toolbar } from '../platform/toolbar';
 import type {
   AccelerometerStream,
   Alerts,
@@ -71,11 +72,16 @@ export function askLanguage(
   );
 }
 
-/** Makes a screen's root from its static markup (never outside text). */
-export function fromMarkup(doc: Document, markup: string): HTMLElement {
+/** A screen's toolbar, with the page element it lives in. */
+export type ScreenToolbar = Toolbar & { readonly element: HTMLElement };
+
+/** Makes a screen's page from its static markup (never outside text), toolbar on top. */
+export function screenRoot(doc: Document, markup: string, toolbar: ScreenToolbar): HTMLElement {
   const template = doc.createElement('template');
   template.innerHTML = markup.trim();
-  return template.content.firstElementChild as HTMLElement;
+  const root = template.content.firstElementChild as HTMLElement;
+  root.prepend(toolbar.element);
+  return root;
 }
 
 /** The element with `id` inside a screen that may not be in the document yet. */
