@@ -103,14 +103,19 @@ export class MeasuringScreen implements ScreenController {
       this.el(id).addEventListener('click', () => this.register());
     }
     const field = this.nameField;
+    // Cut only when too long, so the caret stays where the player is typing; never mid-IME.
+    const limit = () => {
+      const cut = limitName(field.value);
+      if (cut !== field.value) field.value = cut;
+    };
     let composing = false;
     field.addEventListener('compositionstart', () => (composing = true));
     field.addEventListener('compositionend', () => {
       composing = false;
-      field.value = limitName(field.value);
+      limit();
     });
     field.addEventListener('input', () => {
-      if (!composing) field.value = limitName(field.value);
+      if (!composing) limit();
     });
   }
 
