@@ -1,0 +1,65 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { APP_KEYS } from '../../src/platform/browser/WebStorageStore';
+import {
+  DISTANCE_BOARD,
+  MemoryStore,
+  RecordStore,
+  SPEED_BOARD,
+  alert_indication,
+  entry_ranking_Flag,
+  insertResult,
+  readBoard,
+} from '../../src/ranking';
+
+/** Texts a damaged store might hold: numbers of every form, markup, empty, anything. */
+const junk = fc.oneof(
+  fc.string(),
+  fc.constantFrom(
+    '',
+    'NaN',
+    'Infinity',
+    '-1e999',
+    '1e999',
+    '0x10',
+    ' 12 ',
+    '-5',
+    '1',
+    '01',
+    'null',
+  ),
+  fc.double().map(String),
+);
+
+describe('whatever the store holds', () => {
+  it('the screens\u2019 reads, checks and insertions never throw and show finite figures', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...APP_KEYS), junk), (entries) => {
+        const kv = new MemoryStore(entries);
+        const store = new RecordStore(kv);
+        const valid = (board: typeof SPEED_BOARD) =>
+          readBoard(store, board).filter(
+            (row) => kv.get(board.ranks[row.rank - 1]!.value) !== null,
+          );
+        const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
+          valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
+        );
+        expect(() => alert_indication(store, { ja_flug: 1, en_flug: 1 })).not.toThrow();
+        expect(typeof entry_ranking_Flag(store)).toBe('boolean');
+        [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
+          const rank = insertResult(store, board);
+          expect(rank === null || (rank >= 1 && rank <= 5)).toBe(true);
+          const rows = readBoard(store, board);
+          expect(rows.every((row) => Number.isFinite(row.value))).toBe(true);
+          // every valid entry found is still there, but for the one a full board drops
+          const after = rows.map((row) => `${row.value}|${row.name}`);
+          const kept = before[i]!.map((row) => `${row.value}|${row.name}`).filter((e) =>
+            after.includes(e),
+          );
+          expect(before[i]!.length - kept.length).toBeLessThanOrEqual(1);
+        });
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
