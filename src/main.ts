@@ -43,10 +43,11 @@ async function main(): Promise<void> {
 
   const tellNotSaved = () => alerts.alert(RECORDS_NOT_SAVED_TEXT);
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
+  // A shell whose plugins do not answer still plays, on the web view's own services.
   const native = inNativeShell(win)
-    ? await (
-        await import('./platform/native')
-      ).openNativeServices(() => win.localStorage, tellNotSaved)
+    ? await import('./platform/native')
+        .then((shell) => shell.openNativeServices(() => win.localStorage, tellNotSaved))
+        .catch(() => null)
     : null;
 
   const services: AppServices = {
