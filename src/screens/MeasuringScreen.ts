@@ -131,6 +131,14 @@ export class MeasuringScreen implements ScreenController {
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
+  /**
+   * A covered measuring screen never comes back, so a finished measurement lets its sample log
+   * go; one still streaming keeps it, for the stop that is on its way.
+   */
+  leave(): void {
+    if (this.accel.state.AcceleID === null) this.accel.OnVariableCLEAR();
+  }
+
   private toppage_checkLanguage(): void {
     askLanguage(this.ctx, (language) => {
       this.texts = toppage_change_language(language);

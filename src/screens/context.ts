@@ -48,6 +48,8 @@ export interface ScreenContext extends AppServices {
 export interface ScreenController {
   readonly root: HTMLElement;
   load(): void;
+  /** Another screen covers this one for good (it stays detached on the stack). */
+  leave?(): void;
 }
 
 /**

@@ -36,6 +36,7 @@ export function screenFactory(app: () => AppServices): ScreenFactory {
       leave: () => {
         screenTimers.dispose();
         queue.dispose();
+        screen.leave?.();
       },
       destroy: () => {
         alive = false;
