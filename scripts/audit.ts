@@ -4,9 +4,10 @@
  *
  *   npm run audit [-- --json]
  *
- * Exits 1 when a score drops below 95 or a size budget is exceeded.
+ * Exits 1 when a score drops below 95 or a size budget is exceeded. With AUDIT_DUMP=FILE set,
+ * Lighthouse's whole report is written to FILE, for finding out what costs a point.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -68,8 +69,7 @@ async function lighthouseScores(url: string) {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
-    if (process.env.AUDIT_DUMP)
-      (await import('node:fs')).writeFileSync(process.env.AUDIT_DUMP, JSON.stringify(result.lhr));
+    if (process.env.AUDIT_DUMP) writeFileSync(process.env.AUDIT_DUMP, JSON.stringify(result.lhr));
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failing = Object.values(audits)
       .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
