@@ -29,7 +29,7 @@ function files(dir: string): string[] {
 }
 
 /** Gzipped bytes of the JavaScript and CSS, split by who loads it. */
-export function bundleSizes(dist = DIST) {
+function bundleSizes(dist = DIST) {
   const all = files(dist).filter((f) => /\.(js|css)$/.test(f));
   const gz = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
   const shellOnly = all.filter((f) => /[\\/]native-[^\\/]*\.js$/.test(f));

@@ -57,11 +57,6 @@ export class ScreenStack implements ScreenNavigator {
     return this.stack.at(-1)?.params ?? {};
   }
 
-  /** How many screens the stack holds, the detached ones included. */
-  get depth(): number {
-    return this.stack.length;
-  }
-
   private enter(root: HTMLElement, transition: Transition): void {
     root.animate?.([{ transform: MOTION[transition].from }, { transform: 'none' }], {
       duration: TRANSITION_MS,
