@@ -1,5 +1,5 @@
 import './styles.css';
-import { rafFrames } from './effects';
+import { rafFrames } from './platform/browser/frames';
 import { demoName, loadDemo } from './demo';
 import {
   BrowserAccelerometer,
@@ -15,9 +15,9 @@ import {
   requestMotionPermission,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
-import { ScreenStack } from './platform/browser/ScreenStack';
-import { PermissionGate } from './platform/PermissionGate';
-import { DemoAccelerometer } from './platform/replay/DemoAccelerometer';
+import { ScreenStack } from './platform/browser/screenStack';
+import { PermissionGate } from './platform/browser/permissionGate';
+import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
 import { RecordStore } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 

@@ -5,7 +5,7 @@
  *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
  */
 import { readFileSync } from 'node:fs';
-import { replayMeasurement, type ReplayOutcome } from '../platform/replay/replayMeasurement';
+import { replayMeasurement, type ReplayOutcome } from '../trace/replayMeasurement';
 import { loadTrace } from '../trace';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...

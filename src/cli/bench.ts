@@ -6,8 +6,8 @@
  *   npm run bench [-- --json]
  */
 import { Accel, ShowArray, type MeasurementServices, type MeasurementView } from '../measure';
-import type { Sample } from '../platform/services';
-import { VirtualClock } from '../platform/replay/VirtualClock';
+import type { Sample } from '../services';
+import { VirtualClock } from '../trace/virtualClock';
 import { MemoryStore, RecordStore } from '../ranking';
 
 const HOUR_SAMPLES = 36_000;

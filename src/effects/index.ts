@@ -1,7 +1,7 @@
-export { EffectQueue, type Effect, type Px } from './EffectQueue';
-export type { EffectTarget } from './EffectTarget';
+export { EffectQueue, type Effect, type Px } from './effectQueue';
+export type { EffectTarget } from './effectTarget';
 export { BLINK_HALF, blink } from './blink';
-export { rafFrames, type Frames } from './frames';
+export type { Frames } from '../screenServices';
 export {
   message_blink,
   move_message,
@@ -11,4 +11,4 @@ export {
   result_blink,
   row_blink,
   type EffectScope,
-} from './move_parts';
+} from './namedEffects';

@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** m/s to km/h, written as the hours-and-kilometres it stands for. */
 const MS_TO_KMH = (60 * 60) / 1000;

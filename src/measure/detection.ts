@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** Catch jump thresholds by platform name, m/s² between consecutive samples. */
 const JUMP_THRESHOLD: Readonly<Record<string, number>> = { Android: 20, iOS: 35 };

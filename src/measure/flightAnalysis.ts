@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** Between these the phone lay still in the hand, m/s². */
 const REST_MIN = 9.2;

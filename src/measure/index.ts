@@ -1,7 +1,7 @@
-export { Accel, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './Accel';
-export type { MeasurementServices, MeasurementView } from './Accel';
-export { createMeasurementState, snapshot } from './MeasurementState';
-export type { MeasurementState, MeasurementSnapshot } from './MeasurementState';
+export { Accel, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './measurement';
+export type { MeasurementServices, MeasurementView } from './measurement';
+export { createMeasurementState, snapshot } from './measurementState';
+export type { MeasurementState, MeasurementSnapshot } from './measurementState';
 export { intake } from './intake';
 export { OnAcceleCHECK } from './detection';
 export { ShowArray } from './flightAnalysis';

@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /**
  * Takes one sample into the window and, when it has a lag, into the log. x, y, z in m/s² with

@@ -1,4 +1,4 @@
-import { LAST_RESULT, numberText, type RecordStore } from './RecordStore';
+import { LAST_RESULT, numberText, type RecordStore } from './recordStore';
 
 /** Store keys of one rank of a board. */
 export interface RankKeys {

@@ -1,5 +1,5 @@
-export { MemoryStore } from './MemoryStore';
-export { LAST_RESULT, RecordStore, numberText } from './RecordStore';
+export { MemoryStore } from './memoryStore';
+export { LAST_RESULT, RecordStore, numberText } from './recordStore';
 export {
   DISTANCE_BOARD,
   SPEED_BOARD,
@@ -17,4 +17,4 @@ export {
   rankInOutcome,
   type RankInAnnouncement,
   type RankInOutcome,
-} from './display_change';
+} from './rankIn';

@@ -1,14 +1,14 @@
 import { EffectQueue } from '../effects';
-import { DomToolbar } from '../platform/browser/DomToolbar';
+import { DomToolbar } from '../platform/browser/domToolbar';
 import { scopedTimers } from '../platform/browser/scopedTimers';
-import type { ScreenFactory } from '../platform/navigation';
-import type { AppServices, ScreenController } from './context';
-import { DisclaimerScreen } from './DisclaimerScreen';
-import { MeasuringScreen } from './MeasuringScreen';
-import { RankingScreen } from './RankingScreen';
+import type { ScreenFactory } from '../screenServices';
+import type { AppServices, ScreenController } from './screenContext';
+import { DisclaimerScreen } from './disclaimerScreen';
+import { MeasuringScreen } from './measuringScreen';
+import { RankingScreen } from './rankingScreen';
 import { TOOLBARS } from './toolbars';
 
-export type { AppServices } from './context';
+export type { AppServices } from './screenContext';
 
 /**
  * Builds a fresh screen with its own toolbar, timer scope and effect queue; leaving the screen

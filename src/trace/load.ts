@@ -1,8 +1,8 @@
-import type { Sample } from '../platform/services';
+import type { Sample } from '../services';
 import { parseCsvTrace, isCsvTrace } from './csv';
 import { TraceError } from './error';
 import { isPhyphoxCsv, parsePhyphoxCsv, parsePhyphoxZip } from './phyphox';
-import { phyphoxSamples } from './replay';
+import { phyphoxSamples } from './tickSchedule';
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
 

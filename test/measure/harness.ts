@@ -1,6 +1,6 @@
 import { Accel, type MeasurementView } from '../../src/measure';
-import type { AccelerometerStream, Sample } from '../../src/platform/services';
-import { VirtualClock } from '../../src/platform/replay/VirtualClock';
+import type { AccelerometerStream, Sample } from '../../src/services';
+import { VirtualClock } from '../../src/trace/virtualClock';
 import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
 
 /** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */

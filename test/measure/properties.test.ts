@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
-import type { Sample } from '../../src/platform/services';
-import { replayMeasurement } from '../../src/platform/replay/replayMeasurement';
+import type { Sample } from '../../src/services';
+import { replayMeasurement } from '../../src/trace/replayMeasurement';
 
 const axis = fc.double({ min: -1000, max: 1000, noNaN: true });
 /** Mostly sensor-like magnitudes around rest and free fall, now and then anything in range. */

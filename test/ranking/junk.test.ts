@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { APP_KEYS } from '../../src/platform/browser/WebStorageStore';
+import { APP_KEYS } from '../../src/platform/browser/webStorageStore';
 import {
   DISTANCE_BOARD,
   MemoryStore,

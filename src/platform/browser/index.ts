@@ -8,10 +8,10 @@ export {
   type MotionPermissionHost,
   type MotionReading,
   type MotionTarget,
-} from './BrowserAccelerometer';
-export { BrowserLanguage, type LanguageHost } from './BrowserLanguage';
-export { BrowserVibrator, type VibrationHost } from './BrowserVibrator';
-export { DomAlerts } from './DomAlerts';
+} from './browserAccelerometer';
+export { BrowserLanguage, type LanguageHost } from './browserLanguage';
+export { BrowserVibrator, type VibrationHost } from './browserVibrator';
+export { DomAlerts } from './domAlerts';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { browserTimers, scopedTimers, type ScopedTimers, type TimerHost } from './scopedTimers';
@@ -20,4 +20,4 @@ export {
   RECORDS_NOT_SAVED_TEXT,
   WebStorageStore,
   type StorageLike,
-} from './WebStorageStore';
+} from './webStorageStore';

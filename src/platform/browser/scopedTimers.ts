@@ -1,4 +1,4 @@
-import type { TimerHandle, Timers } from '../services';
+import type { TimerHandle, Timers } from '../../services';
 
 /** Timers whose every pending handle can be cleared at once. */
 export type ScopedTimers = Timers & {

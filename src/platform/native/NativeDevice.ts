@@ -1,5 +1,5 @@
-import { BrowserLanguage } from '../browser/BrowserLanguage';
-import type { PreferredLanguage } from '../services';
+import { BrowserLanguage } from '../browser/browserLanguage';
+import type { PreferredLanguage } from '../../services';
 import type { App, Device } from './plugins';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };

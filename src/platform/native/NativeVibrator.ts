@@ -1,4 +1,4 @@
-import type { Vibrator } from '../services';
+import type { Vibrator } from '../../services';
 import type { Haptics } from './plugins';
 
 /** The shell's vibrator: web views on iOS have no `navigator.vibrate`. */

@@ -1,5 +1,5 @@
-import { APP_KEYS, type StorageLike } from '../browser/WebStorageStore';
-import type { KeyValueStore } from '../services';
+import { APP_KEYS, type StorageLike } from '../browser/webStorageStore';
+import type { KeyValueStore } from '../../services';
 import type { Preferences } from './plugins';
 
 /** Set in the preferences once the web view's old records have been carried over. */

@@ -1,8 +1,8 @@
-import { Accel, snapshot, type MeasurementSnapshot } from '../../measure';
-import { MemoryStore, RecordStore } from '../../ranking';
+import { Accel, snapshot, type MeasurementSnapshot } from '../measure';
+import { MemoryStore, RecordStore } from '../ranking';
 import type { Sample } from '../services';
-import { ReplayAccelerometer } from './ReplayAccelerometer';
-import { VirtualClock } from './VirtualClock';
+import { ReplayAccelerometer } from './replayAccelerometer';
+import { VirtualClock } from './virtualClock';
 
 export interface ReplayOutcome {
   /** a catch was seen and the result computed */

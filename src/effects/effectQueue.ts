@@ -1,5 +1,5 @@
-import type { EffectTarget } from './EffectTarget';
-import type { Frames } from './frames';
+import type { EffectTarget } from './effectTarget';
+import type { Frames } from '../screenServices';
 
 /** Positions and font size an effect may set or move to, px. */
 export type Px = Partial<Record<'top' | 'left' | 'fontSize', number>>;

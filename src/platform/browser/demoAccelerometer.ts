@@ -1,5 +1,5 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
-import { ReplayAccelerometer } from './ReplayAccelerometer';
+import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
+import { ReplayAccelerometer } from '../../trace/replayAccelerometer';
 
 /**
  * A recording played as the accelerometer on the real clock, for playing on a desktop. Every start

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/services';
+import type { KeyValueStore } from '../services';
 
 /** A KeyValueStore held in memory: for the tests, the trace analyser and the desktop demo. */
 export class MemoryStore implements KeyValueStore {

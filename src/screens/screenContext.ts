@@ -1,7 +1,7 @@
-import type { Frames } from '../effects';
+import type { Frames } from '../screenServices';
 import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
-import type { ScreenNavigator, ScreenParams } from '../platform/navigation';
-import type { Toolbar } from '../platform/toolbar';
+import type { ScreenNavigator, ScreenParams } from '../screenServices';
+import type { Toolbar } from '../screenServices';
 import type {
   AccelerometerStream,
   Alerts,
@@ -11,7 +11,7 @@ import type {
   PreferredLanguage,
   Timers,
   Vibrator,
-} from '../platform/services';
+} from '../services';
 import type { RecordStore } from '../ranking';
 
 /** What the whole app shares; `main.ts` chooses every implementation. */

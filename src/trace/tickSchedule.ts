@@ -1,4 +1,4 @@
-import type { Sample } from '../platform/services';
+import type { Sample } from '../services';
 import { TraceError } from './error';
 import type { PhyphoxTrace } from './phyphox';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../services';
+import type { KeyValueStore } from '../../services';
 import { DISTANCE_BOARD, LAST_RESULT, SPEED_BOARD } from '../../ranking';
 
 /** Text for the player when the device refused to keep the records. */

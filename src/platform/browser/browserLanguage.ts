@@ -1,4 +1,4 @@
-import type { PreferredLanguage } from '../services';
+import type { PreferredLanguage } from '../../services';
 
 /** The navigator, as far as the preferred language needs it. */
 export interface LanguageHost {

@@ -1,5 +1,5 @@
 import { DISTANCE_BOARD, SPEED_BOARD, readBoard } from './boards';
-import { LAST_RESULT, type RecordStore } from './RecordStore';
+import { LAST_RESULT, type RecordStore } from './recordStore';
 
 /** Which boards the last result would enter. */
 export type RankInOutcome = 'Both' | 'Speed' | 'Distance' | 'None';

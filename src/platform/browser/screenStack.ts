@@ -5,7 +5,7 @@ import type {
   ScreenNavigator,
   ScreenParams,
   Transition,
-} from '../navigation';
+} from '../../screenServices';
 
 interface Entry {
   readonly screen: Screen;

@@ -1,4 +1,4 @@
-import { TOOLBAR_ID, type Toolbar, type ToolbarDefinition } from '../toolbar';
+import { TOOLBAR_ID, type Toolbar, type ToolbarDefinition } from '../../screenServices';
 
 /**
  * A screen's toolbar in the page: a header with the title in the middle and up to two buttons.

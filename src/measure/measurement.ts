@@ -7,14 +7,14 @@ import type {
   Sample,
   Timers,
   Vibrator,
-} from '../platform/services';
+} from '../services';
 import type { RankInOutcome, RecordStore } from '../ranking';
 import { alert_indication } from '../ranking';
 import { computeResult } from './computation';
 import { OnAcceleCHECK, type CatchActions } from './detection';
 import { ShowArray } from './flightAnalysis';
 import { intake } from './intake';
-import { createMeasurementState, type MeasurementState } from './MeasurementState';
+import { createMeasurementState, type MeasurementState } from './measurementState';
 
 /** The sensor period the thresholds and speed terms are made for, ms. */
 export const SENSOR_PERIOD_MS = 100;

@@ -1,4 +1,4 @@
-import type { Vibrator } from '../services';
+import type { Vibrator } from '../../services';
 
 /** The navigator, as far as vibration needs it; iOS Safari has no `vibrate`. */
 export interface VibrationHost {

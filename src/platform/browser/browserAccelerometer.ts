@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
+import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
 
 /** Error text when no reading has come within the wait after a start. */
 export const NO_ACCELEROMETER_TEXT = 'No accelerometer found on this device';

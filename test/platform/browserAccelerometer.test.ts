@@ -7,8 +7,8 @@ import {
   type MotionReading,
   type MotionTarget,
 } from '../../src/platform/browser';
-import { VirtualClock } from '../../src/platform/replay/VirtualClock';
-import type { Sample } from '../../src/platform/services';
+import { VirtualClock } from '../../src/trace/virtualClock';
+import type { Sample } from '../../src/services';
 
 type Listener = (event: MotionReading) => void;
 

@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle } from './services';
+import type { AccelerometerStream, Sample, StreamHandle } from '../../services';
 
 /**
  * The accelerometer behind the motion-access answer: once the player has refused, a start

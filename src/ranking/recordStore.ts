@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/services';
+import type { KeyValueStore } from '../services';
 
 /** Keys of the last result: distance (m), speed (km/h) and the name typed for it. */
 export const LAST_RESULT = { distance: 'distance', speed: 'speed', name: 'setname' } as const;

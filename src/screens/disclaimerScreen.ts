@@ -7,7 +7,7 @@ import {
   type ScreenContext,
   type ScreenToolbar,
   type ScreenController,
-} from './context';
+} from './screenContext';
 
 const MARKUP = `
 <main class="screen screen-index">

@@ -1,5 +1,5 @@
-import type { StreamHandle } from '../platform/services';
-import { SampleSeries } from './SampleSeries';
+import type { StreamHandle } from '../services';
+import { SampleSeries } from './sampleSeries';
 
 /**
  * One measurement: the sliding window of the newest samples, the sample log the flight analysis

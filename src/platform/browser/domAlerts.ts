@@ -1,4 +1,4 @@
-import type { Alerts } from '../services';
+import type { Alerts } from '../../services';
 
 /**
  * Alerts as an in-page modal dialog instead of window.alert, which blocks the event thread and

@@ -24,7 +24,7 @@ import {
   type ScreenContext,
   type ScreenToolbar,
   type ScreenController,
-} from './context';
+} from './screenContext';
 
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };

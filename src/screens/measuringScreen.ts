@@ -27,7 +27,7 @@ import {
   type ScreenContext,
   type ScreenToolbar,
   type ScreenController,
-} from './context';
+} from './screenContext';
 
 import { limitName, nameFor } from './name';
 

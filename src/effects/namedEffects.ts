@@ -1,7 +1,7 @@
-import type { Timers } from '../platform/services';
+import type { Timers } from '../services';
 import { blink } from './blink';
-import type { EffectQueue, Px } from './EffectQueue';
-import type { EffectTarget } from './EffectTarget';
+import type { EffectQueue, Px } from './effectQueue';
+import type { EffectTarget } from './effectTarget';
 
 /** What a screen's effects run on: its effect queue and its timer scope. */
 export interface EffectScope {
