@@ -52,13 +52,13 @@ export function jsonLine(file: string, outcome: ReplayOutcome): string {
     caught: outcome.caught,
     speed: outcome.speed,
     distance: outcome.distance,
-    START_TIME: s.START_TIME,
-    STOP_TIME: s.STOP_TIME,
-    FLIGHT_TIME: s.FLIGHT_TIME,
-    START_CompositeAccele: s.START_CompositeAccele,
-    START_TIMELAG: s.START_TIMELAG,
-    F_SPEED: s.F_SPEED,
-    COUNT: s.COUNT,
+    START_TIME: s.releaseTime,
+    STOP_TIME: s.catchTime,
+    FLIGHT_TIME: s.flightTime,
+    START_CompositeAccele: s.releaseMagnitude,
+    START_TIMELAG: s.releaseLag,
+    F_SPEED: s.initialSpeed,
+    COUNT: s.nextPosition,
   });
 }
 
@@ -69,7 +69,7 @@ export function textLine(file: string, outcome: ReplayOutcome): string {
   }
   return (
     `${file}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
-    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.FLIGHT_TIME} ms`
+    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms`
   );
 }
 

@@ -100,7 +100,7 @@ function bytesPerSample(samples: readonly Sample[]): number {
   const before = used();
   feedAll(accel, samples);
   gc();
-  return (used() - before) / (accel.state.COUNT - 1);
+  return (used() - before) / (accel.state.nextPosition - 1);
 }
 
 const hour = waitThenThrow(HOUR_SAMPLES);

@@ -71,14 +71,14 @@ export class Accel {
   }
 
   OnStart(): void {
-    if (this.state.AcceleID !== null) return;
+    if (this.state.stream !== null) return;
     this.OnVariableCLEAR();
     this.services.deviceReady.whenReady(() => this.OnAcceleration());
     this.view.showWaiting();
   }
 
   OnAcceleration(): void {
-    this.state.AcceleID = this.services.accelerometer.start(
+    this.state.stream = this.services.accelerometer.start(
       SENSOR_PERIOD_MS,
       (sample) => this.onSample(sample),
       (message) => this.OnError(message),
@@ -97,23 +97,23 @@ export class Accel {
   }
 
   OnStop(): void {
-    if (this.state.AcceleID === null) return;
+    if (this.state.stream === null) return;
     this.services.timers.setTimeout(() => this.StopAccele(), STOP_DELAY_MS);
   }
 
   StopAccele(): void {
     const s = this.state;
-    if (s.AcceleID !== null) this.services.accelerometer.stop(s.AcceleID);
-    s.AcceleID = null;
+    if (s.stream !== null) this.services.accelerometer.stop(s.stream);
+    s.stream = null;
     this.services.console.log('STOP Accelerometer!!');
-    if (!s.Fly_FLAG && !s.ShowArray_FLAG) {
+    if (!s.inFlight && !s.analysed) {
       ShowArray(s);
       this.KEISAN();
     }
   }
 
   OnReset(): void {
-    if (this.state.AcceleID !== null) this.StopAccele();
+    if (this.state.stream !== null) this.StopAccele();
     this.OnVariableCLEAR();
     this.services.console.log('RESET!!');
   }
@@ -124,8 +124,8 @@ export class Accel {
     computeResult(s);
     this.view.showResult(s);
     const store = this.services.store;
-    store.write('distance', s.Dis);
-    store.write('speed', s.V);
+    store.write('distance', s.distance);
+    store.write('speed', s.speed);
     for (const { language, outcome } of alert_indication(store, this.view.languageFlags())) {
       this.view.announce(language, outcome);
     }

@@ -7,101 +7,101 @@ import { SampleSeries } from './sampleSeries';
  */
 export interface MeasurementState {
   /** the running accelerometer stream, or null */
-  AcceleID: StreamHandle | null;
+  stream: StreamHandle | null;
   /** magnitude of the newest sample, m/s² */
-  Now_CompositeAccele: number;
+  magnitude: number;
   /** magnitude one sample back, m/s² */
-  Old_CompositeAccele_1: number;
+  previousMagnitude: number;
   /** magnitude two samples back, m/s² */
-  Old_CompositeAccele_2: number;
+  olderMagnitude: number;
   /** timestamp of the newest sample, ms */
-  Now_TimeStamp: number;
+  timestamp: number;
   /** timestamp one sample back, ms */
-  Old_TimeStamp: number;
+  previousTimestamp: number;
   /** lag of the newest sample, ms */
-  TIMELAG: number;
+  lag: number;
   /** lag one sample back, ms */
-  Old_TIMELAG: number;
+  previousLag: number;
   /** lag two samples back, ms */
-  Old_TIMELAG_2: number;
+  olderLag: number;
   /** magnitude at the release, m/s² (0: no release found) */
-  START_CompositeAccele: number;
+  releaseMagnitude: number;
   /** lag of the release sample, ms */
-  START_TIMELAG: number;
+  releaseLag: number;
   /** timestamp of the release, ms (0: none) */
-  START_TIME: number;
+  releaseTime: number;
   /** timestamp of the catch, ms */
-  STOP_TIME: number;
+  catchTime: number;
   /** time in the air, ms */
-  FLIGHT_TIME: number;
+  flightTime: number;
   /** true until the catch is detected */
-  Fly_FLAG: boolean;
+  inFlight: boolean;
   /** the flight analysis has run */
-  ShowArray_FLAG: boolean;
-  /** recorded magnitudes, m/s², positions 1 … COUNT − 1 */
-  accele: SampleSeries;
+  analysed: boolean;
+  /** recorded magnitudes, m/s², positions 1 … nextPosition − 1 */
+  magnitudes: SampleSeries;
   /** recorded timestamps, ms */
-  nowtime: SampleSeries;
+  timestamps: SampleSeries;
   /** recorded lags, ms */
-  timelag: SampleSeries;
+  lags: SampleSeries;
   /** position that the next recorded sample takes */
-  COUNT: number;
+  nextPosition: number;
   /** initial-speed term, m/s */
-  F_SPEED: number;
+  initialSpeed: number;
   /** the initial-speed term has been summed */
-  FS_Flag: boolean;
+  initialSpeedSummed: boolean;
   /** the drop-start search has ended */
-  START_CHECK: boolean;
+  dropSearchDone: boolean;
   /** release-speed term, m/s */
-  at: number;
+  releaseSpeed: number;
   /** result speed, km/h */
-  V: number;
+  speed: number;
   /** result distance, m */
-  Dis: number;
+  distance: number;
   /** catch jump threshold, m/s² between consecutive samples */
-  m_iAccele: number;
+  catchJump: number;
   /** the jump threshold has been chosen */
-  OSFlag: boolean;
+  catchJumpChosen: boolean;
 }
 
 /** A state with every field at its reset value. */
 export function createMeasurementState(): MeasurementState {
   return {
-    AcceleID: null,
-    Now_CompositeAccele: 0,
-    Old_CompositeAccele_1: 0,
-    Old_CompositeAccele_2: 0,
-    Now_TimeStamp: 0,
-    Old_TimeStamp: 0,
-    TIMELAG: 0,
-    Old_TIMELAG: 0,
-    Old_TIMELAG_2: 0,
-    START_CompositeAccele: 0,
-    START_TIMELAG: 0,
-    START_TIME: 0,
-    STOP_TIME: 0,
-    FLIGHT_TIME: 0,
-    Fly_FLAG: true,
-    ShowArray_FLAG: false,
-    accele: new SampleSeries(),
-    nowtime: new SampleSeries(),
-    timelag: new SampleSeries(),
-    COUNT: 1,
-    F_SPEED: 0,
-    FS_Flag: false,
-    START_CHECK: false,
-    at: 0,
-    V: 0,
-    Dis: 0,
-    m_iAccele: 0,
-    OSFlag: false,
+    stream: null,
+    magnitude: 0,
+    previousMagnitude: 0,
+    olderMagnitude: 0,
+    timestamp: 0,
+    previousTimestamp: 0,
+    lag: 0,
+    previousLag: 0,
+    olderLag: 0,
+    releaseMagnitude: 0,
+    releaseLag: 0,
+    releaseTime: 0,
+    catchTime: 0,
+    flightTime: 0,
+    inFlight: true,
+    analysed: false,
+    magnitudes: new SampleSeries(),
+    timestamps: new SampleSeries(),
+    lags: new SampleSeries(),
+    nextPosition: 1,
+    initialSpeed: 0,
+    initialSpeedSummed: false,
+    dropSearchDone: false,
+    releaseSpeed: 0,
+    speed: 0,
+    distance: 0,
+    catchJump: 0,
+    catchJumpChosen: false,
   };
 }
 
 /** The scalar fields, for reports and tests (the sample log left out). */
-export type MeasurementSnapshot = Omit<MeasurementState, 'accele' | 'nowtime' | 'timelag'>;
+export type MeasurementSnapshot = Omit<MeasurementState, 'magnitudes' | 'timestamps' | 'lags'>;
 
 export function snapshot(state: MeasurementState): MeasurementSnapshot {
-  const { accele: _a, nowtime: _n, timelag: _t, ...rest } = state;
+  const { magnitudes: _a, timestamps: _n, lags: _t, ...rest } = state;
   return rest;
 }

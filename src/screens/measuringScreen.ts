@@ -136,7 +136,7 @@ export class MeasuringScreen implements ScreenController {
    * go; one still streaming keeps it, for the stop that is on its way.
    */
   leave(): void {
-    if (this.accel.state.AcceleID === null) this.accel.OnVariableCLEAR();
+    if (this.accel.state.stream === null) this.accel.OnVariableCLEAR();
   }
 
   private toppage_checkLanguage(): void {
@@ -178,11 +178,11 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private showResult(state: Readonly<MeasurementState>): void {
-    const { V, Dis } = state;
+    const { speed: kmh, distance: metres } = state;
     this.indication_throw_start();
     askLanguage(this.ctx, (language) => {
-      const speed = displaySpeed(V, language);
-      const distance = displayDistance(Dis, language);
+      const speed = displaySpeed(kmh, language);
+      const distance = displayDistance(metres, language);
       this.el('getSPEED').textContent = resultFigure(speed.value);
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;

@@ -50,7 +50,7 @@ export function replayMeasurement(samples: readonly Sample[], platformName: stri
   accel.OnStop();
   clock.runUntil(Infinity);
 
-  const caught = accel.state.ShowArray_FLAG;
+  const caught = accel.state.analysed;
   const stored = (key: string): number | null => (caught ? Number(kv.get(key)) : null);
   return {
     caught,

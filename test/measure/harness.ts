@@ -25,7 +25,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
   const announced: Array<[string, RankInOutcome]> = [];
   const view: MeasurementView = {
     showWaiting: () => events.push('waiting'),
-    showResult: (s) => events.push(`result ${s.V} ${s.Dis}`),
+    showResult: (s) => events.push(`result ${s.speed} ${s.distance}`),
     languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
     announce: (language, outcome) => announced.push([language, outcome]),
   };

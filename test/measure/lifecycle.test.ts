@@ -17,7 +17,7 @@ describe('measurement lifecycle', () => {
     h.feed(EXAMPLE_THROW, 1000);
     h.clock.runUntil(Infinity);
     const s = h.accel.state;
-    expect([s.F_SPEED, s.START_CompositeAccele, s.FLIGHT_TIME]).toEqual([1.4 + 1.2, 20, 800]);
+    expect([s.initialSpeed, s.releaseMagnitude, s.flightTime]).toEqual([1.4 + 1.2, 20, 800]);
     expect(h.kv.get('speed')).toBe('16.56');
     expect(h.kv.get('distance')).toBe('3.6799999999999997');
     expect(h.events.filter((e) => !e.startsWith('vibrate'))).toEqual([
@@ -60,7 +60,7 @@ describe('measurement lifecycle', () => {
     h.accel.OnStop();
     h.clock.runUntil(Infinity);
     expect(h.streaming).toBe(false);
-    expect([h.accel.state.V, h.accel.state.Dis, h.accel.state.ShowArray_FLAG]).toEqual([
+    expect([h.accel.state.speed, h.accel.state.distance, h.accel.state.analysed]).toEqual([
       0,
       0,
       false,
@@ -84,13 +84,13 @@ describe('measurement lifecycle', () => {
     expect(h.streaming).toBe(false);
     h.clock.runUntil(Infinity);
     expect(h.events.filter((e) => e.startsWith('result'))).toHaveLength(1);
-    expect(h.accel.state.COUNT).toBe(1);
+    expect(h.accel.state.nextPosition).toBe(1);
   });
 
   it('shows a stream error as it is, and keeps the handle', () => {
     const h = started();
     h.fail('No accelerometer found on this device');
     expect(h.events).toContain('alert No accelerometer found on this device');
-    expect(h.accel.state.AcceleID).toBe(7);
+    expect(h.accel.state.stream).toBe(7);
   });
 });

@@ -40,12 +40,12 @@ describe('measurement under any in-order stream', () => {
         for (const [field, value] of Object.entries(outcome.state)) {
           if (typeof value === 'number') expect(Number.isFinite(value), field).toBe(true);
         }
-        const { V, Dis, FLIGHT_TIME, F_SPEED, at } = outcome.state;
-        for (const value of [V, Dis, FLIGHT_TIME, F_SPEED, at])
+        const { speed, distance, flightTime, initialSpeed, releaseSpeed } = outcome.state;
+        for (const value of [speed, distance, flightTime, initialSpeed, releaseSpeed])
           expect(value).toBeGreaterThanOrEqual(0);
         if (outcome.caught) {
-          expect(outcome.speed).toBe(V);
-          expect(outcome.distance).toBe(Dis);
+          expect(outcome.speed).toBe(speed);
+          expect(outcome.distance).toBe(distance);
         } else {
           expect([outcome.speed, outcome.distance]).toEqual([null, null]);
         }
