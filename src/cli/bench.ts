@@ -5,7 +5,12 @@
  *
  *   npm run bench [-- --json]
  */
-import { Accel, ShowArray, type MeasurementServices, type MeasurementView } from '../measure';
+import {
+  Measurement,
+  analyseFlight,
+  type MeasurementServices,
+  type MeasurementView,
+} from '../measure';
 import type { Sample } from '../services';
 import { VirtualClock } from '../trace/virtualClock';
 import { MemoryStore, RecordStore } from '../ranking';
@@ -14,7 +19,7 @@ const HOUR_SAMPLES = 36_000;
 const DAY_SAMPLES = 864_000;
 const TARGETS = { intake_ns_per_sample: 100, analysis_ms_24h: 50, bytes_per_sample: 40 };
 
-function measurement(): Accel {
+function measurement(): Measurement {
   const services: MeasurementServices = {
     accelerometer: { start: () => 1, stop: () => undefined },
     vibrator: { vibrate: () => undefined },
@@ -31,8 +36,8 @@ function measurement(): Accel {
     languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
     announce: () => undefined,
   };
-  const accel = new Accel(services, view);
-  accel.OnStart();
+  const accel = new Measurement(services, view);
+  accel.start();
   return accel;
 }
 
@@ -54,7 +59,7 @@ function waitThenThrow(n: number): Sample[] {
   return samples;
 }
 
-function feedAll(accel: Accel, samples: readonly Sample[]): void {
+function feedAll(accel: Measurement, samples: readonly Sample[]): void {
   for (const s of samples) accel.onSample(s);
 }
 
@@ -75,8 +80,8 @@ function analysisMs(samples: readonly Sample[]): number {
     const accel = measurement();
     feedAll(accel, samples);
     const t0 = process.hrtime.bigint();
-    ShowArray(accel.state);
-    accel.KEISAN();
+    analyseFlight(accel.state);
+    accel.finish();
     best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e6);
   }
   return best;

@@ -3,12 +3,12 @@ export type { EffectTarget } from './effectTarget';
 export { BLINK_HALF, blink } from './blink';
 export type { Frames } from '../screenServices';
 export {
-  message_blink,
-  move_message,
-  n_rankin,
-  name_p_move,
-  p_button,
-  result_blink,
-  row_blink,
+  blinkBubble,
+  dropInBubble,
+  shrinkNotRanked,
+  slideInNamePlate,
+  fadeInButton,
+  blinkResult,
+  blinkRow,
   type EffectScope,
 } from './namedEffects';

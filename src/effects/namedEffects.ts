@@ -16,13 +16,13 @@ function slide(queue: EffectQueue, el: EffectTarget, start: Px, end: Px, ms: num
 }
 
 /** The result figures blink every 1000 ms for as long as the measuring screen stays. */
-export function result_blink(fx: EffectScope, getSPEED: EffectTarget, getDISTANCE: EffectTarget) {
+export function blinkResult(fx: EffectScope, getSPEED: EffectTarget, getDISTANCE: EffectTarget) {
   blink(fx.queue, fx.timers, getSPEED, 1000);
   blink(fx.queue, fx.timers, getDISTANCE, 1000);
 }
 
 /** The rank-in bubble and its text drop in from −800 px over 1500 ms, then rest 1500 ms. */
-export function move_message(fx: EffectScope, bottom0: EffectTarget, bottom0_font: EffectTarget) {
+export function dropInBubble(fx: EffectScope, bottom0: EffectTarget, bottom0_font: EffectTarget) {
   slide(fx.queue, bottom0, { fontSize: 70, top: -800 }, { top: 0, fontSize: 40 }, 1500);
   fx.queue.request(bottom0, { kind: 'hold', ms: 1500 });
   slide(fx.queue, bottom0_font, { fontSize: 55, top: -800 }, { top: 15, fontSize: 40 }, 1500);
@@ -30,22 +30,22 @@ export function move_message(fx: EffectScope, bottom0: EffectTarget, bottom0_fon
 }
 
 /** The bubble blinks on a 300 ms timer; its blinks queue behind the drop-in and its rest. */
-export function message_blink(fx: EffectScope, bottom0: EffectTarget) {
+export function blinkBubble(fx: EffectScope, bottom0: EffectTarget) {
   blink(fx.queue, fx.timers, bottom0, 300);
 }
 
 /** The name panel slides in from the left over 1000 ms. */
-export function name_p_move(fx: EffectScope, middle: EffectTarget) {
+export function slideInNamePlate(fx: EffectScope, middle: EffectTarget) {
   slide(fx.queue, middle, { left: -800 }, { left: 0 }, 1000);
 }
 
 /** A registration button (`p_button_ja` / `p_button_en` on the screen) fades in over 3000 ms. */
-export function p_button(fx: EffectScope, button: EffectTarget) {
+export function fadeInButton(fx: EffectScope, button: EffectTarget) {
   fx.queue.request(button, { kind: 'fadeIn', ms: 3000 });
 }
 
 /** The not-ranked texts shrink into the corner over 1500 ms, then fade out over 4500 ms. */
-export function n_rankin(fx: EffectScope, bottom0_1: EffectTarget, bottom0_2: EffectTarget) {
+export function shrinkNotRanked(fx: EffectScope, bottom0_1: EffectTarget, bottom0_2: EffectTarget) {
   slide(
     fx.queue,
     bottom0_1,
@@ -73,6 +73,6 @@ export function n_rankin(fx: EffectScope, bottom0_1: EffectTarget, bottom0_2: Ef
  * | `speed_blink{k}`    | speed{k}_name_ja, speed{k}_result_ja, _name_en, _result_en       |
  * | `distance_blink{k}` | distance{k}_name_ja, distance{k}_result_ja, _name_en, _result_en |
  */
-export function row_blink(fx: EffectScope, cells: readonly EffectTarget[]) {
+export function blinkRow(fx: EffectScope, cells: readonly EffectTarget[]) {
   for (const cell of cells) blink(fx.queue, fx.timers, cell, 1000);
 }

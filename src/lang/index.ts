@@ -8,9 +8,9 @@ export {
 } from './language';
 export {
   rankLabelsFor,
-  rankingpage_changelanguage,
+  rankingTexts,
   textsFor,
-  toppage_change_language,
+  measuringTexts,
   type RankLabels,
   type TextKey,
   type Texts,

@@ -28,7 +28,7 @@ export const CATCH_VIBRATION_MS = 1000;
  * detects the catch, either a return to gravity after near-weightlessness or a jump above the
  * platform's threshold.
  */
-export function OnAcceleCHECK(s: MeasurementState, act: CatchActions): void {
+export function detectReleaseAndCatch(s: MeasurementState, act: CatchActions): void {
   if (!s.catchJumpChosen) {
     const threshold = JUMP_THRESHOLD[act.platformName()];
     if (threshold !== undefined) {

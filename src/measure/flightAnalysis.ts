@@ -16,7 +16,7 @@ const MAX_LAG = 500;
  * anew at each position, so a drop start found on the way turns the rest of the walk into the
  * throw branch, which then finds nothing.
  */
-export function ShowArray(s: MeasurementState): void {
+export function analyseFlight(s: MeasurementState): void {
   const { magnitudes, timestamps, lags } = s;
   let c = 0;
   for (let i = s.nextPosition - 1; i >= 1; i--) {

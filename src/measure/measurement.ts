@@ -9,10 +9,10 @@ import type {
   Vibrator,
 } from '../services';
 import type { RankInOutcome, RecordStore } from '../ranking';
-import { alert_indication } from '../ranking';
+import { rankInAnnouncements } from '../ranking';
 import { computeResult } from './computation';
-import { OnAcceleCHECK, type CatchActions } from './detection';
-import { ShowArray } from './flightAnalysis';
+import { detectReleaseAndCatch, type CatchActions } from './detection';
+import { analyseFlight } from './flightAnalysis';
 import { intake } from './intake';
 import { createMeasurementState, type MeasurementState } from './measurementState';
 
@@ -50,7 +50,7 @@ export interface MeasurementView {
  * through the injected services and the view, so the same code runs on the phone, in the
  * desktop demo and in the trace analyser.
  */
-export class Accel {
+export class Measurement {
   state: MeasurementState = createMeasurementState();
   private readonly catchActions: CatchActions;
 
@@ -61,72 +61,72 @@ export class Accel {
     this.catchActions = {
       platformName: () => services.platform.name(),
       vibrate: (ms) => services.vibrator.vibrate(ms),
-      stop: () => this.OnStop(),
+      stop: () => this.stop(),
     };
   }
 
   /** Resets every field; callers make sure no stream runs. */
-  OnVariableCLEAR(): void {
+  clear(): void {
     this.state = createMeasurementState();
   }
 
-  OnStart(): void {
+  start(): void {
     if (this.state.stream !== null) return;
-    this.OnVariableCLEAR();
-    this.services.deviceReady.whenReady(() => this.OnAcceleration());
+    this.clear();
+    this.services.deviceReady.whenReady(() => this.startStream());
     this.view.showWaiting();
   }
 
-  OnAcceleration(): void {
+  startStream(): void {
     this.state.stream = this.services.accelerometer.start(
       SENSOR_PERIOD_MS,
       (sample) => this.onSample(sample),
-      (message) => this.OnError(message),
+      (message) => this.reportError(message),
     );
     this.services.console.log('START Accelerometer!!');
   }
 
-  OnError(message: string): void {
+  reportError(message: string): void {
     this.services.alerts.alert(message);
   }
 
   /** The intake and the detection, for every sample. */
   onSample(sample: Sample): void {
     intake(this.state, sample.x, sample.y, sample.z, sample.timestamp);
-    OnAcceleCHECK(this.state, this.catchActions);
+    detectReleaseAndCatch(this.state, this.catchActions);
   }
 
-  OnStop(): void {
+  stop(): void {
     if (this.state.stream === null) return;
-    this.services.timers.setTimeout(() => this.StopAccele(), STOP_DELAY_MS);
+    this.services.timers.setTimeout(() => this.stopStream(), STOP_DELAY_MS);
   }
 
-  StopAccele(): void {
+  stopStream(): void {
     const s = this.state;
     if (s.stream !== null) this.services.accelerometer.stop(s.stream);
     s.stream = null;
     this.services.console.log('STOP Accelerometer!!');
     if (!s.inFlight && !s.analysed) {
-      ShowArray(s);
-      this.KEISAN();
+      analyseFlight(s);
+      this.finish();
     }
   }
 
-  OnReset(): void {
-    if (this.state.stream !== null) this.StopAccele();
-    this.OnVariableCLEAR();
+  reset(): void {
+    if (this.state.stream !== null) this.stopStream();
+    this.clear();
     this.services.console.log('RESET!!');
   }
 
   /** Computes, shows and stores the result, then announces whether it would rank. */
-  KEISAN(): void {
+  finish(): void {
     const s = this.state;
     computeResult(s);
     this.view.showResult(s);
     const store = this.services.store;
     store.write('distance', s.distance);
     store.write('speed', s.speed);
-    for (const { language, outcome } of alert_indication(store, this.view.languageFlags())) {
+    for (const { language, outcome } of rankInAnnouncements(store, this.view.languageFlags())) {
       this.view.announce(language, outcome);
     }
   }

@@ -12,8 +12,8 @@ export {
   type RankingBoard,
 } from './boards';
 export {
-  alert_indication,
-  entry_ranking_Flag,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
   rankInOutcome,
   type RankInAnnouncement,
   type RankInOutcome,

@@ -24,7 +24,7 @@ export function rankInOutcome(store: RecordStore): RankInOutcome {
 }
 
 /** The announcements to show: Japanese first, then English, each only when its flag is 1. */
-export function alert_indication(
+export function rankInAnnouncements(
   store: RecordStore,
   flags: { ja_flug: number; en_flug: number },
 ): RankInAnnouncement[] {
@@ -38,6 +38,6 @@ export function alert_indication(
 }
 
 /** The ranking screen offers deletion once both boards have a rank 1. */
-export function entry_ranking_Flag(store: RecordStore): boolean {
+export function boardsCanBeDeleted(store: RecordStore): boolean {
   return store.has(DISTANCE_BOARD.ranks[0].value) && store.has(SPEED_BOARD.ranks[0].value);
 }

@@ -2,7 +2,7 @@ import { disclaimerFor, textsFor } from '../lang';
 import {
   askLanguage,
   byId,
-  get_displaysize,
+  fitToBody,
   screenRoot,
   type ScreenContext,
   type ScreenToolbar,
@@ -42,7 +42,7 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   load(): void {
-    get_displaysize(this.ctx, this.toop);
+    fitToBody(this.ctx, this.toop);
     this.start.hidden = false;
     this.indexhtml_toppage_checkLanguage();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());

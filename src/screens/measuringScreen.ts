@@ -1,10 +1,10 @@
 import {
-  message_blink,
-  move_message,
-  n_rankin,
-  name_p_move,
-  p_button,
-  result_blink,
+  blinkBubble,
+  dropInBubble,
+  shrinkNotRanked,
+  slideInNamePlate,
+  fadeInButton,
+  blinkResult,
   type EffectScope,
 } from '../effects';
 import {
@@ -14,15 +14,15 @@ import {
   PICTURE_TEXTS,
   resultFigure,
   textsFor,
-  toppage_change_language,
+  measuringTexts,
   type DisplayLanguage,
 } from '../lang';
-import { Accel, type MeasurementState } from '../measure';
+import { Measurement, type MeasurementState } from '../measure';
 import { LAST_RESULT, type RankInOutcome } from '../ranking';
 import {
   askLanguage,
   byId,
-  get_displaysize,
+  fitToBody,
   screenRoot,
   type ScreenContext,
   type ScreenToolbar,
@@ -75,10 +75,10 @@ type Phase = 'idle' | 'waiting' | 'result';
  */
 export class MeasuringScreen implements ScreenController {
   readonly root: HTMLElement;
-  readonly accel: Accel;
+  readonly accel: Measurement;
   ja_flug: 0 | 1 = 0;
   en_flug: 0 | 1 = 0;
-  private texts: ReturnType<typeof toppage_change_language> | null = null;
+  private texts: ReturnType<typeof measuringTexts> | null = null;
   private phase: Phase = 'idle';
   private leaving = false;
   private readonly el: (id: string) => HTMLElement;
@@ -91,7 +91,7 @@ export class MeasuringScreen implements ScreenController {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
     const cache = new Map<string, HTMLElement>();
     this.el = (id) => cache.get(id) ?? cache.set(id, byId(this.root, id)).get(id)!;
-    this.accel = new Accel(ctx, {
+    this.accel = new Measurement(ctx, {
       showWaiting: () => this.showWaiting(),
       showResult: (state) => this.showResult(state),
       languageFlags: () => ({ ja_flug: this.ja_flug, en_flug: this.en_flug }),
@@ -124,10 +124,10 @@ export class MeasuringScreen implements ScreenController {
   }
 
   load(): void {
-    get_displaysize(this.ctx, this.el('toop'));
+    fitToBody(this.ctx, this.el('toop'));
     this.toppage_checkLanguage();
-    this.accel.OnReset();
-    this.accel.OnStart();
+    this.accel.reset();
+    this.accel.start();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
@@ -136,12 +136,12 @@ export class MeasuringScreen implements ScreenController {
    * go; one still streaming keeps it, for the stop that is on its way.
    */
   leave(): void {
-    if (this.accel.state.stream === null) this.accel.OnVariableCLEAR();
+    if (this.accel.state.stream === null) this.accel.clear();
   }
 
   private toppage_checkLanguage(): void {
     askLanguage(this.ctx, (language) => {
-      this.texts = toppage_change_language(language);
+      this.texts = measuringTexts(language);
       this.el('text').textContent = this.texts.nameLabel;
       this.renderTexts();
     });
@@ -157,7 +157,7 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private setFlags(language: DisplayLanguage, answer: string): void {
-    ({ ja_flug: this.ja_flug, en_flug: this.en_flug } = languageFlags(language));
+    ({ japanese: this.ja_flug, english: this.en_flug } = languageFlags(language));
     this.ctx.console.log(`Language: ${answer} ja_flug=${this.ja_flug} en_flug=${this.en_flug}`);
   }
 
@@ -165,9 +165,9 @@ export class MeasuringScreen implements ScreenController {
   private renderTexts(): void {
     const t = this.texts;
     if (!t || this.phase === 'idle') return;
-    this.el('item2_1').textContent = this.phase === 'waiting' ? t.gamestart : t.g_result;
-    this.el('sample11_1').textContent = t.t1_result;
-    this.el('sample22_2').textContent = t.t2_result;
+    this.el('item2_1').textContent = this.phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
+    this.el('sample11_1').textContent = t.speedLabel;
+    this.el('sample22_2').textContent = t.distanceLabel;
   }
 
   private showWaiting(): void {
@@ -190,7 +190,7 @@ export class MeasuringScreen implements ScreenController {
     });
     this.phase = 'result';
     this.renderTexts();
-    result_blink(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
+    blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
     this.nameField.value = this.ctx.store.text(LAST_RESULT.name) ?? '';
   }
 
@@ -211,7 +211,7 @@ export class MeasuringScreen implements ScreenController {
       small.hidden = large.hidden = false;
       large.textContent = t.notRankedLarge;
       small.textContent = t.notRankedSmall;
-      n_rankin(this.fx, small, large);
+      shrinkNotRanked(this.fx, small, large);
       return;
     }
     const bubble = this.el('bottom0');
@@ -219,10 +219,10 @@ export class MeasuringScreen implements ScreenController {
     const middle = this.el('middle');
     text.textContent = t[`rankIn${outcome}`];
     middle.hidden = bubble.hidden = text.hidden = false;
-    move_message(this.fx, bubble, text);
-    this.ctx.screenTimers.setTimeout(() => message_blink(this.fx, bubble), 1500);
-    name_p_move(this.fx, middle);
-    p_button(this.fx, this.el(language === 'ja' ? 'entry_ranking2' : 'entry_ranking'));
+    dropInBubble(this.fx, bubble, text);
+    this.ctx.screenTimers.setTimeout(() => blinkBubble(this.fx, bubble), 1500);
+    slideInNamePlate(this.fx, middle);
+    fadeInButton(this.fx, this.el(language === 'ja' ? 'entry_ranking2' : 'entry_ranking'));
   }
 
   /** The registration buttons act once: the ranking screen registers the result once. */
@@ -234,19 +234,19 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private name_get(): void {
-    const name_null = this.texts?.name_null ?? textsFor('Other').name_null;
-    this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, name_null));
+    const noName = this.texts?.noName ?? textsFor('Other').noName;
+    this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, noName));
   }
 
   private go_rankingpage1(): void {
-    this.accel.OnVariableCLEAR();
+    this.accel.clear();
     this.ctx.navigator.open('Ranking', 'slideRight', false, { key1: '1', key2: '0' });
   }
 
   private go_rankingpage2(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.accel.OnStop();
+    this.accel.stop();
     this.ctx.navigator.open('Ranking', 'slideLeft', false, { key1: '0', key2: '1' });
   }
 

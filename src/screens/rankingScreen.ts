@@ -1,18 +1,18 @@
-import { row_blink, type EffectScope } from '../effects';
+import { blinkRow, type EffectScope } from '../effects';
 import {
   boardFigure,
   displayDistance,
   displaySpeed,
   languageFlags,
   rankLabelsFor,
-  rankingpage_changelanguage,
+  rankingTexts,
   textsFor,
   type DisplayLanguage,
 } from '../lang';
 import {
   DISTANCE_BOARD,
   SPEED_BOARD,
-  entry_ranking_Flag,
+  boardsCanBeDeleted,
   insertResult,
   readBoard,
   type RankingBoard,
@@ -102,7 +102,7 @@ const SHOWN: Record<Lang, string[]> = {
  */
 export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
-  no_entry: string | null = null;
+  noEntry: string | null = null;
   readonly change_flug1: number;
   readonly change_flug2: number;
   ja_flug: 0 | 1 = 0;
@@ -130,7 +130,7 @@ export class RankingScreen implements ScreenController {
 
   private rankingpage_checkLanguage(): void {
     askLanguage(this.ctx, (language) => {
-      this.no_entry = rankingpage_changelanguage(language).no_entry;
+      this.noEntry = rankingTexts(language).noEntry;
       const l: Lang = language === 'Japanese' ? 'ja' : 'en';
       for (const id of SHOWN[l]) byId(this.root, id).hidden = false;
     });
@@ -153,7 +153,7 @@ export class RankingScreen implements ScreenController {
   private blinkRow(board: RankingBoard, k: number): void {
     const c = CELLS[board.name];
     const cells = (['ja', 'en'] as const).flatMap((l) => [c.name(k, l), c.value(k, l)]);
-    row_blink(
+    blinkRow(
       this.fx,
       cells.map((id) => byId(this.root, id)),
     );
@@ -164,14 +164,14 @@ export class RankingScreen implements ScreenController {
     const entries = readBoard(this.ctx.store, board);
     askLanguage(this.ctx, (language) => {
       const shown = board.name === 'speed' ? displaySpeed : displayDistance;
-      const no_entry = this.no_entry ?? rankingpage_changelanguage(language).no_entry;
+      const noEntry = this.noEntry ?? rankingTexts(language).noEntry;
       const c = CELLS[board.name];
       for (const { rank: k, value, name } of entries) {
         const { value: figure, unit } = shown(value, language);
         for (const l of ['ja', 'en'] as const) {
           byId(this.root, c.rank(k, l)).textContent =
             `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
-          byId(this.root, c.name(k, l)).textContent = `\u00a0${name ?? no_entry}`;
+          byId(this.root, c.name(k, l)).textContent = `\u00a0${name ?? noEntry}`;
           byId(this.root, c.value(k, l)).textContent = `\u00a0${boardFigure(figure)}`;
           byId(this.root, c.unit(k, l)).textContent =
             board.name === 'speed' ? `\u00a0${unit}` : `${unit}\u00a0`;
@@ -181,9 +181,9 @@ export class RankingScreen implements ScreenController {
   }
 
   private rank_change_UI(): void {
-    this.regist_ranking = entry_ranking_Flag(this.ctx.store);
+    this.regist_ranking = boardsCanBeDeleted(this.ctx.store);
     askLanguage(this.ctx, (language, answer) => {
-      ({ ja_flug: this.ja_flug, en_flug: this.en_flug } = languageFlags(language));
+      ({ japanese: this.ja_flug, english: this.en_flug } = languageFlags(language));
       const t = textsFor(language);
       this.toolbar.setButtonText('button3', t.restart);
       this.toolbar.setTitle(t.title);

@@ -94,6 +94,6 @@ export function byId<T extends HTMLElement = HTMLElement>(root: HTMLElement, id:
 }
 
 /** `toop` takes the page body's height, in px. */
-export function get_displaysize(ctx: ScreenContext, toop: HTMLElement): void {
+export function fitToBody(ctx: ScreenContext, toop: HTMLElement): void {
   toop.style.height = `${ctx.document.body.clientHeight}px`;
 }

@@ -1,4 +1,4 @@
-import { Accel, snapshot, type MeasurementSnapshot } from '../measure';
+import { Measurement, snapshot, type MeasurementSnapshot } from '../measure';
 import { MemoryStore, RecordStore } from '../ranking';
 import type { Sample } from '../services';
 import { ReplayAccelerometer } from './replayAccelerometer';
@@ -25,7 +25,7 @@ export function replayMeasurement(samples: readonly Sample[], platformName: stri
   const clock = new VirtualClock(origin);
   const kv = new MemoryStore();
   const log: string[] = [];
-  const accel = new Accel(
+  const accel = new Measurement(
     {
       accelerometer: new ReplayAccelerometer(clock, samples, origin),
       vibrator: { vibrate: () => undefined },
@@ -43,11 +43,11 @@ export function replayMeasurement(samples: readonly Sample[], platformName: stri
       announce: () => undefined,
     },
   );
-  accel.OnReset();
-  accel.OnStart();
+  accel.reset();
+  accel.start();
   clock.runUntil(Infinity);
   // A trace that ends in flight leaves the stream running; stop it as leaving the screen would.
-  accel.OnStop();
+  accel.stop();
   clock.runUntil(Infinity);
 
   const caught = accel.state.analysed;

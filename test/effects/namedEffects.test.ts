@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  message_blink,
-  move_message,
-  n_rankin,
-  name_p_move,
-  p_button,
-  result_blink,
-  row_blink,
+  blinkBubble,
+  dropInBubble,
+  shrinkNotRanked,
+  slideInNamePlate,
+  fadeInButton,
+  blinkResult,
+  blinkRow,
   type EffectScope,
   type EffectTarget,
 } from '../../src/effects';
@@ -15,28 +15,40 @@ import { element, harness, opacity } from './harness';
 type Start = (fx: EffectScope, a: EffectTarget, b: EffectTarget) => void;
 const button: Start = (fx, a) => {
   a.hidden = true; // the registration buttons start hidden
-  p_button(fx, a);
+  fadeInButton(fx, a);
 };
 
 describe('one-shot effects', () => {
   it.each<[string, number, Start, 'a' | 'b', Record<string, string | boolean>]>([
-    ['move_message bottom0', 0, move_message, 'a', { top: '-800px', fontSize: '70px' }],
-    ['move_message bottom0', 750, move_message, 'a', { top: '-400px', fontSize: '55px' }],
-    ['move_message bottom0', 1500, move_message, 'a', { top: '0px', fontSize: '40px' }],
-    ['move_message bottom0_font', 0, move_message, 'b', { top: '-800px', fontSize: '55px' }],
-    ['move_message bottom0_font', 1500, move_message, 'b', { top: '15px', fontSize: '40px' }],
-    ['name_p_move middle', 0, name_p_move, 'a', { left: '-800px' }],
-    ['name_p_move middle', 500, name_p_move, 'a', { left: '-400px' }],
-    ['name_p_move middle', 1000, name_p_move, 'a', { left: '0px' }],
-    ['p_button', 0, button, 'a', { hidden: false, visibility: 'visible', opacity: '0' }],
-    ['p_button', 1500, button, 'a', { opacity: '0.5' }],
-    ['p_button', 3000, button, 'a', { opacity: '1' }],
-    ['n_rankin bottom0_1', 0, n_rankin, 'a', { top: '300px', fontSize: '70px' }],
-    ['n_rankin bottom0_1', 1500, n_rankin, 'a', { top: '130px', left: '10px', fontSize: '40px' }],
-    ['n_rankin bottom0_1', 3750, n_rankin, 'a', { opacity: '0.5', visibility: '' }],
-    ['n_rankin bottom0_2', 0, n_rankin, 'b', { top: '200px', fontSize: '100px' }],
-    ['n_rankin bottom0_2', 1500, n_rankin, 'b', { top: '10px', left: '10px', fontSize: '65px' }],
-    ['n_rankin bottom0_2', 3750, n_rankin, 'b', { opacity: '0.5', visibility: '' }],
+    ['dropInBubble bottom0', 0, dropInBubble, 'a', { top: '-800px', fontSize: '70px' }],
+    ['dropInBubble bottom0', 750, dropInBubble, 'a', { top: '-400px', fontSize: '55px' }],
+    ['dropInBubble bottom0', 1500, dropInBubble, 'a', { top: '0px', fontSize: '40px' }],
+    ['dropInBubble bottom0_font', 0, dropInBubble, 'b', { top: '-800px', fontSize: '55px' }],
+    ['dropInBubble bottom0_font', 1500, dropInBubble, 'b', { top: '15px', fontSize: '40px' }],
+    ['slideInNamePlate middle', 0, slideInNamePlate, 'a', { left: '-800px' }],
+    ['slideInNamePlate middle', 500, slideInNamePlate, 'a', { left: '-400px' }],
+    ['slideInNamePlate middle', 1000, slideInNamePlate, 'a', { left: '0px' }],
+    ['fadeInButton', 0, button, 'a', { hidden: false, visibility: 'visible', opacity: '0' }],
+    ['fadeInButton', 1500, button, 'a', { opacity: '0.5' }],
+    ['fadeInButton', 3000, button, 'a', { opacity: '1' }],
+    ['shrinkNotRanked bottom0_1', 0, shrinkNotRanked, 'a', { top: '300px', fontSize: '70px' }],
+    [
+      'shrinkNotRanked bottom0_1',
+      1500,
+      shrinkNotRanked,
+      'a',
+      { top: '130px', left: '10px', fontSize: '40px' },
+    ],
+    ['shrinkNotRanked bottom0_1', 3750, shrinkNotRanked, 'a', { opacity: '0.5', visibility: '' }],
+    ['shrinkNotRanked bottom0_2', 0, shrinkNotRanked, 'b', { top: '200px', fontSize: '100px' }],
+    [
+      'shrinkNotRanked bottom0_2',
+      1500,
+      shrinkNotRanked,
+      'b',
+      { top: '10px', left: '10px', fontSize: '65px' },
+    ],
+    ['shrinkNotRanked bottom0_2', 3750, shrinkNotRanked, 'b', { opacity: '0.5', visibility: '' }],
   ])('%s at %i ms', (_, t, start, which, expected) => {
     const h = harness();
     const els = { a: element(), b: element() };
@@ -45,10 +57,10 @@ describe('one-shot effects', () => {
     expect({ hidden: els[which].hidden, ...els[which].style }).toMatchObject(expected);
   });
 
-  it('move_message holds both elements until 3000 ms', () => {
+  it('dropInBubble holds both elements until 3000 ms', () => {
     const h = harness();
     const [bottom0, bottom0_font] = [element(), element()];
-    move_message(h.fx, bottom0, bottom0_font);
+    dropInBubble(h.fx, bottom0, bottom0_font);
     h.at(1600);
     for (const el of [bottom0, bottom0_font]) h.queue.request(el, { kind: 'set', to: { top: 99 } });
     h.at(2999);
@@ -57,10 +69,10 @@ describe('one-shot effects', () => {
     expect([bottom0.style.top, bottom0_font.style.top]).toEqual(['99px', '99px']);
   });
 
-  it('n_rankin texts are gone after 6 s and do not come back', () => {
+  it('shrinkNotRanked texts are gone after 6 s and do not come back', () => {
     const h = harness();
     const texts = [element(), element()];
-    n_rankin(h.fx, texts[0]!, texts[1]!);
+    shrinkNotRanked(h.fx, texts[0]!, texts[1]!);
     for (const t of [6000, 20000]) {
       h.at(t);
       for (const el of texts)
@@ -76,12 +88,12 @@ const blinkPhase = (t: number, from: number) =>
 
 describe('blinks', () => {
   it.each([16, 100])(
-    'message_blink after move_message rests until 3000 ms, then blinks (%i ms frames)',
+    'blinkBubble after dropInBubble rests until 3000 ms, then blinks (%i ms frames)',
     (frameMs) => {
       const h = harness(frameMs);
       const [bottom0, bottom0_font] = [element(), element()];
-      move_message(h.fx, bottom0, bottom0_font);
-      h.clock.setTimeout(() => message_blink(h.fx, bottom0), 1500);
+      dropInBubble(h.fx, bottom0, bottom0_font);
+      h.clock.setTimeout(() => blinkBubble(h.fx, bottom0), 1500);
       for (const t of [1500, 2000, 2999]) {
         h.at(t);
         expect(bottom0.style, `at ${t} ms`).toMatchObject({ opacity: '', top: '0px' });
@@ -96,10 +108,10 @@ describe('blinks', () => {
     },
   );
 
-  it('result_blink blinks both figures from 1000 ms on, for as long as the screen stays', () => {
+  it('blinkResult blinks both figures from 1000 ms on, for as long as the screen stays', () => {
     const h = harness();
     const figures = [element(), element()];
-    result_blink(h.fx, figures[0]!, figures[1]!);
+    blinkResult(h.fx, figures[0]!, figures[1]!);
     for (const t of [999, 1250, 1500, 1750, 2000, 600_250, 600_500, 600_750]) {
       h.at(t);
       for (const el of figures) expect(opacity(el), `at ${t} ms`).toBe(blinkPhase(t, 1000));
@@ -110,8 +122,8 @@ describe('blinks', () => {
     const h = harness();
     const speedRow = [element(), element(), element(), element()];
     const distanceRow = [element(), element(), element(), element()];
-    row_blink(h.fx, speedRow);
-    h.clock.setTimeout(() => row_blink(h.fx, distanceRow), 250);
+    blinkRow(h.fx, speedRow);
+    h.clock.setTimeout(() => blinkRow(h.fx, distanceRow), 250);
     for (let t = 1000; t <= 5000; t += 250) {
       h.at(t);
       for (const el of speedRow) expect(opacity(el), `speed at ${t}`).toBe(blinkPhase(t, 1000));

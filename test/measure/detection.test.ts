@@ -6,8 +6,8 @@ const THROW = [9.8, 9.8, 12, 15, 11, 1, 1, 2, 10.5, 9.8, 9.8, 9.8, 9.8, 9.8, 9.8
 
 function run(magnitudes: readonly number[], platform = 'Android') {
   const h = harness(platform);
-  h.accel.OnReset();
-  h.accel.OnStart();
+  h.accel.reset();
+  h.accel.start();
   h.feed(magnitudes, 1000);
   return h;
 }

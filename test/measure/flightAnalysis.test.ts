@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShowArray, computeResult, createMeasurementState } from '../../src/measure';
+import { analyseFlight, computeResult, createMeasurementState } from '../../src/measure';
 import type { MeasurementState } from '../../src/measure';
 
 type Row = readonly [accele: number, nowtime: number, timelag: number];
@@ -31,7 +31,7 @@ describe('throw analysis', () => {
   ])('sums %s', (_name, before, fSpeed) => {
     const log = throwLog(before);
     const s = stateWith(log, { ...release, releaseTime: log[before.length]![1] });
-    ShowArray(s);
+    analyseFlight(s);
     expect(s.initialSpeed).toBe(fSpeed);
     expect([s.initialSpeedSummed, s.analysed]).toEqual([true, true]);
   });
@@ -48,19 +48,19 @@ describe('throw analysis', () => {
         releaseTime: 200,
       },
     );
-    ShowArray(s);
+    analyseFlight(s);
     expect(s.initialSpeed).toBe(0);
   });
 
   it('a release that was never recorded matches no position', () => {
     const s = stateWith(throwLog([9.8, 9.8, 14, 12]), { ...release, releaseTime: 450 });
-    ShowArray(s);
+    analyseFlight(s);
     expect([s.initialSpeed, s.initialSpeedSummed]).toEqual([0, false]);
   });
 
   it('an empty log changes nothing but the flag', () => {
     const s = stateWith([], release);
-    ShowArray(s);
+    analyseFlight(s);
     expect({ ...s, analysed: false }).toEqual(stateWith([], release));
   });
 });
@@ -124,7 +124,7 @@ describe('drop analysis', () => {
     ],
   ])('%s', (_name, rows, stop, expected) => {
     const s = stateWith(rows, caughtAt(stop));
-    ShowArray(s);
+    analyseFlight(s);
     expect(s).toMatchObject({ ...expected, initialSpeed: 0 });
     computeResult(s);
     if (expected.flightTime === 0) expect(s.distance).toBe(0);

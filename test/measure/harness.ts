@@ -1,4 +1,4 @@
-import { Accel, type MeasurementView } from '../../src/measure';
+import { Measurement, type MeasurementView } from '../../src/measure';
 import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
 import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
@@ -29,7 +29,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
     announce: (language, outcome) => announced.push([language, outcome]),
   };
-  const accel = new Accel(
+  const accel = new Measurement(
     {
       accelerometer,
       vibrator: { vibrate: (ms) => events.push(`vibrate ${ms}`) },

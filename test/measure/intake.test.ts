@@ -4,8 +4,8 @@ import { harness } from './harness';
 describe('sample intake', () => {
   it('never records the first sample after a reset, nor one stamped like its predecessor', () => {
     const h = harness();
-    h.accel.OnReset();
-    h.accel.OnStart();
+    h.accel.reset();
+    h.accel.start();
     h.feed([9.8, 9.8], 1000, 0);
     expect(h.accel.state.nextPosition).toBe(1);
     h.feed([9.7], 1100);
@@ -16,7 +16,7 @@ describe('sample intake', () => {
 
   it('keeps the last lag when a sample is stamped 0, as the sensor never does on its own', () => {
     const h = harness();
-    h.accel.OnStart();
+    h.accel.start();
     h.feed([9.8, 9.8], 100);
     h.feed([9.8], 0);
     expect(h.accel.state.lag).toBe(-200);
@@ -27,7 +27,7 @@ describe('sample intake', () => {
 
   it('shifts the three-sample window of magnitudes, stamps and lags', () => {
     const h = harness('none of them');
-    h.accel.OnStart();
+    h.accel.start();
     h.feed([1, 2, 3, 4], 100, 50);
     const s = h.accel.state;
     expect([s.olderMagnitude, s.previousMagnitude, s.magnitude]).toEqual([2, 3, 4]);
@@ -37,7 +37,7 @@ describe('sample intake', () => {
 
   it('takes the magnitude of all three axes', () => {
     const h = harness();
-    h.accel.OnStart();
+    h.accel.start();
     h.accel.onSample({ x: 3, y: 4, z: 12, timestamp: 5 });
     expect(h.accel.state.magnitude).toBe(13);
   });

@@ -6,8 +6,8 @@ import {
   MemoryStore,
   RecordStore,
   SPEED_BOARD,
-  alert_indication,
-  entry_ranking_Flag,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
   insertResult,
   readBoard,
 } from '../../src/ranking';
@@ -44,8 +44,8 @@ describe('whatever the store holds', () => {
         const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
           valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
         );
-        expect(() => alert_indication(store, { ja_flug: 1, en_flug: 1 })).not.toThrow();
-        expect(typeof entry_ranking_Flag(store)).toBe('boolean');
+        expect(() => rankInAnnouncements(store, { ja_flug: 1, en_flug: 1 })).not.toThrow();
+        expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
         [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
           const rank = insertResult(store, board);
           expect(rank === null || (rank >= 1 && rank <= 5)).toBe(true);

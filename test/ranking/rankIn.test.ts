@@ -4,8 +4,8 @@ import {
   MemoryStore,
   RecordStore,
   SPEED_BOARD,
-  alert_indication,
-  entry_ranking_Flag,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
   rankInOutcome,
   type RankInOutcome,
 } from '../../src/ranking';
@@ -49,7 +49,7 @@ describe('rankInOutcome', () => {
   });
 });
 
-describe('alert_indication', () => {
+describe('rankInAnnouncements', () => {
   const store = storeOf(FULL, FULL, { distance: '5', speed: '1' });
 
   it.each([
@@ -59,13 +59,13 @@ describe('alert_indication', () => {
     [{ ja_flug: 0, en_flug: 0 }, []],
     [{ ja_flug: 2, en_flug: -1 }, []],
   ])('flags %j announce in %j', (flags, languages) => {
-    expect(alert_indication(store, flags)).toEqual(
+    expect(rankInAnnouncements(store, flags)).toEqual(
       languages.map((language) => ({ language, outcome: 'Distance' })),
     );
   });
 });
 
-describe('entry_ranking_Flag', () => {
+describe('boardsCanBeDeleted', () => {
   it.each([
     [{}, false],
     [{ '1': '5' }, false],
@@ -74,6 +74,6 @@ describe('entry_ranking_Flag', () => {
     [{ '1': '5', s_1: '7' }, true],
     [{ '1': '', s_1: 'junk' }, true],
   ])('store %j gives %s', (records, offered) => {
-    expect(entry_ranking_Flag(new RecordStore(new MemoryStore(records)))).toBe(offered);
+    expect(boardsCanBeDeleted(new RecordStore(new MemoryStore(records)))).toBe(offered);
   });
 });
