@@ -1,3 +1,5 @@
+import type { Timers } from './services';
+
 /**
  * What the screens need from their host besides the core's services: the screen stack, the
  * toolbar and the frame clock of the effects. The browser adapters implement them.
@@ -33,8 +35,12 @@ export interface Screen {
   destroy(): void;
 }
 
-/** Builds a fresh screen for the stack. */
-export type ScreenFactory = (name: ScreenName, params: ScreenParams) => Screen;
+/** Builds a fresh screen for the stack; `navigator` is the stack it goes on. */
+export type ScreenFactory = (
+  name: ScreenName,
+  params: ScreenParams,
+  navigator: ScreenNavigator,
+) => Screen;
 
 /** One button of a screen's toolbar definition. */
 export interface ToolbarButtonDefinition {
@@ -59,6 +65,11 @@ export interface Toolbar {
   onTap(id: string, handler: () => void): void;
 }
 
+/** A toolbar with the page element it lives in, which the screen puts on top of its page. */
+export interface ScreenToolbar extends Toolbar {
+  readonly element: HTMLElement;
+}
+
 /** Each toolbar carries this id, through which its title is set. */
 export const TOOLBAR_ID = 'index2';
 
@@ -72,4 +83,16 @@ export interface Frames {
   /** Runs `cb` once, at the next frame. */
   request(cb: () => void): number;
   cancel(id: number): void;
+}
+
+/** Timers whose every pending handle can be cleared at once: a screen's own timers. */
+export interface TimerScope extends Timers {
+  /** Clears every timer still pending; afterwards nothing new is scheduled. */
+  dispose(): void;
+}
+
+/** Motion access, where the browser wants a tap for it. */
+export interface MotionAccess {
+  /** Asks from within the tap that calls it; settles either way, a refusal is kept for the sensor. */
+  ask(): Promise<void>;
 }

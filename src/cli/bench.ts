@@ -7,13 +7,13 @@
  */
 import {
   Measurement,
+  SENSOR_PERIOD_MS,
   analyseFlight,
+  computeResult,
   type MeasurementServices,
-  type MeasurementView,
 } from '../measure';
 import type { Sample } from '../services';
 import { VirtualClock } from '../trace/virtualClock';
-import { MemoryStore, RecordStore } from '../ranking';
 
 const HOUR_SAMPLES = 36_000;
 const DAY_SAMPLES = 864_000;
@@ -28,15 +28,8 @@ function measurement(): Measurement {
     timers: new VirtualClock(),
     alerts: { alert: () => undefined },
     console: { log: () => undefined },
-    store: new RecordStore(new MemoryStore()),
   };
-  const view: MeasurementView = {
-    showWaiting: () => undefined,
-    showResult: () => undefined,
-    languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
-    announce: () => undefined,
-  };
-  const accel = new Measurement(services, view);
+  const accel = new Measurement(services, { started: () => undefined, finished: () => undefined });
   accel.start();
   return accel;
 }
@@ -50,11 +43,11 @@ function waitThenThrow(n: number): Sample[] {
       x: 0.1 * Math.sin(i),
       y: 0.2,
       z: 9.75 + 0.05 * Math.cos(i * 0.7),
-      timestamp: (t += 100),
+      timestamp: (t += SENSOR_PERIOD_MS),
     });
   }
   for (const m of [14, 12, 20, 1.2, 1.1, 1.2, 1.3, 1.2, 10.5, 9.8, 9.8]) {
-    samples.push({ x: 0, y: 0, z: m, timestamp: (t += 100) });
+    samples.push({ x: 0, y: 0, z: m, timestamp: (t += SENSOR_PERIOD_MS) });
   }
   return samples;
 }
@@ -81,7 +74,7 @@ function analysisMs(samples: readonly Sample[]): number {
     feedAll(accel, samples);
     const t0 = process.hrtime.bigint();
     analyseFlight(accel.state);
-    accel.finish();
+    computeResult(accel.state);
     best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e6);
   }
   return best;

@@ -62,7 +62,7 @@ const ENGLISH = {
   distanceLabel: 'Distance\n',
   nameLabel: '\u3000Enter your name, 5 letters or less.',
   noName: 'No Name',
-  noEntry: 'noEntry',
+  noEntry: 'no_entry',
   speedHeading: '～SPEED RANKING～',
   distanceHeading: '～DISTANCE RANKING～',
   // Two lines exactly: the bubble must not wrap them further.

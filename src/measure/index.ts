@@ -1,5 +1,5 @@
 export { Measurement, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './measurement';
-export type { MeasurementServices, MeasurementView } from './measurement';
+export type { MeasurementListener, MeasurementServices, ThrowResult } from './measurement';
 export { createMeasurementState, snapshot } from './measurementState';
 export type { MeasurementState, MeasurementSnapshot } from './measurementState';
 export { intake } from './intake';

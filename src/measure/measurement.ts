@@ -8,8 +8,6 @@ import type {
   Timers,
   Vibrator,
 } from '../services';
-import type { RankInOutcome, RecordStore } from '../ranking';
-import { rankInAnnouncements } from '../ranking';
 import { computeResult } from './computation';
 import { detectReleaseAndCatch, type CatchActions } from './detection';
 import { analyseFlight } from './flightAnalysis';
@@ -30,25 +28,28 @@ export interface MeasurementServices {
   timers: Timers;
   alerts: Alerts;
   console: DebugConsole;
-  store: RecordStore;
 }
 
-/** The measuring screen's part in a measurement. */
-export interface MeasurementView {
-  /** The measurement has started: prompt and spinners. */
-  showWaiting(): void;
-  /** A result is ready: `V` km/h and `Dis` m as computed. */
-  showResult(state: Readonly<MeasurementState>): void;
-  /** The screen's language flags at the moment of the rank-in check. */
-  languageFlags(): { ja_flug: number; en_flug: number };
-  /** Announces whether the stored result would enter the boards, in one language. */
-  announce(language: 'ja' | 'en', outcome: RankInOutcome): void;
+/** What a finished measurement hands on. */
+export interface ThrowResult {
+  /** launch speed, km/h */
+  readonly speed: number;
+  /** distance, m */
+  readonly distance: number;
+}
+
+/** Whoever hosts the measurement hears of its two moments. */
+export interface MeasurementListener {
+  /** The measurement has started: the sensor is (about to be) read. */
+  started(): void;
+  /** The flight is analysed and the result computed, once per measurement. */
+  finished(result: ThrowResult): void;
 }
 
 /**
- * One measurement from stream start to stored result. Everything it does to the world goes
- * through the injected services and the view, so the same code runs on the phone, in the
- * desktop demo and in the trace analyser.
+ * One measurement from stream start to computed result. Everything it does to the world goes
+ * through the injected services, and its result goes to the listener, so the same code runs on
+ * the phone, in the desktop demo and in the trace analyser.
  */
 export class Measurement {
   state: MeasurementState = createMeasurementState();
@@ -56,7 +57,7 @@ export class Measurement {
 
   constructor(
     private readonly services: MeasurementServices,
-    private readonly view: MeasurementView,
+    private readonly listener: MeasurementListener,
   ) {
     this.catchActions = {
       platformName: () => services.platform.name(),
@@ -74,7 +75,7 @@ export class Measurement {
     if (this.state.stream !== null) return;
     this.clear();
     this.services.deviceReady.whenReady(() => this.startStream());
-    this.view.showWaiting();
+    this.listener.started();
   }
 
   startStream(): void {
@@ -118,16 +119,10 @@ export class Measurement {
     this.services.console.log('RESET!!');
   }
 
-  /** Computes, shows and stores the result, then announces whether it would rank. */
-  finish(): void {
+  /** Computes the result and hands it on. */
+  private finish(): void {
     const s = this.state;
     computeResult(s);
-    this.view.showResult(s);
-    const store = this.services.store;
-    store.write('distance', s.distance);
-    store.write('speed', s.speed);
-    for (const { language, outcome } of rankInAnnouncements(store, this.view.languageFlags())) {
-      this.view.announce(language, outcome);
-    }
+    this.listener.finished({ speed: s.speed, distance: s.distance });
   }
 }

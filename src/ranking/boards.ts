@@ -43,6 +43,14 @@ function makeBoard(name: RankingBoard['name'], prefix: string): RankingBoard {
 export const SPEED_BOARD = makeBoard('speed', 's_');
 export const DISTANCE_BOARD = makeBoard('distance', '');
 
+/** Every key of the record layout: the last result, the last name and the 30 board keys. */
+export const RECORD_KEYS: readonly string[] = [
+  ...Object.values(LAST_RESULT),
+  ...[DISTANCE_BOARD, SPEED_BOARD].flatMap((board) =>
+    board.ranks.flatMap((keys) => [keys.value, keys.name, keys.flag]),
+  ),
+];
+
 /** The raw stored texts of one entry, moved as they stand. */
 interface Entry {
   readonly value: string | null;
@@ -102,14 +110,6 @@ export function insertResult(store: RecordStore, board: RankingBoard): number | 
   if (newlyFilled) store.write(newlyFilled.flag, '1');
   return p;
 }
-
-/** Inserts "speed" into the speed board; the rank taken, or null. */
-export const speed_ranking2 = (store: RecordStore): number | null =>
-  insertResult(store, SPEED_BOARD);
-
-/** Inserts "distance" into the distance board; the rank taken, or null. */
-export const distance_ranking2 = (store: RecordStore): number | null =>
-  insertResult(store, DISTANCE_BOARD);
 
 /** The five rows of a board's table, best first. */
 export function readBoard(store: RecordStore, board: RankingBoard): BoardRow[] {

@@ -2,11 +2,10 @@ export { MemoryStore } from './memoryStore';
 export { LAST_RESULT, RecordStore, numberText } from './recordStore';
 export {
   DISTANCE_BOARD,
+  RECORD_KEYS,
   SPEED_BOARD,
-  distance_ranking2,
   insertResult,
   readBoard,
-  speed_ranking2,
   type BoardRow,
   type RankKeys,
   type RankingBoard,

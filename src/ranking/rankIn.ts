@@ -1,3 +1,4 @@
+import type { LanguageFlags } from '../lang';
 import { DISTANCE_BOARD, SPEED_BOARD, readBoard } from './boards';
 import { LAST_RESULT, type RecordStore } from './recordStore';
 
@@ -26,11 +27,11 @@ export function rankInOutcome(store: RecordStore): RankInOutcome {
 /** The announcements to show: Japanese first, then English, each only when its flag is 1. */
 export function rankInAnnouncements(
   store: RecordStore,
-  flags: { ja_flug: number; en_flug: number },
+  flags: LanguageFlags,
 ): RankInAnnouncement[] {
   const languages = [
-    ['ja', flags.ja_flug],
-    ['en', flags.en_flug],
+    ['ja', flags.japanese],
+    ['en', flags.english],
   ] as const;
   return languages
     .filter(([, flag]) => flag === 1)

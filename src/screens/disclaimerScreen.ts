@@ -1,11 +1,12 @@
+import type { ScreenToolbar } from '../screenServices';
 import { disclaimerFor, textsFor } from '../lang';
 import {
   askLanguage,
+  beginLeaving,
   byId,
   fitToBody,
   screenRoot,
   type ScreenContext,
-  type ScreenToolbar,
   type ScreenController,
 } from './screenContext';
 
@@ -28,7 +29,7 @@ export class DisclaimerScreen implements ScreenController {
   private readonly toop: HTMLElement;
   private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
-  private leaving = false;
+  private readonly state = { leaving: false };
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -38,17 +39,17 @@ export class DisclaimerScreen implements ScreenController {
     this.toop = byId(this.root, 'toop');
     this.item2 = byId(this.root, 'item2');
     this.start = byId(this.root, 'start');
-    this.start.addEventListener('click', () => this.go_index2());
+    this.start.addEventListener('click', () => this.startMeasuring());
   }
 
   load(): void {
     fitToBody(this.ctx, this.toop);
     this.start.hidden = false;
-    this.indexhtml_toppage_checkLanguage();
+    this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
-  private indexhtml_toppage_checkLanguage(): void {
+  private showDisclaimer(): void {
     askLanguage(this.ctx, (language) => {
       this.item2.textContent = disclaimerFor(language).join('\n');
       // The English lines are longer than the card is wide at 32 px: they read better flowing.
@@ -61,10 +62,9 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   /** Motion access has to be asked from this tap on the browsers that ask at all. */
-  private go_index2(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    void this.ctx.askMotionPermission().then(() => {
+  private startMeasuring(): void {
+    if (!beginLeaving(this.state)) return;
+    void this.ctx.motionAccess.ask().then(() => {
       this.ctx.navigator.open('index2', 'slideLeft', true);
     });
   }

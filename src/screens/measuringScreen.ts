@@ -1,10 +1,11 @@
+import type { ScreenToolbar } from '../screenServices';
 import {
   blinkBubble,
+  blinkResult,
   dropInBubble,
+  fadeInButton,
   shrinkNotRanked,
   slideInNamePlate,
-  fadeInButton,
-  blinkResult,
   type EffectScope,
 } from '../effects';
 import {
@@ -17,17 +18,26 @@ import {
   measuringTexts,
   type DisplayLanguage,
 } from '../lang';
-import { Measurement, type MeasurementState } from '../measure';
-import { LAST_RESULT, type RankInOutcome } from '../ranking';
+import { Measurement, type ThrowResult } from '../measure';
+import { LAST_RESULT, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
+  beginLeaving,
   byId,
   fitToBody,
   screenRoot,
   type ScreenContext,
-  type ScreenToolbar,
   type ScreenController,
 } from './screenContext';
+import {
+  REGISTRATION_BUTTON,
+  announceResult,
+  announcementEffects,
+  initialMeasuringState,
+  showResult,
+  startWaiting,
+  type AnnouncementEffect,
+} from './measuringState';
 
 import { limitName, nameFor } from './name';
 
@@ -67,20 +77,16 @@ const MARKUP = `
   </div>
 </main>`;
 
-type Phase = 'idle' | 'waiting' | 'result';
-
 /**
  * The measuring screen (`index2`): one measurement from the prompt to the rank-in announcement,
- * and the name entry that leads to the ranking screen.
+ * and the name entry that leads to the ranking screen. Its headless state decides; this class
+ * renders it and plays the effects.
  */
 export class MeasuringScreen implements ScreenController {
   readonly root: HTMLElement;
-  readonly accel: Measurement;
-  ja_flug: 0 | 1 = 0;
-  en_flug: 0 | 1 = 0;
+  readonly measurement: Measurement;
+  readonly state = initialMeasuringState();
   private texts: ReturnType<typeof measuringTexts> | null = null;
-  private phase: Phase = 'idle';
-  private leaving = false;
   private readonly el: (id: string) => HTMLElement;
 
   constructor(
@@ -91,15 +97,13 @@ export class MeasuringScreen implements ScreenController {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
     const cache = new Map<string, HTMLElement>();
     this.el = (id) => cache.get(id) ?? cache.set(id, byId(this.root, id)).get(id)!;
-    this.accel = new Measurement(ctx, {
-      showWaiting: () => this.showWaiting(),
-      showResult: (state) => this.showResult(state),
-      languageFlags: () => ({ ja_flug: this.ja_flug, en_flug: this.en_flug }),
-      announce: (language, outcome) => this.announce(language, outcome),
+    this.measurement = new Measurement(ctx, {
+      started: () => this.showWaiting(),
+      finished: (result) => this.finished(result),
     });
-    toolbar.onTap('button2', () => this.go_rankingpage2());
-    toolbar.onTap('button3', () => this.go_me());
-    for (const id of ['entry_ranking', 'entry_ranking2']) {
+    toolbar.onTap('button2', () => this.openBoards());
+    toolbar.onTap('button3', () => this.restart());
+    for (const id of Object.values(REGISTRATION_BUTTON)) {
       this.el(id).addEventListener('click', () => this.register());
     }
     const field = this.nameField;
@@ -125,9 +129,9 @@ export class MeasuringScreen implements ScreenController {
 
   load(): void {
     fitToBody(this.ctx, this.el('toop'));
-    this.toppage_checkLanguage();
-    this.accel.reset();
-    this.accel.start();
+    this.loadTexts();
+    this.measurement.reset();
+    this.measurement.start();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
@@ -136,10 +140,10 @@ export class MeasuringScreen implements ScreenController {
    * go; one still streaming keeps it, for the stop that is on its way.
    */
   leave(): void {
-    if (this.accel.state.stream === null) this.accel.clear();
+    if (this.measurement.state.stream === null) this.measurement.clear();
   }
 
-  private toppage_checkLanguage(): void {
+  private loadTexts(): void {
     askLanguage(this.ctx, (language) => {
       this.texts = measuringTexts(language);
       this.el('text').textContent = this.texts.nameLabel;
@@ -157,44 +161,48 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private setFlags(language: DisplayLanguage, answer: string): void {
-    ({ japanese: this.ja_flug, english: this.en_flug } = languageFlags(language));
-    this.ctx.console.log(`Language: ${answer} ja_flug=${this.ja_flug} en_flug=${this.en_flug}`);
+    const flags = languageFlags(language);
+    this.state.flags = flags;
+    this.ctx.console.log(`Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`);
   }
 
   /** The texts that stand for the phase, once the language has answered. */
   private renderTexts(): void {
     const t = this.texts;
-    if (!t || this.phase === 'idle') return;
-    this.el('item2_1').textContent = this.phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
+    const { phase } = this.state;
+    if (!t || phase === 'idle') return;
+    this.el('item2_1').textContent = phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
     this.el('sample11_1').textContent = t.speedLabel;
     this.el('sample22_2').textContent = t.distanceLabel;
   }
 
   private showWaiting(): void {
-    this.phase = 'waiting';
+    startWaiting(this.state);
     for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
       this.el(id).hidden = false;
     this.renderTexts();
   }
 
-  private showResult(state: Readonly<MeasurementState>): void {
-    const { speed: kmh, distance: metres } = state;
-    this.indication_throw_start();
+  /** Shows the result, then stores it and announces whether it would rank. */
+  private finished(result: ThrowResult): void {
+    this.showRestart();
     askLanguage(this.ctx, (language) => {
-      const speed = displaySpeed(kmh, language);
-      const distance = displayDistance(metres, language);
+      const speed = displaySpeed(result.speed, language);
+      const distance = displayDistance(result.distance, language);
       this.el('getSPEED').textContent = resultFigure(speed.value);
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
     });
-    this.phase = 'result';
+    showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
     this.nameField.value = this.ctx.store.text(LAST_RESULT.name) ?? '';
+    announceResult(this.state, this.ctx.store);
+    for (const announcement of this.state.announcements) this.announce(announcement);
   }
 
-  private indication_throw_start(): void {
+  private showRestart(): void {
     askLanguage(this.ctx, (language, answer) => {
       this.setFlags(language, answer);
       this.toolbar.setButtonVisible('button3', true);
@@ -203,56 +211,52 @@ export class MeasuringScreen implements ScreenController {
     });
   }
 
-  private announce(language: 'ja' | 'en', outcome: RankInOutcome): void {
+  private announce({ language, outcome }: RankInAnnouncement): void {
     const t = textsFor(language === 'ja' ? 'Japanese' : 'English');
+    const bubble = this.el('bottom0');
+    const bubbleText = this.el('bottom0_font');
+    const small = this.el('bottom0_1');
+    const large = this.el('bottom0_2');
+    const plate = this.el('middle');
     if (outcome === 'None') {
-      const small = this.el('bottom0_1');
-      const large = this.el('bottom0_2');
       small.hidden = large.hidden = false;
       large.textContent = t.notRankedLarge;
       small.textContent = t.notRankedSmall;
-      shrinkNotRanked(this.fx, small, large);
-      return;
+    } else {
+      bubbleText.textContent = t[`rankIn${outcome}`];
+      plate.hidden = bubble.hidden = bubbleText.hidden = false;
     }
-    const bubble = this.el('bottom0');
-    const text = this.el('bottom0_font');
-    const middle = this.el('middle');
-    text.textContent = t[`rankIn${outcome}`];
-    middle.hidden = bubble.hidden = text.hidden = false;
-    dropInBubble(this.fx, bubble, text);
-    this.ctx.screenTimers.setTimeout(() => blinkBubble(this.fx, bubble), 1500);
-    slideInNamePlate(this.fx, middle);
-    fadeInButton(this.fx, this.el(language === 'ja' ? 'entry_ranking2' : 'entry_ranking'));
+    const button = this.el(REGISTRATION_BUTTON[language]);
+    const play: Record<AnnouncementEffect, () => void> = {
+      dropInBubble: () => dropInBubble(this.fx, bubble, bubbleText),
+      blinkBubble: () => blinkBubble(this.fx, bubble),
+      slideInNamePlate: () => slideInNamePlate(this.fx, plate),
+      fadeInButton: () => fadeInButton(this.fx, button),
+      shrinkNotRanked: () => shrinkNotRanked(this.fx, small, large),
+    };
+    for (const { effect, afterMs } of announcementEffects(outcome)) {
+      if (afterMs === 0) play[effect]();
+      else this.ctx.screenTimers.setTimeout(play[effect], afterMs);
+    }
   }
 
   /** The registration buttons act once: the ranking screen registers the result once. */
   private register(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.name_get();
-    this.go_rankingpage1();
-  }
-
-  private name_get(): void {
+    if (!beginLeaving(this.state)) return;
     const noName = this.texts?.noName ?? textsFor('Other').noName;
     this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, noName));
-  }
-
-  private go_rankingpage1(): void {
-    this.accel.clear();
+    this.measurement.clear();
     this.ctx.navigator.open('Ranking', 'slideRight', false, { key1: '1', key2: '0' });
   }
 
-  private go_rankingpage2(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.accel.stop();
+  private openBoards(): void {
+    if (!beginLeaving(this.state)) return;
+    this.measurement.stop();
     this.ctx.navigator.open('Ranking', 'slideLeft', false, { key1: '0', key2: '1' });
   }
 
-  private go_me(): void {
-    if (this.leaving) return;
-    this.leaving = true;
+  private restart(): void {
+    if (!beginLeaving(this.state)) return;
     this.ctx.navigator.open('index2', 'lift', true);
   }
 }

@@ -9,22 +9,17 @@ import {
   textsFor,
   type DisplayLanguage,
 } from '../lang';
-import {
-  DISTANCE_BOARD,
-  SPEED_BOARD,
-  boardsCanBeDeleted,
-  insertResult,
-  readBoard,
-  type RankingBoard,
-} from '../ranking';
+import { readBoard, type RankingBoard } from '../ranking';
+import type { ScreenToolbar } from '../screenServices';
 import {
   askLanguage,
+  beginLeaving,
   byId,
   screenRoot,
   type ScreenContext,
-  type ScreenToolbar,
   type ScreenController,
 } from './screenContext';
+import { BOARDS, openRanking, type RankingState } from './rankingState';
 
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
@@ -102,13 +97,8 @@ const SHOWN: Record<Lang, string[]> = {
  */
 export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
-  noEntry: string | null = null;
-  readonly change_flug1: number;
-  readonly change_flug2: number;
-  ja_flug: 0 | 1 = 0;
-  en_flug: 0 | 1 = 0;
-  regist_ranking = false;
-  private leaving = false;
+  state: RankingState | null = null;
+  private noEntry: string | null = null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -116,37 +106,30 @@ export class RankingScreen implements ScreenController {
     private readonly fx: EffectScope,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
-    this.change_flug1 = Number(ctx.params.key1);
-    this.change_flug2 = Number(ctx.params.key2);
-    toolbar.onTap('button3', () => this.go_index3());
-    toolbar.onTap('button4', () => this.delete_ranking());
+    toolbar.onTap('button3', () => this.backToMeasuring());
+    toolbar.onTap('button4', () => this.deleteAll());
   }
 
   load(): void {
-    this.rankingpage_checkLanguage();
-    this.flug_check(this.change_flug1, this.change_flug2);
-    this.rank_change_UI();
+    this.showLanguageBlocks();
+    const state = openRanking(this.ctx.store, this.ctx.params);
+    this.state = state;
+    if (state.mode !== 'none') {
+      for (const board of BOARDS) {
+        const rank = state.blinking[board.name];
+        if (rank !== null) this.blinkRow(board, rank);
+        this.fillTable(board);
+      }
+    }
+    this.setUpToolbar(state);
   }
 
-  private rankingpage_checkLanguage(): void {
+  private showLanguageBlocks(): void {
     askLanguage(this.ctx, (language) => {
       this.noEntry = rankingTexts(language).noEntry;
       const l: Lang = language === 'Japanese' ? 'ja' : 'en';
       for (const id of SHOWN[l]) byId(this.root, id).hidden = false;
     });
-  }
-
-  private flug_check(flug1: number, flug2: number): void {
-    if (flug1 === 1 && flug2 === 0) {
-      for (const board of [SPEED_BOARD, DISTANCE_BOARD]) {
-        const rank = insertResult(this.ctx.store, board);
-        if (rank !== null) this.blinkRow(board, rank);
-        this.viewRanking(board);
-      }
-    } else if (flug1 === 0 && flug2 === 1) {
-      this.viewRanking(SPEED_BOARD);
-      this.viewRanking(DISTANCE_BOARD);
-    }
   }
 
   /** `speed_blink{k}` / `distance_blink{k}`: the name and value cells of row k in both tables. */
@@ -160,7 +143,7 @@ export class RankingScreen implements ScreenController {
   }
 
   /** `view_speed_ranking` / `view_distance_ranking`: one board into both language tables. */
-  private viewRanking(board: RankingBoard): void {
+  private fillTable(board: RankingBoard): void {
     const entries = readBoard(this.ctx.store, board);
     askLanguage(this.ctx, (language) => {
       const shown = board.name === 'speed' ? displaySpeed : displayDistance;
@@ -180,30 +163,29 @@ export class RankingScreen implements ScreenController {
     });
   }
 
-  private rank_change_UI(): void {
-    this.regist_ranking = boardsCanBeDeleted(this.ctx.store);
+  private setUpToolbar(state: RankingState): void {
     askLanguage(this.ctx, (language, answer) => {
-      ({ japanese: this.ja_flug, english: this.en_flug } = languageFlags(language));
+      const flags = languageFlags(language);
       const t = textsFor(language);
       this.toolbar.setButtonText('button3', t.restart);
       this.toolbar.setTitle(t.title);
-      if (this.regist_ranking) {
+      if (state.canDelete) {
         this.toolbar.setButtonVisible('button4', true);
         this.toolbar.setButtonText('button4', t.delete);
       }
-      this.ctx.console.log(`Language: ${answer} ja_flug=${this.ja_flug} en_flug=${this.en_flug}`);
+      this.ctx.console.log(
+        `Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`,
+      );
     });
   }
 
-  private go_index3(): void {
-    if (this.leaving) return;
-    this.leaving = true;
+  private backToMeasuring(): void {
+    if (this.state && !beginLeaving(this.state)) return;
     this.ctx.navigator.open('index2', 'slideRight', true);
   }
 
-  private delete_ranking(): void {
-    if (this.leaving) return;
-    this.leaving = true;
+  private deleteAll(): void {
+    if (this.state && !beginLeaving(this.state)) return;
     this.ctx.store.clearAll();
     this.ctx.console.log('ランキング削除');
     this.ctx.navigator.open('index2', 'slideRight', false);

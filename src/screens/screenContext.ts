@@ -1,7 +1,14 @@
-import type { Frames } from '../screenServices';
 import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
-import type { ScreenNavigator, ScreenParams } from '../screenServices';
-import type { Toolbar } from '../screenServices';
+import type { RecordStore } from '../ranking';
+import type {
+  Frames,
+  MotionAccess,
+  ScreenNavigator,
+  ScreenParams,
+  ScreenToolbar,
+  TimerScope,
+  ToolbarDefinition,
+} from '../screenServices';
 import type {
   AccelerometerStream,
   Alerts,
@@ -12,7 +19,6 @@ import type {
   Timers,
   Vibrator,
 } from '../services';
-import type { RecordStore } from '../ranking';
 
 /** What the whole app shares; `main.ts` chooses every implementation. */
 export interface AppServices {
@@ -28,11 +34,13 @@ export interface AppServices {
   readonly console: DebugConsole;
   readonly store: RecordStore;
   readonly language: PreferredLanguage;
-  readonly navigator: ScreenNavigator;
+  readonly motionAccess: MotionAccess;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
-  /** Asks for motion access where the browser wants a tap for it; settles either way. */
-  askMotionPermission(): Promise<void>;
+  /** A fresh toolbar for one screen. */
+  makeToolbar(definition: ToolbarDefinition): ScreenToolbar;
+  /** A fresh timer scope over the app's timers, for one screen. */
+  makeTimerScope(): TimerScope;
 }
 
 /** One screen instance's view of the app: the shared services plus its own timer scope. */
@@ -40,6 +48,8 @@ export interface ScreenContext extends AppServices {
   /** timers that end when the screen is left */
   readonly screenTimers: Timers;
   readonly params: ScreenParams;
+  /** the stack this screen is on */
+  readonly navigator: ScreenNavigator;
   /** false once the screen is destroyed: late answers write nothing */
   alive(): boolean;
 }
@@ -74,9 +84,6 @@ export function askLanguage(
   );
 }
 
-/** A screen's toolbar, with the page element it lives in. */
-export type ScreenToolbar = Toolbar & { readonly element: HTMLElement };
-
 /** Makes a screen's page from its static markup (never outside text), toolbar on top. */
 export function screenRoot(doc: Document, markup: string, toolbar: ScreenToolbar): HTMLElement {
   const template = doc.createElement('template');
@@ -93,7 +100,14 @@ export function byId<T extends HTMLElement = HTMLElement>(root: HTMLElement, id:
   return el;
 }
 
-/** `toop` takes the page body's height, in px. */
+/** The screen's background (`toop`) takes the page body's height, in px. */
 export function fitToBody(ctx: ScreenContext, toop: HTMLElement): void {
   toop.style.height = `${ctx.document.body.clientHeight}px`;
+}
+
+/** A tap that leaves the screen: true for the first, false for every later one. */
+export function beginLeaving(state: { leaving: boolean }): boolean {
+  if (state.leaving) return false;
+  state.leaving = true;
+  return true;
 }

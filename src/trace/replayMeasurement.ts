@@ -1,5 +1,4 @@
-import { Measurement, snapshot, type MeasurementSnapshot } from '../measure';
-import { MemoryStore, RecordStore } from '../ranking';
+import { Measurement, snapshot, type MeasurementSnapshot, type ThrowResult } from '../measure';
 import type { Sample } from '../services';
 import { ReplayAccelerometer } from './replayAccelerometer';
 import { VirtualClock } from './virtualClock';
@@ -7,56 +6,45 @@ import { VirtualClock } from './virtualClock';
 export interface ReplayOutcome {
   /** a catch was seen and the result computed */
   caught: boolean;
-  /** the stored speed, km/h, or null when nothing was caught */
+  /** the speed as the game stores it, km/h, or null when nothing was caught */
   speed: number | null;
-  /** the stored distance, m, or null when nothing was caught */
+  /** the distance as the game stores it, m, or null when nothing was caught */
   distance: number | null;
   state: MeasurementSnapshot;
-  /** the debug console's lines, in order */
-  log: string[];
 }
 
 /**
  * Measures a recorded trace exactly as the phone would: the game's own measurement code, fed on a
- * virtual clock that starts when the first sample arrives, with an empty record store.
+ * virtual clock that starts when the first sample arrives.
  */
 export function replayMeasurement(samples: readonly Sample[], platformName: string): ReplayOutcome {
   const origin = samples[0]?.timestamp ?? 0;
   const clock = new VirtualClock(origin);
-  const kv = new MemoryStore();
-  const log: string[] = [];
-  const accel = new Measurement(
+  let result: ThrowResult | null = null;
+  const measurement = new Measurement(
     {
       accelerometer: new ReplayAccelerometer(clock, samples, origin),
       vibrator: { vibrate: () => undefined },
       platform: { name: () => platformName },
       deviceReady: { whenReady: (handler) => handler() },
       timers: clock,
-      alerts: { alert: (text) => log.push(text) },
-      console: { log: (line) => log.push(line) },
-      store: new RecordStore(kv),
+      alerts: { alert: () => undefined },
+      console: { log: () => undefined },
     },
-    {
-      showWaiting: () => undefined,
-      showResult: () => undefined,
-      languageFlags: () => ({ ja_flug: 0, en_flug: 0 }),
-      announce: () => undefined,
-    },
+    { started: () => undefined, finished: (computed) => (result = computed) },
   );
-  accel.reset();
-  accel.start();
+  measurement.reset();
+  measurement.start();
   clock.runUntil(Infinity);
   // A trace that ends in flight leaves the stream running; stop it as leaving the screen would.
-  accel.stop();
+  measurement.stop();
   clock.runUntil(Infinity);
 
-  const caught = accel.state.analysed;
-  const stored = (key: string): number | null => (caught ? Number(kv.get(key)) : null);
+  const finished = result as ThrowResult | null;
   return {
-    caught,
-    speed: stored('speed'),
-    distance: stored('distance'),
-    state: snapshot(accel.state),
-    log,
+    caught: finished !== null,
+    speed: finished?.speed ?? null,
+    distance: finished?.distance ?? null,
+    state: snapshot(measurement.state),
   };
 }

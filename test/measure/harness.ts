@@ -1,4 +1,5 @@
-import { Measurement, type MeasurementView } from '../../src/measure';
+import { Measurement, type MeasurementListener } from '../../src/measure';
+import { recordThrow } from '../../src/screens/recordThrow';
 import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
 import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
@@ -23,11 +24,15 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     },
   };
   const announced: Array<[string, RankInOutcome]> = [];
-  const view: MeasurementView = {
-    showWaiting: () => events.push('waiting'),
-    showResult: (s) => events.push(`result ${s.speed} ${s.distance}`),
-    languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
-    announce: (language, outcome) => announced.push([language, outcome]),
+  const store = new RecordStore(kv);
+  const listener: MeasurementListener = {
+    started: () => events.push('waiting'),
+    // stored and checked the way the measuring screen does it, in Japanese
+    finished: (result) => {
+      events.push(`result ${result.speed} ${result.distance}`);
+      for (const { language, outcome } of recordThrow(store, result, { japanese: 1, english: 0 }))
+        announced.push([language, outcome]);
+    },
   };
   const accel = new Measurement(
     {
@@ -38,9 +43,8 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
       timers: clock,
       alerts: { alert: (t) => events.push(`alert ${t}`) },
       console: { log: (l) => events.push(l) },
-      store: new RecordStore(kv),
     },
-    view,
+    listener,
   );
   return {
     accel,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
+import { RECORD_KEYS } from '../../src/ranking';
 
 /** Map-backed Storage whose writes can be made to fail as a full quota does. */
 class FakeStorage implements StorageLike {
@@ -36,7 +37,7 @@ const LAYOUT_KEYS = ['distance', 'speed', 'setname'].concat(
 describe('WebStorageStore over working storage', () => {
   it('writes the keys as they stand and reads them back', () => {
     const storage = new FakeStorage();
-    const store = new WebStorageStore(() => storage);
+    const store = new WebStorageStore(() => storage, RECORD_KEYS);
     store.set('s_name1_1', 'ゆうき');
     store.set('1', '16.56');
     expect(Object.fromEntries(storage.items)).toEqual({ s_name1_1: 'ゆうき', '1': '16.56' });
@@ -48,7 +49,7 @@ describe('WebStorageStore over working storage', () => {
   it('clears every key of the record layout and keeps the other pages keys', () => {
     const foreign = { theme: 'dark', session: 'abc', name1: 'x', s_6: '1' };
     const storage = new FakeStorage(foreign);
-    const store = new WebStorageStore(() => storage);
+    const store = new WebStorageStore(() => storage, RECORD_KEYS);
     for (const key of LAYOUT_KEYS) store.set(key, '1');
     expect(LAYOUT_KEYS).toHaveLength(33);
     store.clear();
@@ -61,7 +62,7 @@ describe('WebStorageStore when storage refuses', () => {
   it('keeps refused writes for this session without touching what was stored', () => {
     const storage = new FakeStorage({ distance: '12', '1': '30' });
     const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(() => storage, onWriteFailure);
+    const store = new WebStorageStore(() => storage, RECORD_KEYS, onWriteFailure);
     storage.full = true;
 
     store.set('distance', '14.5');
@@ -87,7 +88,7 @@ describe('WebStorageStore when storage refuses', () => {
     ['every method throws', () => ({ getItem: throwing, setItem: throwing, removeItem: throwing })],
   ])('keeps the flow going when %s', (_name, storage) => {
     const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(storage, onWriteFailure);
+    const store = new WebStorageStore(storage, RECORD_KEYS, onWriteFailure);
     expect(store.get('speed')).toBeNull();
 
     store.set('speed', '88.2');
@@ -103,7 +104,7 @@ describe('WebStorageStore when storage refuses', () => {
 
   it('does not report when every write succeeds', () => {
     const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(() => new FakeStorage(), onWriteFailure);
+    const store = new WebStorageStore(() => new FakeStorage(), RECORD_KEYS, onWriteFailure);
     store.set('speed', '1');
     store.clear();
     expect(onWriteFailure).not.toHaveBeenCalled();

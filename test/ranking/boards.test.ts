@@ -5,10 +5,8 @@ import {
   MemoryStore,
   RecordStore,
   SPEED_BOARD,
-  distance_ranking2,
   insertResult,
   readBoard,
-  speed_ranking2,
   type RankingBoard,
 } from '../../src/ranking';
 import { seedBoard, type SeedEntry } from './seed';
@@ -38,9 +36,9 @@ describe('board keys', () => {
     });
     const store = new RecordStore(kv);
     const before = kv.snapshot();
-    expect(distance_ranking2(store)).toBeNull();
+    expect(insertResult(store, DISTANCE_BOARD)).toBeNull();
     expect(kv.snapshot()).toEqual(before);
-    expect(speed_ranking2(store)).toBe(1);
+    expect(insertResult(store, SPEED_BOARD)).toBe(1);
     expect(readBoard(store, DISTANCE_BOARD).map((row) => row.value)).toEqual([10, 8, 6, 4, 2]);
     expect(readBoard(store, SPEED_BOARD).map((row) => row.value)).toEqual([20, 10, 8, 6, 4]);
   });

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { APP_KEYS } from '../../src/platform/browser/webStorageStore';
 import {
   DISTANCE_BOARD,
   MemoryStore,
+  RECORD_KEYS,
   RecordStore,
   SPEED_BOARD,
   rankInAnnouncements,
@@ -34,7 +34,7 @@ const junk = fc.oneof(
 describe('whatever the store holds', () => {
   it('the screens\u2019 reads, checks and insertions never throw and show finite figures', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom(...APP_KEYS), junk), (entries) => {
+      fc.property(fc.dictionary(fc.constantFrom(...RECORD_KEYS), junk), (entries) => {
         const kv = new MemoryStore(entries);
         const store = new RecordStore(kv);
         const valid = (board: typeof SPEED_BOARD) =>
@@ -44,7 +44,7 @@ describe('whatever the store holds', () => {
         const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
           valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
         );
-        expect(() => rankInAnnouncements(store, { ja_flug: 1, en_flug: 1 })).not.toThrow();
+        expect(() => rankInAnnouncements(store, { japanese: 1, english: 1 })).not.toThrow();
         expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
         [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
           const rank = insertResult(store, board);

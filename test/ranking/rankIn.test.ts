@@ -1,3 +1,4 @@
+import type { LanguageFlags } from '../../src/lang';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
@@ -53,13 +54,14 @@ describe('rankInAnnouncements', () => {
   const store = storeOf(FULL, FULL, { distance: '5', speed: '1' });
 
   it.each([
-    [{ ja_flug: 1, en_flug: 0 }, ['ja']],
-    [{ ja_flug: 0, en_flug: 1 }, ['en']],
-    [{ ja_flug: 1, en_flug: 1 }, ['ja', 'en']],
-    [{ ja_flug: 0, en_flug: 0 }, []],
-    [{ ja_flug: 2, en_flug: -1 }, []],
+    [{ japanese: 1, english: 0 }, ['ja']],
+    [{ japanese: 0, english: 1 }, ['en']],
+    [{ japanese: 1, english: 1 }, ['ja', 'en']],
+    [{ japanese: 0, english: 0 }, []],
+    [{ japanese: 2, english: -1 }, []],
   ])('flags %j announce in %j', (flags, languages) => {
-    expect(rankInAnnouncements(store, flags)).toEqual(
+    // flags other than 0 and 1 never come from the screens, but must announce nothing
+    expect(rankInAnnouncements(store, flags as LanguageFlags)).toEqual(
       languages.map((language) => ({ language, outcome: 'Distance' })),
     );
   });

@@ -14,10 +14,5 @@ export { BrowserVibrator, type VibrationHost } from './browserVibrator';
 export { DomAlerts } from './domAlerts';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
-export { browserTimers, scopedTimers, type ScopedTimers, type TimerHost } from './scopedTimers';
-export {
-  APP_KEYS,
-  RECORDS_NOT_SAVED_TEXT,
-  WebStorageStore,
-  type StorageLike,
-} from './webStorageStore';
+export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
+export { RECORDS_NOT_SAVED_TEXT, WebStorageStore, type StorageLike } from './webStorageStore';

@@ -46,7 +46,7 @@ export class ScreenStack implements ScreenNavigator {
         entry.screen.destroy();
       }
     }
-    const entry: Entry = { screen: this.create(name, params), params };
+    const entry: Entry = { screen: this.create(name, params, this), params };
     this.stack.push(entry);
     this.host.append(entry.screen.root);
     if (previous) this.enter(entry.screen.root, transition);

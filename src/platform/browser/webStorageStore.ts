@@ -1,19 +1,10 @@
 import type { KeyValueStore } from '../../services';
-import { DISTANCE_BOARD, LAST_RESULT, SPEED_BOARD } from '../../ranking';
 
 /** Text for the player when the device refused to keep the records. */
 export const RECORDS_NOT_SAVED_TEXT = 'Your records could not be saved on this device.';
 
 /** Web Storage as far as the store uses it. */
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-/** Every key of the record layout: the last result, the last name and the 30 board keys. */
-export const APP_KEYS: readonly string[] = [
-  ...Object.values(LAST_RESULT),
-  ...[DISTANCE_BOARD, SPEED_BOARD].flatMap((board) =>
-    board.ranks.flatMap((keys) => [keys.value, keys.name, keys.flag]),
-  ),
-];
 
 /**
  * The record store over `localStorage`, under the layout's keys as they stand. Storage can
@@ -29,6 +20,8 @@ export class WebStorageStore implements KeyValueStore {
   constructor(
     /** read at every access, since the `localStorage` getter itself may throw */
     private readonly storage: () => StorageLike,
+    /** every key of the record layout: the app's keys, and only those */
+    private readonly keys: readonly string[],
     private readonly onWriteFailure: () => void = () => {},
   ) {}
 
@@ -52,7 +45,7 @@ export class WebStorageStore implements KeyValueStore {
 
   /** Removes the app's keys only: other pages on the same origin keep theirs. */
   clear(): void {
-    for (const key of APP_KEYS) this.remove(key);
+    for (const key of this.keys) this.remove(key);
   }
 
   private write(key: string, value: string | null, op: (s: StorageLike) => void): void {

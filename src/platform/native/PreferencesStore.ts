@@ -1,4 +1,4 @@
-import { APP_KEYS, type StorageLike } from '../browser/webStorageStore';
+import type { StorageLike } from '../browser/webStorageStore';
 import type { KeyValueStore } from '../../services';
 import type { Preferences } from './plugins';
 
@@ -15,6 +15,8 @@ export class PreferencesStore implements KeyValueStore {
 
   private constructor(
     private readonly prefs: Preferences,
+    /** every key of the record layout; the preferences may hold the shell's own besides */
+    private readonly keys: readonly string[],
     private readonly entries: Map<string, string>,
     private readonly onWriteFailure: () => void,
   ) {}
@@ -25,17 +27,18 @@ export class PreferencesStore implements KeyValueStore {
    */
   static async open(
     prefs: Preferences,
+    recordKeys: readonly string[],
     legacy: StorageLike | null,
     onWriteFailure: () => void = () => undefined,
   ): Promise<PreferencesStore> {
     const { keys } = await prefs.keys();
     const present = new Set(keys);
     const entries = new Map<string, string>();
-    for (const key of APP_KEYS.filter((k) => present.has(k))) {
+    for (const key of recordKeys.filter((k) => present.has(k))) {
       const { value } = await prefs.get({ key });
       if (value !== null) entries.set(key, value);
     }
-    const store = new PreferencesStore(prefs, entries, onWriteFailure);
+    const store = new PreferencesStore(prefs, recordKeys, entries, onWriteFailure);
     if (!present.has(CARRIED_OVER_KEY)) {
       if (entries.size === 0 && legacy) store.carryOver(legacy);
       store.queue(() => prefs.set({ key: CARRIED_OVER_KEY, value: '1' }));
@@ -60,7 +63,7 @@ export class PreferencesStore implements KeyValueStore {
 
   /** Removes the app's keys only: the preferences may hold the shell's own. */
   clear(): void {
-    for (const key of APP_KEYS) this.remove(key);
+    for (const key of this.keys) this.remove(key);
   }
 
   /** Resolves once every change so far is in the preferences. */
@@ -69,7 +72,7 @@ export class PreferencesStore implements KeyValueStore {
   }
 
   private carryOver(legacy: StorageLike): void {
-    for (const key of APP_KEYS) {
+    for (const key of this.keys) {
       let value: string | null;
       try {
         value = legacy.getItem(key);

@@ -23,10 +23,11 @@ export interface NativeServices {
 /** Everything the shell must answer before the first screen opens: the shell is then ready. */
 export async function openNativeServices(
   legacy: () => StorageLike | null,
+  recordKeys: readonly string[],
   onWriteFailure: () => void,
 ): Promise<NativeServices> {
   const [store, name] = await Promise.all([
-    PreferencesStore.open(Preferences, safely(legacy), onWriteFailure),
+    PreferencesStore.open(Preferences, recordKeys, safely(legacy), onWriteFailure),
     nativePlatformName(Device),
     ignoreNativeBackKey(App),
   ]);
