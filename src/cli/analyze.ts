@@ -5,6 +5,7 @@
  *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
  */
 import { readFileSync } from 'node:fs';
+import { SENSOR_PERIOD_MS } from '../measure';
 import { replayMeasurement, type ReplayOutcome } from '../trace/replayMeasurement';
 import { loadTrace } from '../trace';
 
@@ -24,7 +25,12 @@ export interface Options {
 
 /** Parses the command line; a text for the user when it is wrong. */
 export function parseArgs(args: readonly string[]): Options | string {
-  const options: Options = { json: false, platform: 'Android', periodMs: 100, files: [] };
+  const options: Options = {
+    json: false,
+    platform: 'Android',
+    periodMs: SENSOR_PERIOD_MS,
+    files: [],
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const value = (): string | undefined => args[++i];

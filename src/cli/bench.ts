@@ -17,7 +17,13 @@ import { VirtualClock } from '../trace/virtualClock';
 
 const HOUR_SAMPLES = 36_000;
 const DAY_SAMPLES = 864_000;
-const TARGETS = { intake_ns_per_sample: 100, analysis_ms_24h: 50, bytes_per_sample: 40 };
+
+/** Each figure measured on 1 h and 24 h of waiting, and the bound its 24 h value must stay under. */
+const FIGURES = [
+  { key: 'intake_ns_per_sample', label: 'intake + detection', unit: 'ns/sample', target: 100 },
+  { key: 'analysis_ms', label: 'flight analysis + result', unit: 'ms', target: 50 },
+  { key: 'bytes_per_sample', label: 'memory per logged sample', unit: 'bytes', target: 40 },
+] as const;
 
 function measurement(): Measurement {
   const services: MeasurementServices = {
@@ -104,50 +110,39 @@ function bytesPerSample(samples: readonly Sample[]): number {
 const hour = waitThenThrow(HOUR_SAMPLES);
 const day = waitThenThrow(DAY_SAMPLES);
 intakeNsPerSample(hour); // warm up the compiler on the same shapes
-const result = {
-  intake_ns_per_sample: round(intakeNsPerSample(day)),
-  intake_ns_per_sample_1h: round(intakeNsPerSample(hour)),
-  analysis_ms_1h: round(analysisMs(hour)),
-  analysis_ms_24h: round(analysisMs(day)),
-  bytes_per_sample: round(bytesPerSample(day)),
-  bytes_per_sample_1h: round(bytesPerSample(hour)),
+const measure: Record<(typeof FIGURES)[number]['key'], (samples: readonly Sample[]) => number> = {
+  intake_ns_per_sample: intakeNsPerSample,
+  analysis_ms: analysisMs,
+  bytes_per_sample: bytesPerSample,
 };
+const rows = FIGURES.map((figure) => ({
+  ...figure,
+  hour: round(measure[figure.key](hour)),
+  day: round(measure[figure.key](day)),
+}));
+const failed = rows.filter((row) => !(row.day < row.target)).map((row) => row.key);
 
 function round(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
-const failed = (Object.keys(TARGETS) as Array<keyof typeof TARGETS>).filter(
-  (k) => !(result[k] < TARGETS[k]),
-);
-
 if (process.argv.includes('--json')) {
-  console.log(JSON.stringify(result));
+  // the 24 h figure under the figure's name, the 1 h one with a _1h suffix
+  const json = Object.fromEntries(
+    rows.flatMap((row) => [
+      [row.key, row.day],
+      [`${row.key}_1h`, row.hour],
+    ]),
+  );
+  console.log(JSON.stringify(json));
 } else {
-  const row = (label: string, h: number, d: number, unit: string, target: number) =>
-    `${label.padEnd(28)}${`${h}`.padStart(10)}${`${d}`.padStart(10)}  ${unit} (target < ${target})`;
   console.log(`${''.padEnd(28)}${'1 h'.padStart(10)}${'24 h'.padStart(10)}`);
-  console.log(
-    row(
-      'intake + detection',
-      result.intake_ns_per_sample_1h,
-      result.intake_ns_per_sample,
-      'ns/sample',
-      100,
-    ),
-  );
-  console.log(
-    row('flight analysis + result', result.analysis_ms_1h, result.analysis_ms_24h, 'ms', 50),
-  );
-  console.log(
-    row(
-      'memory per logged sample',
-      result.bytes_per_sample_1h,
-      result.bytes_per_sample,
-      'bytes',
-      40,
-    ),
-  );
+  for (const row of rows) {
+    console.log(
+      `${row.label.padEnd(28)}${`${row.hour}`.padStart(10)}${`${row.day}`.padStart(10)}` +
+        `  ${row.unit} (target < ${row.target})`,
+    );
+  }
   console.log(failed.length ? `missed: ${failed.join(', ')}` : 'all targets met');
 }
 process.exitCode = failed.length ? 1 : 0;

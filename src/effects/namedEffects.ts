@@ -65,13 +65,8 @@ export function shrinkNotRanked(fx: EffectScope, bottom0_1: EffectTarget, bottom
 }
 
 /**
- * A ranking row blinks every 1000 ms in `cells`, the name and value cells of row k in both
- * language tables. This one function is the whole family of row blinks (k = 1…5):
- *
- * | row blink           | cells                                                            |
- * |---------------------|------------------------------------------------------------------|
- * | `speed_blink{k}`    | speed{k}_name_ja, speed{k}_result_ja, _name_en, _result_en       |
- * | `distance_blink{k}` | distance{k}_name_ja, distance{k}_result_ja, _name_en, _result_en |
+ * A ranking row blinks every 1000 ms in `cells`: the name and value cells of row k in both
+ * language tables, on either board.
  */
 export function blinkRow(fx: EffectScope, cells: readonly EffectTarget[]) {
   for (const cell of cells) blink(fx.queue, fx.timers, cell, 1000);

@@ -74,18 +74,9 @@ function writeEntry(store: RecordStore, keys: RankKeys, entry: Entry): void {
 
 /**
  * Inserts the board's last result with the name "setname" and returns the rank it took (1..5),
- * or null when a full board has no rank for it. Ties go to the new entry.
- *
- * The moves, named by the board size after the move N and the ranks moved M (p = N + 1 − M),
- * `s_` prefixed on the speed board:
- *
- * | n before | p = 1          | p = 2          | p = 3          | p = 4          | p = 5          |
- * |----------|----------------|----------------|----------------|----------------|----------------|
- * | 0        | change_rank1_1 |                |                |                |                |
- * | 1        | change_rank2_2 | change_rank2_1 |                |                |                |
- * | 2        | change_rank3_3 | change_rank3_2 | change_rank3_1 |                |                |
- * | 3        | change_rank4_4 | change_rank4_3 | change_rank4_2 | change_rank4_1 |                |
- * | 4, 5     | change_rank5_5 | change_rank5_4 | change_rank5_3 | change_rank5_2 | change_rank5_1 |
+ * or null when a full board has no rank for it. Ties go to the new entry. The entries from that
+ * rank down move one rank lower, so the fifth of a full board drops off, and a board that was
+ * not full gains one filled rank.
  */
 export function insertResult(store: RecordStore, board: RankingBoard): number | null {
   const { ranks } = board;

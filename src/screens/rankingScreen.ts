@@ -132,7 +132,7 @@ export class RankingScreen implements ScreenController {
     });
   }
 
-  /** `speed_blink{k}` / `distance_blink{k}`: the name and value cells of row k in both tables. */
+  /** Row k of a board blinks in its name and value cells, in both tables. */
   private blinkRow(board: RankingBoard, k: number): void {
     const c = CELLS[board.name];
     const cells = (['ja', 'en'] as const).flatMap((l) => [c.name(k, l), c.value(k, l)]);
@@ -142,7 +142,7 @@ export class RankingScreen implements ScreenController {
     );
   }
 
-  /** `view_speed_ranking` / `view_distance_ranking`: one board into both language tables. */
+  /** One board into both language tables, in the units of the answered language. */
   private fillTable(board: RankingBoard): void {
     const entries = readBoard(this.ctx.store, board);
     askLanguage(this.ctx, (language) => {

@@ -1,3 +1,4 @@
+import { SENSOR_PERIOD_MS } from '../measure';
 import type { Sample } from '../services';
 import { TraceError } from './error';
 import type { PhyphoxTrace } from './phyphox';
@@ -8,7 +9,7 @@ import type { PhyphoxTrace } from './phyphox';
  * or before the tick; a tick before the first row delivers nothing. Timestamps are the tick's time
  * plus the trace's start time (ms since 1970, or 0 when unknown).
  */
-export function phyphoxSamples(trace: PhyphoxTrace, periodMs = 100): Sample[] {
+export function phyphoxSamples(trace: PhyphoxTrace, periodMs = SENSOR_PERIOD_MS): Sample[] {
   if (!(periodMs > 0 && Number.isFinite(periodMs))) {
     throw new TraceError(`the replay period must be a positive number of ms, not ${periodMs}`);
   }
