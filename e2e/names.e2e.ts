@@ -98,6 +98,11 @@ for (const lang of LANGUAGES) {
           await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${lang.noName}`);
         }
       }
+      // The no-name text is never offered back as a name.
+      await page.locator('#button3').click();
+      await page.clock.runFor(50);
+      await throwAndCatch(page);
+      await expect(page.locator('#text1')).toHaveValue('');
     });
   });
 }

@@ -7,6 +7,7 @@ export {
   type LanguageFlags,
 } from './language';
 export {
+  NO_NAME_TEXTS,
   rankLabelsFor,
   rankingTexts,
   textsFor,

@@ -90,6 +90,11 @@ const RANK_LABELS: Readonly<Record<DisplayLanguage, RankLabels>> = {
   Other: RANK_LABELS_EN,
 };
 
+/** Every language's no-name text: what a registration without a name may have stored. */
+export const NO_NAME_TEXTS: readonly string[] = [
+  ...new Set(Object.values(TEXTS).map((texts) => texts.noName)),
+];
+
 export function textsFor(lang: DisplayLanguage): Texts {
   return TEXTS[lang];
 }

@@ -12,6 +12,7 @@ import {
   displayDistance,
   displaySpeed,
   languageFlags,
+  NO_NAME_TEXTS,
   PICTURE_TEXTS,
   resultFigure,
   textsFor,
@@ -39,7 +40,7 @@ import {
   type AnnouncementEffect,
 } from './measuringState';
 
-import { limitName, nameFor } from './name';
+import { limitName, nameFor, prefilledName } from './name';
 
 const MARKUP = `
 <main class="screen screen-index2">
@@ -197,7 +198,7 @@ export class MeasuringScreen implements ScreenController {
     showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
-    this.nameField.value = this.ctx.store.text(LAST_RESULT.name) ?? '';
+    this.nameField.value = prefilledName(this.ctx.store.text(LAST_RESULT.name), NO_NAME_TEXTS);
     announceResult(this.state, this.ctx.store);
     for (const announcement of this.state.announcements) this.announce(announcement);
   }

@@ -24,3 +24,12 @@ const NO_NAME = /^(?: {1,5}|\u3000{1,5})?$/;
 export function nameFor(typed: string, noName: string): string {
   return NO_NAME.test(typed) ? noName : typed;
 }
+
+/**
+ * What the name field starts with: the stored last name, cut to five characters, or nothing when
+ * the last registration stored a no-name text (of any language: the device's may have changed).
+ */
+export function prefilledName(stored: string | null, noNames: readonly string[]): string {
+  if (stored === null || noNames.includes(stored)) return '';
+  return limitName(stored);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { limitName, nameFor } from '../../src/screens/name';
+import { NO_NAME_TEXTS } from '../../src/lang';
+import { limitName, nameFor, prefilledName } from '../../src/screens/name';
 
 describe('the name a player types', () => {
   it.each([
@@ -23,5 +24,20 @@ describe('the name a player types', () => {
     ['名無しさん', '名無しさん'],
   ])('%j is cut to %j: five characters as a player sees them', (typed, kept) => {
     expect(limitName(typed)).toBe(kept);
+  });
+});
+
+describe('the name field after a result', () => {
+  it.each([
+    [null, ''],
+    ['Aki', 'Aki'],
+    ['名無しさん', ''],
+    ['No Name', ''],
+    ['NONAME', ''],
+    ['No Name!', 'No Na'],
+    ['<script>', '<scri'],
+    ['👍🏽👍🏽👍🏽👍🏽👍🏽👍🏽', '👍🏽👍🏽👍🏽👍🏽👍🏽'],
+  ])('starts from the stored %j as %j', (stored, shown) => {
+    expect(prefilledName(stored, NO_NAME_TEXTS)).toBe(shown);
   });
 });
