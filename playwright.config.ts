@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const PORT = 4174;
+// E2E_PORT lets two checkouts run their suites side by side.
+const PORT = Number(process.env.E2E_PORT) || 4174;
 
 // Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser download is not used.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
