@@ -20,6 +20,7 @@ import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
+import { ViewportScaler } from './platform/browser/viewportScaler';
 import { RECORD_KEYS, RecordStore } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
@@ -33,9 +34,14 @@ function inNativeShell(win: Window): boolean {
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
-  const host = doc.getElementById('app') as HTMLElement;
+  // The frame is the scaled 640 px layout; the screens live in its stack.
+  const frame = doc.getElementById('app') as HTMLElement;
+  const stack = doc.createElement('div');
+  stack.className = 'stack';
+  frame.append(stack);
+  new ViewportScaler(win, frame, stack).start();
   const timers = browserTimers(win);
-  const alerts = new DomAlerts(doc);
+  const alerts = new DomAlerts(frame);
   const demo = demoName(win.location.search);
   const sensor = demo
     ? new PermissionGate(new DemoAccelerometer(timers, () => loadDemo(demo)), async () => null)
@@ -80,7 +86,7 @@ async function main(): Promise<void> {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
   if (!native) ignoreBackKey(win);
-  new ScreenStack(host, screenFactory(app)).open('index', 'slideLeft', false);
+  new ScreenStack(stack, screenFactory(app)).open('index', 'slideLeft', false);
 }
 
 /** Nothing scrolls but the swipe strips. */

@@ -4,7 +4,6 @@ import {
   askLanguage,
   beginLeaving,
   byId,
-  fitToBody,
   screenRoot,
   type ScreenContext,
   type ScreenController,
@@ -13,20 +12,22 @@ import {
 const MARKUP = `
 <main class="screen screen-index">
   <div id="toop" class="toop">
+    <div class="gap end"></div>
     <div class="strip">
       <div class="card glass"><p id="item2" class="disclaimer"></p></div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
-    <button id="start" class="round-button start" type="button" hidden>
+    <div class="gap"></div>
+    <button id="start" class="round-button" type="button" hidden>
       <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy">
     </button>
+    <div class="gap end"></div>
   </div>
 </main>`;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
   readonly root: HTMLElement;
-  private readonly toop: HTMLElement;
   private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
   private readonly state = { leaving: false };
@@ -36,14 +37,12 @@ export class DisclaimerScreen implements ScreenController {
     private readonly toolbar: ScreenToolbar,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
-    this.toop = byId(this.root, 'toop');
     this.item2 = byId(this.root, 'item2');
     this.start = byId(this.root, 'start');
     this.start.addEventListener('click', () => this.startMeasuring());
   }
 
   load(): void {
-    fitToBody(this.ctx, this.toop);
     this.start.hidden = false;
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());

@@ -25,7 +25,6 @@ import {
   askLanguage,
   beginLeaving,
   byId,
-  fitToBody,
   screenRoot,
   type ScreenContext,
   type ScreenController,
@@ -42,39 +41,51 @@ import {
 
 import { limitName, nameFor, prefilledName } from './name';
 
+const spinner = `<img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64">`;
+
 const MARKUP = `
 <main class="screen screen-index2">
   <div id="toop" class="toop">
+    <div class="gap end"></div>
     <p id="item2_1" class="prompt" aria-live="polite"></p>
+    <div class="gap"></div>
     <div class="strip">
       <div class="card glass rows">
         <div id="sample11" class="row" hidden>
           <span id="sample11_1" class="row-label"></span>
-          <span class="reading"><span id="getSPEED" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="km_h" class="unit"></span></span>
+          <span class="reading"><span id="getSPEED" class="figure" hidden>${spinner}</span><span id="km_h" class="unit"></span></span>
         </div>
         <div id="sample22" class="row" hidden>
           <span id="sample22_2" class="row-label"></span>
-          <span class="reading"><span id="getDISTANCE" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="m" class="unit"></span></span>
+          <span class="reading"><span id="getDISTANCE" class="figure" hidden>${spinner}</span><span id="m" class="unit"></span></span>
         </div>
       </div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
+    <div class="gap"></div>
     <div class="stage" aria-live="polite">
       <div id="bottom0" class="bubble" hidden></div>
       <p id="bottom0_font" class="bubble-text" hidden></p>
       <p id="bottom0_1" class="not-ranked small" hidden></p>
       <p id="bottom0_2" class="not-ranked large" hidden></p>
     </div>
-    <div id="middle" class="nameplate" hidden>
-      <label id="text" for="text1"></label>
-      <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
+    <div class="gap"></div>
+    <div class="plate-slot">
+      <div id="middle" class="nameplate" hidden>
+        <label id="text" for="text1"></label>
+        <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
+      </div>
     </div>
-    <button id="entry_ranking" class="round-button entry" type="button" hidden>
-      <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
-    </button>
-    <button id="entry_ranking2" class="round-button entry" type="button" hidden>
-      <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
-    </button>
+    <div class="gap"></div>
+    <div class="entry-slot">
+      <button id="entry_ranking" class="round-button" type="button" hidden>
+        <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
+      </button>
+      <button id="entry_ranking2" class="round-button" type="button" hidden>
+        <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
+      </button>
+    </div>
+    <div class="gap end"></div>
   </div>
 </main>`;
 
@@ -129,7 +140,6 @@ export class MeasuringScreen implements ScreenController {
   }
 
   load(): void {
-    fitToBody(this.ctx, this.el('toop'));
     this.loadTexts();
     this.measurement.reset();
     this.measurement.start();

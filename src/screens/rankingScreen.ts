@@ -50,25 +50,38 @@ function rows(board: RankingBoard['name'], l: Lang): string {
   ).join('');
 }
 
-function blocks(l: Lang): string {
-  const t = textsFor(TABLE_LANGUAGE[l]);
-  const distanceTable = `<table class="board" ${l === 'en' ? 'id="distance_table_en"' : 'id="rankl_ja"'}>${rows('distance', l)}</table>`;
+function speedBlock(l: Lang): string {
   return `
     <section id="upwrapper_${l}" class="block-wrapper" hidden>
       <div id="upperBlock_${l}" class="block glass" hidden>
-        <h2 class="board-heading">${t.speedHeading}</h2>
+        <h2 class="board-heading">${textsFor(TABLE_LANGUAGE[l]).speedHeading}</h2>
         <table id="rankv_${l}" class="board" hidden>${rows('speed', l)}</table>
-      </div>
-    </section>
-    <section id="downwrapper_${l}" class="block-wrapper" hidden>
-      <div id="downnerBlock_${l}" class="block glass" hidden>
-        <h2 class="board-heading">${t.distanceHeading}</h2>
-        ${l === 'en' ? `<div id="rankl_en" class="board-holder" hidden>${distanceTable}</div>` : distanceTable}
       </div>
     </section>`;
 }
 
-const MARKUP = `<main class="screen screen-ranking"><div class="boards">${blocks('ja')}${blocks('en')}</div></main>`;
+function distanceBlock(l: Lang): string {
+  const table = `<table class="board" ${l === 'en' ? 'id="distance_table_en"' : 'id="rankl_ja"'}>${rows('distance', l)}</table>`;
+  return `
+    <section id="downwrapper_${l}" class="block-wrapper" hidden>
+      <div id="downnerBlock_${l}" class="block glass" hidden>
+        <h2 class="board-heading">${textsFor(TABLE_LANGUAGE[l]).distanceHeading}</h2>
+        ${l === 'en' ? `<div id="rankl_en" hidden>${table}</div>` : table}
+      </div>
+    </section>`;
+}
+
+/** One language's blocks show at a time, so each gap stands between the two that show. */
+const MARKUP = `
+<main class="screen screen-ranking">
+  <div class="boards">
+    <div class="gap end"></div>
+    ${speedBlock('ja')}${speedBlock('en')}
+    <div class="gap"></div>
+    ${distanceBlock('ja')}${distanceBlock('en')}
+    <div class="gap end"></div>
+  </div>
+</main>`;
 
 /** The ids a language's load shows. */
 const SHOWN: Record<Lang, string[]> = {

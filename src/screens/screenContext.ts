@@ -100,11 +100,6 @@ export function byId<T extends HTMLElement = HTMLElement>(root: HTMLElement, id:
   return el;
 }
 
-/** The screen's background (`toop`) takes the page body's height, in px. */
-export function fitToBody(ctx: ScreenContext, toop: HTMLElement): void {
-  toop.style.height = `${ctx.document.body.clientHeight}px`;
-}
-
 /** A tap that leaves the screen: true for the first, false for every later one. */
 export function beginLeaving(state: { leaving: boolean }): boolean {
   if (state.leaving) return false;

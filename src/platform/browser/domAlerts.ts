@@ -2,7 +2,8 @@ import type { Alerts } from '../../services';
 
 /**
  * Alerts as an in-page modal dialog instead of window.alert, which blocks the event thread and
- * with it the sensor. Alerts raised while one is shown wait their turn.
+ * with it the sensor. Alerts raised while one is shown wait their turn. The dialog goes into
+ * `host`, the scaled layout, so it is the same size as the screens under it.
  */
 export class DomAlerts implements Alerts {
   private readonly waiting: string[] = [];
@@ -10,7 +11,7 @@ export class DomAlerts implements Alerts {
   private nextId = 1;
 
   constructor(
-    private readonly doc: Document,
+    private readonly host: HTMLElement,
     private readonly okLabel = 'OK',
   ) {}
 
@@ -23,7 +24,7 @@ export class DomAlerts implements Alerts {
     const text = this.waiting.shift();
     this.showing = text !== undefined;
     if (text === undefined) return;
-    const doc = this.doc;
+    const doc = this.host.ownerDocument;
     const messageId = `alert-dialog-text-${this.nextId++}`;
     // Focus goes back where it was once the last alert is closed.
     const returnFocus = doc.activeElement as (Element & HTMLOrSVGElement) | null;
@@ -64,7 +65,7 @@ export class DomAlerts implements Alerts {
     });
 
     dialog.append(message, ok);
-    doc.body.append(dialog);
+    this.host.append(dialog);
     ok.focus();
   }
 }

@@ -1,0 +1,155 @@
+/** The logical width every screen is laid out for, px. */
+export const LAYOUT_WIDTH = 640;
+
+/** A part of the page in CSS px: where it starts and how big it is. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How the logical layout sits in the visible area. */
+export interface Fit {
+  /** CSS px per logical px */
+  readonly scale: number;
+  /** the layout's logical height, px */
+  readonly height: number;
+  /** where its top left corner goes, CSS px */
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * Scales the layout to the visible width, and makes it as tall as the visible height allows. A
+ * screen that needs more height than that (`needed`, logical px, its gaps at their least) is
+ * scaled down further until it fits the height, and centred across the width.
+ */
+export function fitLayout(visible: Rect, needed: number, width = LAYOUT_WIDTH): Fit {
+  const scale = visible.width / width;
+  const height = visible.height / scale;
+  if (height >= needed) return { scale, height, left: visible.left, top: visible.top };
+  const shrunk = visible.height / needed;
+  return {
+    scale: shrunk,
+    height: needed,
+    left: visible.left + (visible.width - width * shrunk) / 2,
+    top: visible.top,
+  };
+}
+
+/** The class of the vertical gaps that give way when a screen is short of height. */
+export const GAP_CLASS = 'gap';
+
+/**
+ * The logical height `el` needs: a gap counts at its `min-height`, an element with gaps inside at
+ * the sum of what its children need (plus its own padding and borders), anything else at its own
+ * height. Hidden and positioned elements take no room. So a screen is a column of parts that keep
+ * their height and gaps that give way, and a part may itself be such a column.
+ */
+export function neededHeight(el: Element, view: Pick<Window, 'getComputedStyle'>): number {
+  const style = view.getComputedStyle(el);
+  const px = (v: string) => parseFloat(v) || 0;
+  if (el.classList.contains(GAP_CLASS)) return px(style.minHeight);
+  const children = [...el.children].filter((child) => {
+    const s = view.getComputedStyle(child);
+    return s.display !== 'none' && s.position !== 'absolute' && s.position !== 'fixed';
+  });
+  if (!el.querySelector(`.${GAP_CLASS}`)) return px(style.height);
+  const own = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+  return children.reduce(
+    (sum, child) => {
+      const s = view.getComputedStyle(child);
+      return sum + neededHeight(child, view) + px(s.marginTop) + px(s.marginBottom);
+    },
+    own.reduce((sum, key) => sum + px(style[key]), 0),
+  );
+}
+
+/** The window, as far as the scaler needs it. */
+export type ScalerHost = Pick<
+  Window,
+  | 'visualViewport'
+  | 'innerWidth'
+  | 'innerHeight'
+  | 'scrollX'
+  | 'scrollY'
+  | 'getComputedStyle'
+  | 'addEventListener'
+>;
+
+/**
+ * The visible part of the page, which the on-screen keyboard and the browser's bars shrink. While
+ * the player has pinched the page larger, null: the layout stays as it was, to be zoomed into.
+ */
+export function visibleArea(win: ScalerHost): Rect | null {
+  const vv = win.visualViewport;
+  if (!vv) {
+    return { left: win.scrollX, top: win.scrollY, width: win.innerWidth, height: win.innerHeight };
+  }
+  if (vv.scale > 1.01) return null;
+  return { left: vv.pageLeft, top: vv.pageTop, width: vv.width, height: vv.height };
+}
+
+/**
+ * Scales the 640 px logical layout (`frame`) to the visible viewport itself, so that a phone
+ * browser, a web view that ignores the meta viewport and a desktop window all show the same.
+ * The screens live in `stack`, a column of `frame`; what the frame holds besides the stack keeps
+ * its height. It refits when the visible area changes (bars, keyboard, window) and when the
+ * screens change what they show.
+ */
+export class ViewportScaler {
+  private current: Fit | null = null;
+
+  constructor(
+    private readonly win: ScalerHost,
+    private readonly frame: HTMLElement,
+    private readonly stack: HTMLElement,
+  ) {}
+
+  start(): void {
+    const refit = () => this.fit();
+    this.win.visualViewport?.addEventListener('resize', refit);
+    this.win.visualViewport?.addEventListener('scroll', refit);
+    this.win.addEventListener('resize', refit);
+    this.win.addEventListener('orientationchange', refit);
+    // Texts arriving and parts shown or hidden change what a screen needs; effects do not.
+    new MutationObserver(refit).observe(this.stack, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'class'],
+    });
+    this.fit();
+  }
+
+  fit(): void {
+    const visible = visibleArea(this.win);
+    if (!visible || visible.width <= 0 || visible.height <= 0) return;
+    const fit = fitLayout(visible, this.needed());
+    const was = this.current;
+    if (
+      was &&
+      was.scale === fit.scale &&
+      was.height === fit.height &&
+      was.left === fit.left &&
+      was.top === fit.top
+    ) {
+      return;
+    }
+    this.current = fit;
+    const { style } = this.frame;
+    style.height = `${fit.height}px`;
+    style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+  }
+
+  /** What the top screen needs, plus what the frame keeps beside the stack, logical px. */
+  private needed(): number {
+    const px = (el: Element) => parseFloat(this.win.getComputedStyle(el).height) || 0;
+    const screens = this.stack.querySelectorAll(':scope > .screen:not(.screen-ghost)');
+    const top = screens[screens.length - 1];
+    const beside = px(this.frame) - px(this.stack);
+    return (top ? neededHeight(top, this.win) : 0) + beside;
+  }
+}
