@@ -185,6 +185,13 @@ export class MeasuringScreen implements ScreenController {
     this.el('item2_1').textContent = phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
     this.el('sample11_1').textContent = t.speedLabel;
     this.el('sample22_2').textContent = t.distanceLabel;
+    // A label that ends in a line break puts its figure on the line below, in both rows alike.
+    for (const [row, label] of [
+      ['sample11', t.speedLabel],
+      ['sample22', t.distanceLabel],
+    ] as const) {
+      this.el(row).classList.toggle('stacked', label.endsWith('\n'));
+    }
   }
 
   private showWaiting(): void {
