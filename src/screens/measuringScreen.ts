@@ -63,11 +63,12 @@ const MARKUP = `
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
-    <div class="stage" aria-live="polite">
-      <div id="bottom0" class="bubble" hidden></div>
-      <p id="bottom0_font" class="bubble-text" hidden></p>
-      <p id="bottom0_1" class="not-ranked small" hidden></p>
-      <p id="bottom0_2" class="not-ranked large" hidden></p>
+    <div class="stage-slot">
+      <div class="stage" aria-live="polite">
+        <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
+        <p id="bottom0_1" class="not-ranked small" hidden></p>
+        <p id="bottom0_2" class="not-ranked large" hidden></p>
+      </div>
     </div>
     <div class="gap"></div>
     <div class="plate-slot">
