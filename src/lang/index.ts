@@ -8,6 +8,7 @@ export {
 } from './language';
 export {
   NO_NAME_TEXTS,
+  phrasesFor,
   rankLabelsFor,
   rankingTexts,
   textsFor,

@@ -99,6 +99,19 @@ export function textsFor(lang: DisplayLanguage): Texts {
   return TEXTS[lang];
 }
 
+/**
+ * Where a Japanese text may wrap when it must: between these phrases, never inside a word (its
+ * other characters are kept together). Texts not listed wrap at their spaces only.
+ */
+const JAPANESE_PHRASES: Partial<Record<TextKey, readonly string[]>> = {
+  notRankedSmall: ['ランクイン', 'しませんでした...'],
+};
+
+/** The text `key` as the phrases it may wrap between; joined, they are the text. */
+export function phrasesFor(lang: DisplayLanguage, key: TextKey): readonly string[] {
+  return (lang === 'Japanese' ? JAPANESE_PHRASES[key] : undefined) ?? [TEXTS[lang][key]];
+}
+
 export function rankLabelsFor(lang: DisplayLanguage): RankLabels {
   return RANK_LABELS[lang];
 }

@@ -14,6 +14,7 @@ import {
   languageFlags,
   NO_NAME_TEXTS,
   PICTURE_TEXTS,
+  phrasesFor,
   resultFigure,
   textsFor,
   measuringTexts,
@@ -40,6 +41,10 @@ import {
 } from './measuringState';
 
 import { limitName, nameFor, prefilledName } from './name';
+import { writeWrapping } from './wrapping';
+
+/** Where the not-ranked texts stand, from the screen's left edge, px. */
+const NOT_RANKED_LEFT_PX = 10;
 
 const spinner = `<img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64">`;
 
@@ -231,7 +236,8 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private announce({ language, outcome }: RankInAnnouncement): void {
-    const t = textsFor(language === 'ja' ? 'Japanese' : 'English');
+    const textLanguage = language === 'ja' ? 'Japanese' : 'English';
+    const t = textsFor(textLanguage);
     const bubble = this.el('bottom0');
     const bubbleText = this.el('bottom0_font');
     const small = this.el('bottom0_1');
@@ -239,8 +245,10 @@ export class MeasuringScreen implements ScreenController {
     const plate = this.el('middle');
     if (outcome === 'None') {
       small.hidden = large.hidden = false;
-      large.textContent = t.notRankedLarge;
-      small.textContent = t.notRankedSmall;
+      writeWrapping(large, phrasesFor(textLanguage, 'notRankedLarge'));
+      writeWrapping(small, phrasesFor(textLanguage, 'notRankedSmall'));
+      // Their move starts from their own left, where it also ends.
+      small.style.left = large.style.left = `${NOT_RANKED_LEFT_PX}px`;
     } else {
       bubbleText.textContent = t[`rankIn${outcome}`];
       plate.hidden = bubble.hidden = bubbleText.hidden = false;

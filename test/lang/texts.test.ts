@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
+  phrasesFor,
   rankLabelsFor,
   rankingTexts,
   textsFor,
@@ -75,5 +76,18 @@ describe('disclaimerFor', () => {
     expect(disclaimerFor('Other')).toEqual(disclaimerFor('English'));
     expect(disclaimerFor('English')[2]).toMatch(/user's $/);
     expect(disclaimerFor('Japanese')[0]).not.toEqual(disclaimerFor('English')[0]);
+  });
+});
+
+describe('phrases', () => {
+  it.each(LANGUAGES)('of every %s text join to the text itself', (lang) => {
+    const texts = textsFor(lang);
+    for (const key of Object.keys(texts) as TextKey[]) {
+      expect(phrasesFor(lang, key).join('')).toBe(texts[key]);
+    }
+  });
+
+  it('split the long Japanese not-ranked text between words only', () => {
+    expect(phrasesFor('Japanese', 'notRankedSmall')).toEqual(['ランクイン', 'しませんでした...']);
   });
 });

@@ -1,0 +1,31 @@
+/**
+ * Writes `phrases` into `el` as one text that wraps only at its spaces and between the phrases,
+ * never inside a word (the element's CSS keeps the characters of a word together). Where even
+ * the widest word is wider than `el`, the `--fit` property it sets (px) is the font size at which
+ * that word just fits, for the CSS to cap the text's size with while an effect enlarges it.
+ */
+export function writeWrapping(el: HTMLElement, phrases: readonly string[]): void {
+  const doc = el.ownerDocument;
+  const text = doc.createElement('span');
+  phrases.forEach((phrase, i) => {
+    if (i > 0) text.append(doc.createElement('wbr'));
+    text.append(phrase);
+  });
+  el.replaceChildren(text);
+  el.style.removeProperty('--fit');
+
+  const range = doc.createRange();
+  let widest = 0;
+  for (const node of text.childNodes) {
+    if (node.nodeType !== node.TEXT_NODE) continue;
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      widest = Math.max(widest, range.getBoundingClientRect().width);
+    }
+  }
+  const room = el.getBoundingClientRect().width;
+  const fontSize = parseFloat(getComputedStyle(text).fontSize);
+  // Both widths are on screen, in the same scale, so their ratio holds in the layout's px.
+  if (widest > 0 && room > 0) el.style.setProperty('--fit', `${(fontSize * room) / widest}px`);
+}
