@@ -41,7 +41,7 @@ import {
 } from './measuringState';
 
 import { limitName, nameFor, prefilledName } from './name';
-import { writeWrapping } from './wrapping';
+import { writeWrapping } from './textFit';
 
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;

@@ -20,6 +20,7 @@ import {
   type ScreenController,
 } from './screenContext';
 import { BOARDS, openRanking, type RankingState } from './rankingState';
+import { shrinkToFit } from './textFit';
 
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
@@ -167,8 +168,12 @@ export class RankingScreen implements ScreenController {
         for (const l of ['ja', 'en'] as const) {
           byId(this.root, c.rank(k, l)).textContent =
             `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
-          byId(this.root, c.name(k, l)).textContent = `\u00a0${name ?? noEntry}`;
-          byId(this.root, c.value(k, l)).textContent = `\u00a0${boardFigure(figure)}`;
+          const nameCell = byId(this.root, c.name(k, l));
+          const valueCell = byId(this.root, c.value(k, l));
+          nameCell.textContent = `\u00a0${name ?? noEntry}`;
+          valueCell.textContent = `\u00a0${boardFigure(figure)}`;
+          shrinkToFit(nameCell);
+          shrinkToFit(valueCell);
           byId(this.root, c.unit(k, l)).textContent =
             board.name === 'speed' ? `\u00a0${unit}` : `${unit}\u00a0`;
         }

@@ -29,3 +29,19 @@ export function writeWrapping(el: HTMLElement, phrases: readonly string[]): void
   // Both widths are on screen, in the same scale, so their ratio holds in the layout's px.
   if (widest > 0 && room > 0) el.style.setProperty('--fit', `${(fontSize * room) / widest}px`);
 }
+
+/**
+ * A one-line cell whose text is wider than the cell (a long stored value, an unusually wide
+ * character) gets a font size at which the text just fits, instead of being cut.
+ */
+export function shrinkToFit(el: HTMLElement): void {
+  el.style.removeProperty('font-size');
+  const style = getComputedStyle(el);
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  const room = el.clientWidth - padding;
+  const needed = el.scrollWidth - padding;
+  if (room <= 0 || needed <= room) return;
+  // Rounded down, so rounding never leaves the text a fraction wider than the cell.
+  const size = Math.floor(parseFloat(style.fontSize) * (room / needed) * 100) / 100;
+  el.style.fontSize = `${size}px`;
+}
