@@ -239,3 +239,64 @@ test.describe('leaving for the boards stops the measurement', () => {
     });
   }
 });
+
+test.describe("the host's own messages follow the player's language", () => {
+  for (const [locale, noSensor, refused, notSaved] of [
+    [
+      'ja-JP',
+      /加速度センサーが見つかりません[\s\S]*記録された投げを再生して遊べます/,
+      /設定でこのサイトの「モーションと画面の向きのアクセス」を許可/,
+      'この端末に記録を保存できませんでした。',
+    ],
+    [
+      'en-US',
+      /No accelerometer found on this device[\s\S]*play a recorded throw/,
+      /allow Motion & Orientation Access for this site in Settings/,
+      'Your records could not be saved on this device.',
+    ],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('without a sensor: how to play from a recording, and the recordings to play', async ({
+        page,
+      }) => {
+        await openApp(page);
+        await startMeasuring(page);
+        await page.clock.runFor(3100);
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog.locator('p')).toHaveText(noSensor);
+        const links = dialog.getByRole('link');
+        await expect(links).toHaveText(['up_and_down_2', 'up_and_down_12', 'fall_1']);
+        await expect(dialog.getByRole('button')).toHaveText('OK');
+
+        await links.first().click();
+        await expect(page).toHaveURL(/\?demo=up_and_down_2$/);
+        await expect(page.getByRole('status')).toContainText('up_and_down_2');
+      });
+
+      test('motion access refused', async ({ page }) => {
+        await page.addInitScript(() => {
+          Object.assign(DeviceMotionEvent, { requestPermission: () => Promise.resolve('denied') });
+        });
+        await openApp(page);
+        await startMeasuring(page);
+        await expect(page.getByRole('alertdialog').locator('p')).toHaveText(refused);
+        expect(await dismissAlerts(page)).toBe(1);
+      });
+
+      test('records the device will not keep', async ({ page }) => {
+        await page.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('quota', 'QuotaExceededError');
+          };
+        });
+        await openApp(page);
+        await startMeasuring(page);
+        await throwAndCatch(page);
+        await expect(page.getByRole('alertdialog').locator('p')).toHaveText(notSaved);
+        expect(await dismissAlerts(page)).toBe(1);
+      });
+    });
+  }
+});

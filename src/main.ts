@@ -1,11 +1,11 @@
 import './styles.css';
-import { demoName, loadDemo } from './demo';
+import { DEMO_RECORDINGS, demoName, loadDemo } from './demo';
+import { hostTexts, resolveLanguage } from './lang';
 import {
   BrowserAccelerometer,
   BrowserLanguage,
   BrowserVibrator,
   DomAlerts,
-  RECORDS_NOT_SAVED_TEXT,
   WebStorageStore,
   browserTimers,
   isIOS7,
@@ -13,6 +13,7 @@ import {
   readyNow,
   requestMotionPermission,
   scopedTimers,
+  showDemoLabel,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
 import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
@@ -39,17 +40,22 @@ async function main(): Promise<void> {
   const stack = doc.createElement('div');
   stack.className = 'stack';
   frame.append(stack);
-  new ViewportScaler(win, frame, stack).start();
+  const scaler = new ViewportScaler(win, frame, stack);
+  scaler.start();
   const timers = browserTimers(win);
-  const alerts = new DomAlerts(frame);
   const demo = demoName(win.location.search);
-  const sensor = demo
-    ? new PermissionGate(new DemoAccelerometer(timers, () => loadDemo(demo)), async () => null)
-    : new PermissionGate(new BrowserAccelerometer(win, timers, win.performance), () =>
-        requestMotionPermission(win),
-      );
 
-  const tellNotSaved = () => alerts.alert(RECORDS_NOT_SAVED_TEXT);
+  // The host's own texts follow the player's language too; English until it has answered.
+  let texts = hostTexts('Other');
+  const alerts = new DomAlerts(frame, {
+    okLabel: () => texts.alertOk,
+    // Without a sensor the game is still played from a recording: the bundled ones are offered.
+    linksFor: (text) =>
+      text === texts.noAccelerometer
+        ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
+        : [],
+  });
+  const tellNotSaved = () => alerts.alert(texts.recordsNotSaved);
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
   // A shell whose plugins do not answer still plays, on the web view's own services.
   const native = inNativeShell(win)
@@ -59,6 +65,22 @@ async function main(): Promise<void> {
         )
         .catch(() => null)
     : null;
+  const language = native?.language ?? new BrowserLanguage(win.navigator);
+  texts = hostTexts(await language.request().then(resolveLanguage, () => 'Other' as const));
+
+  const sensor = demo
+    ? new PermissionGate(
+        new DemoAccelerometer(timers, () => loadDemo(demo), texts.demoFailed),
+        async () => null,
+      )
+    : new PermissionGate(
+        new BrowserAccelerometer(win, timers, win.performance, texts.noAccelerometer),
+        () => requestMotionPermission(win, texts.motionRefused),
+      );
+  if (demo) {
+    showDemoLabel(frame, `${texts.demoPlaying}${demo}`);
+    scaler.fit();
+  }
 
   const app: AppServices = {
     document: doc,
@@ -75,7 +97,7 @@ async function main(): Promise<void> {
     store: new RecordStore(
       native?.store ?? new WebStorageStore(() => win.localStorage, RECORD_KEYS, tellNotSaved),
     ),
-    language: native?.language ?? new BrowserLanguage(win.navigator),
+    language,
     motionAccess: sensor,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),

@@ -8,6 +8,7 @@ export {
 } from './language';
 export {
   NO_NAME_TEXTS,
+  hostTexts,
   phrasesFor,
   rankLabelsFor,
   rankingTexts,

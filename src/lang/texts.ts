@@ -21,7 +21,13 @@ export type TextKey =
   | 'notRankedLarge'
   | 'notRankedSmall'
   | 'speedUnit'
-  | 'distanceUnit';
+  | 'distanceUnit'
+  | 'noAccelerometer'
+  | 'motionRefused'
+  | 'recordsNotSaved'
+  | 'alertOk'
+  | 'demoFailed'
+  | 'demoPlaying';
 
 export type Texts = Readonly<Record<TextKey, string>>;
 
@@ -49,6 +55,15 @@ const JAPANESE = {
   notRankedSmall: 'ランクインしませんでした...',
   speedUnit: '[km/h]',
   distanceUnit: '[m]',
+  noAccelerometer:
+    'この端末には加速度センサーが見つかりません。\nセンサーがなくても、記録された投げを再生して遊べます。下から選んでください:',
+  motionRefused:
+    'モーションへのアクセスが拒否されました。遊ぶには、設定でこのサイトの「モーションと画面の向きのアクセス」を許可して、再読み込みしてください。',
+  recordsNotSaved: 'この端末に記録を保存できませんでした。',
+  // Japanese dialogs say OK too.
+  alertOk: 'OK',
+  demoFailed: 'デモの記録を再生できませんでした: ',
+  demoPlaying: '記録を再生中: ',
 } satisfies Record<TextKey, string>;
 
 const ENGLISH = {
@@ -73,6 +88,14 @@ const ENGLISH = {
   notRankedSmall: 'Your record did not rank in...',
   speedUnit: '[mile/h]',
   distanceUnit: '[ft]',
+  noAccelerometer:
+    'No accelerometer found on this device.\nYou can still play a recorded throw: pick one below.',
+  motionRefused:
+    'Motion access was refused. To play, allow Motion & Orientation Access for this site in Settings and reload.',
+  recordsNotSaved: 'Your records could not be saved on this device.',
+  alertOk: 'OK',
+  demoFailed: 'The demo recording could not be played: ',
+  demoPlaying: 'Playing the recording ',
 } satisfies Record<TextKey, string>;
 
 const TEXTS: Readonly<Record<DisplayLanguage, Texts>> = {
@@ -125,6 +148,18 @@ export function measuringTexts(
 > {
   const { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel } = TEXTS[lang];
   return { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel };
+}
+
+/** The texts the host itself shows: its messages, the alert's button, the demo's label. */
+export function hostTexts(
+  lang: DisplayLanguage,
+): Pick<
+  Texts,
+  'noAccelerometer' | 'motionRefused' | 'recordsNotSaved' | 'alertOk' | 'demoFailed' | 'demoPlaying'
+> {
+  const { noAccelerometer, motionRefused, recordsNotSaved, alertOk, demoFailed, demoPlaying } =
+    TEXTS[lang];
+  return { noAccelerometer, motionRefused, recordsNotSaved, alertOk, demoFailed, demoPlaying };
 }
 
 /** The ranking screen's load-time text: the label of an empty rank. */

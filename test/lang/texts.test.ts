@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
+  hostTexts,
   phrasesFor,
   rankLabelsFor,
   rankingTexts,
@@ -89,5 +90,17 @@ describe('phrases', () => {
 
   it('split the long Japanese not-ranked text between words only', () => {
     expect(phrasesFor('Japanese', 'notRankedSmall')).toEqual(['ランクイン', 'しませんでした...']);
+  });
+});
+
+describe('the host texts', () => {
+  it('speak Japanese to a Japanese player and English to every other', () => {
+    const ja = hostTexts('Japanese');
+    const en = hostTexts('English');
+    expect(hostTexts('Other')).toEqual(en);
+    const same = (Object.keys(en) as (keyof typeof en)[]).filter((k) => ja[k] === en[k]);
+    // Japanese dialogs say OK as well.
+    expect(same).toEqual(['alertOk']);
+    expect(ja.noAccelerometer).toMatch(/加速度センサー/);
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserAccelerometer,
-  MOTION_REFUSED_TEXT,
-  NO_ACCELEROMETER_TEXT,
   requestMotionPermission,
   type MotionReading,
   type MotionTarget,
@@ -11,6 +9,9 @@ import { VirtualClock } from '../../src/trace/virtualClock';
 import type { Sample } from '../../src/services';
 
 type Listener = (event: MotionReading) => void;
+
+const NO_ACCELEROMETER_TEXT = 'no sensor here';
+const MOTION_REFUSED_TEXT = 'allow motion access';
 
 class FakeWindow implements MotionTarget {
   readonly listeners = new Set<Listener>();
@@ -36,7 +37,7 @@ function setup() {
   const win = new FakeWindow();
   // now() carries a sub-ms part, as a real high-resolution clock does.
   const performance = { timeOrigin: ORIGIN, now: () => clock.now + 0.3 };
-  const sensor = new BrowserAccelerometer(win, clock, performance);
+  const sensor = new BrowserAccelerometer(win, clock, performance, NO_ACCELEROMETER_TEXT);
   const samples: Sample[] = [];
   const errors: string[] = [];
   const handle = sensor.start(
@@ -185,19 +186,21 @@ describe('requestMotionPermission', () => {
       MOTION_REFUSED_TEXT,
     ],
   ])('answers a %s request', async (_name, request, expected) => {
-    await expect(requestMotionPermission(host(request))).resolves.toBe(expected);
+    await expect(requestMotionPermission(host(request), MOTION_REFUSED_TEXT)).resolves.toBe(
+      expected,
+    );
   });
 
   it.each([
     ['no DeviceMotionEvent', {}],
     ['DeviceMotionEvent without requestPermission', { DeviceMotionEvent: class {} }],
   ])('needs nothing with %s', async (_name, win) => {
-    await expect(requestMotionPermission(win)).resolves.toBeNull();
+    await expect(requestMotionPermission(win, MOTION_REFUSED_TEXT)).resolves.toBeNull();
   });
 
   it('asks synchronously, while the tap still counts as a user gesture', () => {
     const win = host(() => new Promise(() => {}));
-    void requestMotionPermission(win);
+    void requestMotionPermission(win, MOTION_REFUSED_TEXT);
     expect(win.DeviceMotionEvent.requestPermission).toHaveBeenCalledTimes(1);
   });
 });

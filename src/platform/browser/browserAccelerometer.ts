@@ -1,12 +1,5 @@
 import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
 
-/** Error text when no reading has come within the wait after a start. */
-export const NO_ACCELEROMETER_TEXT = 'No accelerometer found on this device';
-
-/** Error text when the player (or the browser) refused motion access. */
-export const MOTION_REFUSED_TEXT =
-  'Motion access was refused. To play, allow Motion & Orientation Access for this site in Settings and reload.';
-
 /** ms after a start without a valid reading before the player is told there is no sensor */
 export const SENSOR_WAIT_MS = 3000;
 
@@ -53,6 +46,8 @@ export class BrowserAccelerometer implements AccelerometerStream {
     private readonly target: MotionTarget,
     private readonly timers: Timers,
     private readonly clock: MonotonicClock,
+    /** told when no reading has come within the wait after a start */
+    private readonly noSensorText: string,
   ) {}
 
   start(
@@ -73,7 +68,7 @@ export class BrowserAccelerometer implements AccelerometerStream {
     }, periodMs);
     // Told once; the stream keeps listening in case the sensor wakes up late.
     const watchdog = this.timers.setTimeout(() => {
-      if (!newest) onError(NO_ACCELEROMETER_TEXT);
+      if (!newest) onError(this.noSensorText);
     }, SENSOR_WAIT_MS);
 
     const handle = this.nextHandle++;
@@ -98,16 +93,20 @@ export interface MotionPermissionHost {
 
 /**
  * Asks for motion access where the browser requires it (iOS 13+); must be called from a tap.
- * Resolves null when access is granted or not needed, else the text telling how to allow it.
+ * Resolves null when access is granted or not needed, else `refusedText`, which tells the player
+ * how to allow it.
  */
-export async function requestMotionPermission(win: MotionPermissionHost): Promise<string | null> {
+export async function requestMotionPermission(
+  win: MotionPermissionHost,
+  refusedText: string,
+): Promise<string | null> {
   // requestPermission is an iOS-only static that lib.dom does not declare.
   const api = win.DeviceMotionEvent as { requestPermission?: () => Promise<string> } | undefined;
   if (typeof api?.requestPermission !== 'function') return null;
   try {
     // Called before any await, so it still runs inside the tap's user activation.
-    return (await api.requestPermission()) === 'granted' ? null : MOTION_REFUSED_TEXT;
+    return (await api.requestPermission()) === 'granted' ? null : refusedText;
   } catch {
-    return MOTION_REFUSED_TEXT;
+    return refusedText;
   }
 }

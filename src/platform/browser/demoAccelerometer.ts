@@ -13,6 +13,8 @@ export class DemoAccelerometer implements AccelerometerStream {
   constructor(
     private readonly timers: Timers,
     private readonly load: () => Promise<readonly Sample[]>,
+    /** told, followed by the reason, when the recording cannot be played */
+    private readonly failedText: string,
     /** ms before the recording's first sample */
     private readonly leadMs = 1500,
   ) {}
@@ -35,8 +37,7 @@ export class DemoAccelerometer implements AccelerometerStream {
       },
       (error: unknown) => {
         this.samples = null;
-        if (this.running.has(handle))
-          onError(`The demo recording could not be played: ${String(error)}`);
+        if (this.running.has(handle)) onError(`${this.failedText}${String(error)}`);
       },
     );
     return handle;

@@ -1,5 +1,22 @@
 import type { Alerts } from '../../services';
 
+/** A link shown under an alert's text. */
+export interface AlertLink {
+  readonly text: string;
+  /** an address of this app */
+  readonly href: string;
+}
+
+/** What the dialog shows besides the text; asked each time a dialog opens. */
+export interface AlertExtras {
+  /** the text of the button that closes the dialog */
+  okLabel(): string;
+  /** links to offer under `text`, if any */
+  linksFor(text: string): readonly AlertLink[];
+}
+
+const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
+
 /**
  * Alerts as an in-page modal dialog instead of window.alert, which blocks the event thread and
  * with it the sensor. Alerts raised while one is shown wait their turn. The dialog goes into
@@ -12,7 +29,7 @@ export class DomAlerts implements Alerts {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly okLabel = 'OK',
+    private readonly extras: AlertExtras = NO_EXTRAS,
   ) {}
 
   alert(text: string): void {
@@ -44,7 +61,15 @@ export class DomAlerts implements Alerts {
 
     const ok = doc.createElement('button');
     ok.type = 'button';
-    ok.textContent = this.okLabel;
+    ok.textContent = this.extras.okLabel();
+
+    const links = this.extras.linksFor(text).map(({ text, href }) => {
+      const link = doc.createElement('a');
+      link.href = href;
+      link.textContent = text;
+      return link;
+    });
+    const controls: HTMLElement[] = [...links, ok];
 
     let open = true;
     const close = (): void => {
@@ -59,12 +84,27 @@ export class DomAlerts implements Alerts {
     };
     ok.addEventListener('click', close, { once: true });
     dialog.addEventListener('keydown', (event) => {
-      // The OK button is the only control, so Tab stays on it and Escape means OK.
-      if (event.key === 'Tab') event.preventDefault();
+      // Tab goes round the dialog's own controls only, and Escape means OK.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        const at = controls.indexOf(doc.activeElement as HTMLElement);
+        const step = event.shiftKey ? -1 : 1;
+        controls[(at + step + controls.length) % controls.length]?.focus();
+      }
       if (event.key === 'Escape') close();
     });
 
-    dialog.append(message, ok);
+    dialog.append(message);
+    if (links.length > 0) {
+      const list = doc.createElement('ul');
+      for (const link of links) {
+        const item = doc.createElement('li');
+        item.append(link);
+        list.append(item);
+      }
+      dialog.append(list);
+    }
+    dialog.append(ok);
     this.host.append(dialog);
     ok.focus();
   }

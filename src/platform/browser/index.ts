@@ -1,7 +1,5 @@
 export {
   BrowserAccelerometer,
-  MOTION_REFUSED_TEXT,
-  NO_ACCELEROMETER_TEXT,
   SENSOR_WAIT_MS,
   requestMotionPermission,
   type MonotonicClock,
@@ -11,8 +9,9 @@ export {
 } from './browserAccelerometer';
 export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
-export { DomAlerts } from './domAlerts';
+export { DomAlerts, type AlertExtras, type AlertLink } from './domAlerts';
+export { showDemoLabel } from './demoLabel';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
-export { RECORDS_NOT_SAVED_TEXT, WebStorageStore, type StorageLike } from './webStorageStore';
+export { WebStorageStore, type StorageLike } from './webStorageStore';

@@ -1,8 +1,5 @@
 import type { KeyValueStore } from '../../services';
 
-/** Text for the player when the device refused to keep the records. */
-export const RECORDS_NOT_SAVED_TEXT = 'Your records could not be saved on this device.';
-
 /** Web Storage as far as the store uses it. */
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { CLOCK_START, expect, test } from './app';
+import { geometryFaults } from './geometry';
+import { ENGLISH, JAPANESE } from './languages';
+
+/** What each bundled recording measures (the trace analyser says the same). */
+const RECORDINGS = [
+  ['fall_1', '3.601', '0.800'],
+  ['up_and_down_2', '22.792', '8.230'],
+] as const;
+
+/** Runs the page's clock until the result shows; the recording itself is fetched for real. */
+async function playUntilResult(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return page.locator('#getSPEED img').count();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(0);
+}
+
+for (const lang of [JAPANESE, ENGLISH]) {
+  test.describe(lang.locale, () => {
+    test.use({ locale: lang.locale, viewport: { width: 1280, height: 800 }, isMobile: false });
+
+    for (const [name, speed, distance] of RECORDINGS) {
+      test(`?demo=${name} plays the recording, and a label that covers nothing says so`, async ({
+        page,
+      }) => {
+        await page.clock.install({ time: CLOCK_START });
+        await page.goto(`./?demo=${name}`);
+        await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
+        const label = page.getByRole('status');
+        await expect(label).toHaveText(
+          lang === JAPANESE ? `記録を再生中: ${name}` : `Playing the recording ${name}`,
+        );
+        expect(await page.evaluate(geometryFaults, { atRest: true })).toEqual([]);
+
+        await page.locator('#start').click();
+        await playUntilResult(page);
+        if (lang === JAPANESE) {
+          await expect(page.locator('#getSPEED')).toHaveText(speed);
+          await expect(page.locator('#getDISTANCE')).toHaveText(distance);
+        }
+        await page.clock.runFor(3100);
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        expect(await page.evaluate(geometryFaults, { atRest: true })).toEqual([]);
+        await expect(label).toBeVisible();
+      });
+    }
+  });
+}
