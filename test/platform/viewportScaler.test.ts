@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fitLayout,
+  safePart,
   visibleArea,
   type Rect,
   type ScalerHost,
@@ -68,5 +69,19 @@ describe('the visible area', () => {
     ],
   ])('is %s', (_, viewport, area) => {
     expect(visibleArea(host(viewport))).toEqual(area);
+  });
+});
+
+describe('the safe part of the visible area', () => {
+  it('leaves out the notch and the home bar', () => {
+    expect(safePart(at(390, 844), { top: 47, right: 0, bottom: 34, left: 0 })).toEqual(
+      at(390, 763, 0, 47),
+    );
+  });
+
+  it('is the whole area on a device without insets', () => {
+    expect(safePart(at(360, 640, 0, 10), { top: 0, right: 0, bottom: 0, left: 0 })).toEqual(
+      at(360, 640, 0, 10),
+    );
   });
 });

@@ -66,6 +66,24 @@ export function neededHeight(el: Element, view: Pick<Window, 'getComputedStyle'>
   );
 }
 
+/** The parts of each edge that the device keeps for itself (notch, home bar), CSS px. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** `area` less the device's insets at its edges. */
+export function safePart(area: Rect, insets: Insets): Rect {
+  return {
+    left: area.left + insets.left,
+    top: area.top + insets.top,
+    width: Math.max(0, area.width - insets.left - insets.right),
+    height: Math.max(0, area.height - insets.top - insets.bottom),
+  };
+}
+
 /** The window, as far as the scaler needs it. */
 export type ScalerHost = Pick<
   Window,
@@ -94,18 +112,27 @@ export function visibleArea(win: ScalerHost): Rect | null {
 /**
  * Scales the 640 px logical layout (`frame`) to the visible viewport itself, so that a phone
  * browser, a web view that ignores the meta viewport and a desktop window all show the same.
- * The screens live in `stack`, a column of `frame`; what the frame holds besides the stack keeps
- * its height. It refits when the visible area changes (bars, keyboard, window) and when the
- * screens change what they show.
+ * The layout goes into the safe part of that area: a notch or a home bar covers none of it (the
+ * page's own background shows there). The screens live in `stack`, a column of `frame`; what the
+ * frame holds besides the stack keeps its height. It refits when the visible area changes (bars,
+ * keyboard, window) and when the screens change what they show.
  */
 export class ViewportScaler {
   private current: Fit | null = null;
+  /** an invisible element whose padding is the device's safe-area insets */
+  private readonly insetProbe: HTMLElement;
 
   constructor(
     private readonly win: ScalerHost,
     private readonly frame: HTMLElement,
     private readonly stack: HTMLElement,
-  ) {}
+  ) {
+    const doc = frame.ownerDocument;
+    this.insetProbe = doc.createElement('div');
+    this.insetProbe.className = 'safe-area-probe';
+    this.insetProbe.setAttribute('aria-hidden', 'true');
+    doc.body.append(this.insetProbe);
+  }
 
   start(): void {
     const refit = () => this.fit();
@@ -125,8 +152,10 @@ export class ViewportScaler {
   }
 
   fit(): void {
-    const visible = visibleArea(this.win);
-    if (!visible || visible.width <= 0 || visible.height <= 0) return;
+    const area = visibleArea(this.win);
+    if (!area) return;
+    const visible = safePart(area, this.insets());
+    if (visible.width <= 0 || visible.height <= 0) return;
     const fit = fitLayout(visible, this.needed());
     const was = this.current;
     if (
@@ -142,6 +171,17 @@ export class ViewportScaler {
     const { style } = this.frame;
     style.height = `${fit.height}px`;
     style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+  }
+
+  private insets(): Insets {
+    const style = this.win.getComputedStyle(this.insetProbe);
+    const px = (v: string) => parseFloat(v) || 0;
+    return {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    };
   }
 
   /** What the top screen needs, plus what the frame keeps beside the stack, logical px. */
