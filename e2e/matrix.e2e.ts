@@ -163,6 +163,10 @@ async function walkTheRoad(
   // Not ranked: the texts shrink into place, then fade.
   await setStore(page, { ...FULL_SPEED, ...FULL_DISTANCE });
   await throwAndCatch(page);
+  // They move from their own left, where they also end.
+  for (const text of ['#bottom0_1', '#bottom0_2']) {
+    await expect(page.locator(text)).toHaveCSS('left', '10px');
+  }
   for (const ms of [0, 300, 500]) {
     await page.clock.runFor(ms);
     await inMotion('the not-ranked texts shrinking');
