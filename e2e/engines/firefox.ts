@@ -46,7 +46,9 @@ async function openTab(executablePath: string, lang: Language, url: string): Pro
     await page.goto(url);
     const size = await page.evaluate('[innerWidth, innerHeight]');
     if (JSON.stringify(size) !== JSON.stringify([WINDOW.width, WINDOW.height])) {
-      throw new Error(`Firefox's viewport is ${size}, not ${WINDOW.width}×${WINDOW.height}`);
+      throw new Error(
+        `Firefox's viewport is ${JSON.stringify(size)}, not ${WINDOW.width}×${WINDOW.height}`,
+      );
     }
 
     return {
@@ -64,7 +66,7 @@ async function openTab(executablePath: string, lang: Language, url: string): Pro
         await page.type(selector, text);
       },
       async screenshot(file) {
-        await page.screenshot({ path: file as `${string}.png` });
+        await page.screenshot({ path: file });
       },
       clientErrors: () => heard.slice(),
       async close() {

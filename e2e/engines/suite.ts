@@ -58,7 +58,7 @@ function boxText(b: { left: number; top: number; right: number; bottom: number }
 export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
   const strict = process.env.ENGINES_STRICT === '1';
 
-  describe(engine.name, { concurrency: true }, () => {
+  void describe(engine.name, { concurrency: true }, () => {
     let server: Running | null = null;
     let url = '';
     let open: OpenPage | null = null;
@@ -75,7 +75,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
     });
 
     for (const lang of [JAPANESE, ENGLISH]) {
-      describe(lang.locale, { concurrency: false }, () => {
+      void describe(lang.locale, { concurrency: false }, () => {
         const report: RoadReport = emptyReport();
         let page: EnginePage | null = null;
 
@@ -86,7 +86,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           await page?.close();
         });
 
-        it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
+        void it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
           const started = Date.now();
           try {
             await walkRoad(page!, lang, report);
@@ -99,7 +99,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           }
         });
 
-        it('installs the service worker', async (t) => {
+        void it('installs the service worker', async (t) => {
           report.serviceWorker = await serviceWorkerState(page!);
           t.diagnostic(`service worker ${JSON.stringify(report.serviceWorker)}`);
           assert.ok(
@@ -108,14 +108,14 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           );
         });
 
-        it('raises no console error and no uncaught exception', async () => {
+        void it('raises no console error and no uncaught exception', async () => {
           report.errors = await pageErrors(page!);
           assert.deepEqual(report.errors, []);
         });
 
         for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
           const reason = strict ? undefined : known[key as GeometryCheck];
-          it(check.title, reason ? { todo: `known failure: ${reason}` } : {}, (t) => {
+          void it(check.title, reason ? { todo: `known failure: ${reason}` } : {}, (t) => {
             const reached = report.screens.map((s) => s.screen);
             const faults = report.screens.flatMap(({ screen, geometry }) =>
               check.faults(geometry).map((f) => `${screen}: ${f}`),
