@@ -97,19 +97,3 @@ export function textsFor(lang: DisplayLanguage): Texts {
 export function rankLabelsFor(lang: DisplayLanguage): RankLabels {
   return RANK_LABELS[lang];
 }
-
-/** The measuring screen's load-time texts: prompt, row labels, no-name text and name label. */
-export function measuringTexts(
-  lang: DisplayLanguage,
-): Pick<
-  Texts,
-  'waitingPrompt' | 'resultTitle' | 'speedLabel' | 'distanceLabel' | 'noName' | 'nameLabel'
-> {
-  const { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel } = TEXTS[lang];
-  return { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel };
-}
-
-/** The ranking screen's load-time text: the label of an empty rank. */
-export function rankingTexts(lang: DisplayLanguage): Pick<Texts, 'noEntry'> {
-  return { noEntry: TEXTS[lang].noEntry };
-}

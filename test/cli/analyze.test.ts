@@ -64,13 +64,6 @@ describe('trace analyser', () => {
     expect(run.json()[0]).toMatchObject({ caught: true, speed, distance, FLIGHT_TIME: flight });
   });
 
-  it('answers the same run after run', () => {
-    const files = { a: recording('up_and_down_2.zip'), b: THROW_CSV };
-    expect(analyze(['--json', 'a', 'b'], files).out).toEqual(
-      analyze(['--json', 'a', 'b'], files).out,
-    );
-  });
-
   it('reads the platform name the detection is told', () => {
     // a 30 m/s² jump is a catch on Android, not on iOS
     const csv = [

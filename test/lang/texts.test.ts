@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
   rankLabelsFor,
-  rankingTexts,
   textsFor,
-  measuringTexts,
   type DisplayLanguage,
   type TextKey,
 } from '../../src/lang';
@@ -18,7 +16,6 @@ describe('texts', () => {
     ['Other', 'NONAME'],
   ] as const)('a blank name in %s is stored as %j', (lang, noName) => {
     expect(textsFor(lang).noName).toBe(noName);
-    expect(measuringTexts(lang).noName).toBe(noName);
   });
 
   it('gives Other the English texts and labels apart from the no-name text', () => {
@@ -43,16 +40,6 @@ describe('texts', () => {
     ['Japanese', 'rankInBoth', /^距離の記録がランクイン!!\n速さの記録がランクイン!!$/],
   ] as const)('%s %s keeps its exact spacing and characters', (lang, key, pattern) => {
     expect(textsFor(lang)[key]).toMatch(pattern);
-  });
-
-  it.each(LANGUAGES)('hands the screens their groups from the %s dictionary', (lang) => {
-    const texts = textsFor(lang);
-    const top = measuringTexts(lang);
-    expect(Object.keys(top).sort()).toEqual(
-      ['resultTitle', 'waitingPrompt', 'nameLabel', 'noName', 'speedLabel', 'distanceLabel'].sort(),
-    );
-    for (const [key, text] of Object.entries(top)) expect(text).toBe(texts[key as TextKey]);
-    expect(rankingTexts(lang)).toEqual({ noEntry: texts.noEntry });
   });
 
   it.each(LANGUAGES)('labels five ranks in order in %s', (lang) => {
