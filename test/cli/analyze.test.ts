@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
-
-const DATA = new URL('../../../shared/data/phyphox/', import.meta.url);
-const recording = (name: string) => readFileSync(new URL(name, DATA));
+import { recording } from '../trace/fixtures';
 
 /** Rest, push (14, 12), release 20, flight, catch 800 ms after the release. */
 const THROW_CSV = [

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
 import type { Sample } from '../../src/services';
@@ -33,8 +33,8 @@ const stream = fc
   });
 
 describe('measurement under any in-order stream', () => {
-  it('never throws, and every result is finite and not negative', () => {
-    fc.assert(
+  it('never throws, and every result is finite and not negative', async () => {
+    await fc.assert(
       fc.property(stream, fc.constantFrom('Android', 'iOS', 'Windows'), (samples, platform) => {
         const outcome = replayMeasurement(samples, platform);
         for (const [field, value] of Object.entries(outcome.state)) {
@@ -54,8 +54,8 @@ describe('measurement under any in-order stream', () => {
     );
   });
 
-  it('the analyser answers the same, run after run', () => {
-    fc.assert(
+  it('the analyser answers the same, run after run', async () => {
+    await fc.assert(
       fc.property(stream, (samples) => {
         const csv = [
           'timestamp,x,y,z',
