@@ -147,8 +147,8 @@ for (const lang of LANGUAGES) {
       await throwAndCatch(page);
       await page.clock.runFor(5000);
       const [speed, distance] = await opacities(page, ['#getSPEED', '#getDISTANCE']);
-      expect(blinked(speed!), `speed opacities ${speed}`).toBe(true);
-      expect(blinked(distance!), `distance opacities ${distance}`).toBe(true);
+      expect(blinked(speed!), `speed opacities ${JSON.stringify(speed)}`).toBe(true);
+      expect(blinked(distance!), `distance opacities ${JSON.stringify(distance)}`).toBe(true);
     });
 
     test('a named result registers on both boards, blinks there and refills the name later', async ({

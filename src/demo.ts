@@ -1,4 +1,4 @@
-import type { Sample } from './platform/services';
+import type { Sample } from './services';
 
 /** The recordings the desktop demo can play, by the name `?demo=` takes. */
 export const DEMO_RECORDINGS = ['up_and_down_2', 'up_and_down_12', 'fall_1'] as const;

@@ -1,5 +1,4 @@
 import './styles.css';
-import { rafFrames } from './effects';
 import { demoName, loadDemo } from './demo';
 import {
   BrowserAccelerometer,
@@ -13,12 +12,15 @@ import {
   platformName,
   readyNow,
   requestMotionPermission,
+  scopedTimers,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
-import { ScreenStack } from './platform/browser/ScreenStack';
-import { PermissionGate } from './platform/PermissionGate';
-import { DemoAccelerometer } from './platform/replay/DemoAccelerometer';
-import { RecordStore } from './ranking';
+import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
+import { DomToolbar } from './platform/browser/domToolbar';
+import { rafFrames } from './platform/browser/frames';
+import { PermissionGate } from './platform/browser/permissionGate';
+import { ScreenStack } from './platform/browser/screenStack';
+import { RECORD_KEYS, RecordStore } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -35,22 +37,24 @@ async function main(): Promise<void> {
   const timers = browserTimers(win);
   const alerts = new DomAlerts(doc);
   const demo = demoName(win.location.search);
-  const sensor = new PermissionGate(
-    demo
-      ? new DemoAccelerometer(timers, () => loadDemo(demo))
-      : new BrowserAccelerometer(win, timers, win.performance),
-  );
+  const sensor = demo
+    ? new PermissionGate(new DemoAccelerometer(timers, () => loadDemo(demo)), async () => null)
+    : new PermissionGate(new BrowserAccelerometer(win, timers, win.performance), () =>
+        requestMotionPermission(win),
+      );
 
   const tellNotSaved = () => alerts.alert(RECORDS_NOT_SAVED_TEXT);
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
   // A shell whose plugins do not answer still plays, on the web view's own services.
   const native = inNativeShell(win)
     ? await import('./platform/native')
-        .then((shell) => shell.openNativeServices(() => win.localStorage, tellNotSaved))
+        .then((shell) =>
+          shell.openNativeServices(() => win.localStorage, RECORD_KEYS, tellNotSaved),
+        )
         .catch(() => null)
     : null;
 
-  const services: AppServices = {
+  const app: AppServices = {
     document: doc,
     accelerometer: sensor,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
@@ -63,26 +67,20 @@ async function main(): Promise<void> {
     alerts,
     console: { log: (line) => console.log(line) },
     store: new RecordStore(
-      native?.store ?? new WebStorageStore(() => win.localStorage, tellNotSaved),
+      native?.store ?? new WebStorageStore(() => win.localStorage, RECORD_KEYS, tellNotSaved),
     ),
     language: native?.language ?? new BrowserLanguage(win.navigator),
-    navigator: null as unknown as ScreenStack,
+    motionAccess: sensor,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
-    askMotionPermission: async () => {
-      if (!demo) sensor.refusal = await requestMotionPermission(win);
-    },
+    makeToolbar: (definition) => new DomToolbar(doc, definition),
+    makeTimerScope: () => scopedTimers(timers),
   };
-  const stack = new ScreenStack(
-    host,
-    screenFactory(() => app),
-  );
-  const app: AppServices = { ...services, navigator: stack };
 
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
   if (!native) ignoreBackKey(win);
-  stack.open('index', 'slideLeft', false);
+  new ScreenStack(host, screenFactory(app)).open('index', 'slideLeft', false);
 }
 
 /** Nothing scrolls but the swipe strips. */

@@ -5,7 +5,8 @@
  *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
  */
 import { readFileSync } from 'node:fs';
-import { replayMeasurement, type ReplayOutcome } from '../platform/replay/replayMeasurement';
+import { SENSOR_PERIOD_MS } from '../measure';
+import { replayMeasurement, type ReplayOutcome } from '../trace/replayMeasurement';
 import { loadTrace } from '../trace';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
@@ -24,7 +25,12 @@ export interface Options {
 
 /** Parses the command line; a text for the user when it is wrong. */
 export function parseArgs(args: readonly string[]): Options | string {
-  const options: Options = { json: false, platform: 'Android', periodMs: 100, files: [] };
+  const options: Options = {
+    json: false,
+    platform: 'Android',
+    periodMs: SENSOR_PERIOD_MS,
+    files: [],
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const value = (): string | undefined => args[++i];
@@ -52,13 +58,13 @@ export function jsonLine(file: string, outcome: ReplayOutcome): string {
     caught: outcome.caught,
     speed: outcome.speed,
     distance: outcome.distance,
-    START_TIME: s.START_TIME,
-    STOP_TIME: s.STOP_TIME,
-    FLIGHT_TIME: s.FLIGHT_TIME,
-    START_CompositeAccele: s.START_CompositeAccele,
-    START_TIMELAG: s.START_TIMELAG,
-    F_SPEED: s.F_SPEED,
-    COUNT: s.COUNT,
+    START_TIME: s.releaseTime,
+    STOP_TIME: s.catchTime,
+    FLIGHT_TIME: s.flightTime,
+    START_CompositeAccele: s.releaseMagnitude,
+    START_TIMELAG: s.releaseLag,
+    F_SPEED: s.initialSpeed,
+    COUNT: s.nextPosition,
   });
 }
 
@@ -69,7 +75,7 @@ export function textLine(file: string, outcome: ReplayOutcome): string {
   }
   return (
     `${file}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
-    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.FLIGHT_TIME} ms`
+    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms`
   );
 }
 

@@ -5,16 +5,27 @@
  *
  *   npm run bench [-- --json]
  */
-import { Accel, ShowArray, type MeasurementServices, type MeasurementView } from '../measure';
-import type { Sample } from '../platform/services';
-import { VirtualClock } from '../platform/replay/VirtualClock';
-import { MemoryStore, RecordStore } from '../ranking';
+import {
+  Measurement,
+  SENSOR_PERIOD_MS,
+  analyseFlight,
+  computeResult,
+  type MeasurementServices,
+} from '../measure';
+import type { Sample } from '../services';
+import { VirtualClock } from '../trace/virtualClock';
 
 const HOUR_SAMPLES = 36_000;
 const DAY_SAMPLES = 864_000;
-const TARGETS = { intake_ns_per_sample: 100, analysis_ms_24h: 50, bytes_per_sample: 40 };
 
-function measurement(): Accel {
+/** Each figure measured on 1 h and 24 h of waiting, and the bound its 24 h value must stay under. */
+const FIGURES = [
+  { key: 'intake_ns_per_sample', label: 'intake + detection', unit: 'ns/sample', target: 100 },
+  { key: 'analysis_ms', label: 'flight analysis + result', unit: 'ms', target: 50 },
+  { key: 'bytes_per_sample', label: 'memory per logged sample', unit: 'bytes', target: 40 },
+] as const;
+
+function measurement(): Measurement {
   const services: MeasurementServices = {
     accelerometer: { start: () => 1, stop: () => undefined },
     vibrator: { vibrate: () => undefined },
@@ -23,16 +34,9 @@ function measurement(): Accel {
     timers: new VirtualClock(),
     alerts: { alert: () => undefined },
     console: { log: () => undefined },
-    store: new RecordStore(new MemoryStore()),
   };
-  const view: MeasurementView = {
-    showWaiting: () => undefined,
-    showResult: () => undefined,
-    languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
-    announce: () => undefined,
-  };
-  const accel = new Accel(services, view);
-  accel.OnStart();
+  const accel = new Measurement(services, { started: () => undefined, finished: () => undefined });
+  accel.start();
   return accel;
 }
 
@@ -45,16 +49,16 @@ function waitThenThrow(n: number): Sample[] {
       x: 0.1 * Math.sin(i),
       y: 0.2,
       z: 9.75 + 0.05 * Math.cos(i * 0.7),
-      timestamp: (t += 100),
+      timestamp: (t += SENSOR_PERIOD_MS),
     });
   }
   for (const m of [14, 12, 20, 1.2, 1.1, 1.2, 1.3, 1.2, 10.5, 9.8, 9.8]) {
-    samples.push({ x: 0, y: 0, z: m, timestamp: (t += 100) });
+    samples.push({ x: 0, y: 0, z: m, timestamp: (t += SENSOR_PERIOD_MS) });
   }
   return samples;
 }
 
-function feedAll(accel: Accel, samples: readonly Sample[]): void {
+function feedAll(accel: Measurement, samples: readonly Sample[]): void {
   for (const s of samples) accel.onSample(s);
 }
 
@@ -75,8 +79,8 @@ function analysisMs(samples: readonly Sample[]): number {
     const accel = measurement();
     feedAll(accel, samples);
     const t0 = process.hrtime.bigint();
-    ShowArray(accel.state);
-    accel.KEISAN();
+    analyseFlight(accel.state);
+    computeResult(accel.state);
     best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e6);
   }
   return best;
@@ -100,56 +104,45 @@ function bytesPerSample(samples: readonly Sample[]): number {
   const before = used();
   feedAll(accel, samples);
   gc();
-  return (used() - before) / (accel.state.COUNT - 1);
+  return (used() - before) / (accel.state.nextPosition - 1);
 }
 
 const hour = waitThenThrow(HOUR_SAMPLES);
 const day = waitThenThrow(DAY_SAMPLES);
 intakeNsPerSample(hour); // warm up the compiler on the same shapes
-const result = {
-  intake_ns_per_sample: round(intakeNsPerSample(day)),
-  intake_ns_per_sample_1h: round(intakeNsPerSample(hour)),
-  analysis_ms_1h: round(analysisMs(hour)),
-  analysis_ms_24h: round(analysisMs(day)),
-  bytes_per_sample: round(bytesPerSample(day)),
-  bytes_per_sample_1h: round(bytesPerSample(hour)),
+const measure: Record<(typeof FIGURES)[number]['key'], (samples: readonly Sample[]) => number> = {
+  intake_ns_per_sample: intakeNsPerSample,
+  analysis_ms: analysisMs,
+  bytes_per_sample: bytesPerSample,
 };
+const rows = FIGURES.map((figure) => ({
+  ...figure,
+  hour: round(measure[figure.key](hour)),
+  day: round(measure[figure.key](day)),
+}));
+const failed = rows.filter((row) => !(row.day < row.target)).map((row) => row.key);
 
 function round(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
-const failed = (Object.keys(TARGETS) as Array<keyof typeof TARGETS>).filter(
-  (k) => !(result[k] < TARGETS[k]),
-);
-
 if (process.argv.includes('--json')) {
-  console.log(JSON.stringify(result));
+  // the 24 h figure under the figure's name, the 1 h one with a _1h suffix
+  const json = Object.fromEntries(
+    rows.flatMap((row) => [
+      [row.key, row.day],
+      [`${row.key}_1h`, row.hour],
+    ]),
+  );
+  console.log(JSON.stringify(json));
 } else {
-  const row = (label: string, h: number, d: number, unit: string, target: number) =>
-    `${label.padEnd(28)}${`${h}`.padStart(10)}${`${d}`.padStart(10)}  ${unit} (target < ${target})`;
   console.log(`${''.padEnd(28)}${'1 h'.padStart(10)}${'24 h'.padStart(10)}`);
-  console.log(
-    row(
-      'intake + detection',
-      result.intake_ns_per_sample_1h,
-      result.intake_ns_per_sample,
-      'ns/sample',
-      100,
-    ),
-  );
-  console.log(
-    row('flight analysis + result', result.analysis_ms_1h, result.analysis_ms_24h, 'ms', 50),
-  );
-  console.log(
-    row(
-      'memory per logged sample',
-      result.bytes_per_sample_1h,
-      result.bytes_per_sample,
-      'bytes',
-      40,
-    ),
-  );
+  for (const row of rows) {
+    console.log(
+      `${row.label.padEnd(28)}${`${row.hour}`.padStart(10)}${`${row.day}`.padStart(10)}` +
+        `  ${row.unit} (target < ${row.target})`,
+    );
+  }
   console.log(failed.length ? `missed: ${failed.join(', ')}` : 'all targets met');
 }
 process.exitCode = failed.length ? 1 : 0;

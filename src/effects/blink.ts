@@ -1,6 +1,6 @@
-import type { Timers } from '../platform/services';
-import type { EffectQueue } from './EffectQueue';
-import type { EffectTarget } from './EffectTarget';
+import type { Timers } from '../services';
+import type { EffectQueue } from './effectQueue';
+import type { EffectTarget } from './effectTarget';
 
 /** ms; each half of one blink */
 export const BLINK_HALF = 500;

@@ -1,14 +1,14 @@
-export { EffectQueue, type Effect, type Px } from './EffectQueue';
-export type { EffectTarget } from './EffectTarget';
+export { EffectQueue, type Effect, type Px } from './effectQueue';
+export type { EffectTarget } from './effectTarget';
 export { BLINK_HALF, blink } from './blink';
-export { rafFrames, type Frames } from './frames';
+export type { Frames } from '../screenServices';
 export {
-  message_blink,
-  move_message,
-  n_rankin,
-  name_p_move,
-  p_button,
-  result_blink,
-  row_blink,
+  blinkBubble,
+  dropInBubble,
+  shrinkNotRanked,
+  slideInNamePlate,
+  fadeInButton,
+  blinkResult,
+  blinkRow,
   type EffectScope,
-} from './move_parts';
+} from './namedEffects';

@@ -6,15 +6,7 @@ export {
   type DisplayLanguage,
   type LanguageFlags,
 } from './language';
-export {
-  rankLabelsFor,
-  rankingpage_changelanguage,
-  textsFor,
-  toppage_change_language,
-  type RankLabels,
-  type TextKey,
-  type Texts,
-} from './texts';
+export { rankLabelsFor, textsFor, type RankLabels, type TextKey, type Texts } from './texts';
 export { disclaimerFor } from './disclaimer';
 export { KMH_TO_MPH, M_TO_FT, displayDistance, displaySpeed, type Displayed } from './units';
 export { boardFigure, formatFigure, resultFigure } from './format';

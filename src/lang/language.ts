@@ -3,8 +3,8 @@ export type DisplayLanguage = 'Japanese' | 'English' | 'Other';
 
 /** The per-screen language flags; exactly one is 1 once the language is known. */
 export interface LanguageFlags {
-  readonly ja_flug: 0 | 1;
-  readonly en_flug: 0 | 1;
+  readonly japanese: 0 | 1;
+  readonly english: 0 | 1;
 }
 
 /** Alert text when the preferred-language request fails. */
@@ -19,7 +19,7 @@ export function resolveLanguage(answer: string): DisplayLanguage {
 
 /** Other shares the English flag: it reads English texts and imperial units. */
 export function languageFlags(lang: DisplayLanguage): LanguageFlags {
-  return lang === 'Japanese' ? { ja_flug: 1, en_flug: 0 } : { ja_flug: 0, en_flug: 1 };
+  return lang === 'Japanese' ? { japanese: 1, english: 0 } : { japanese: 0, english: 1 };
 }
 
 /** Only Japanese shows the stored metric values as they are. */

@@ -6,13 +6,13 @@ export type TextKey =
   | 'rankingButton'
   | 'restart'
   | 'delete'
-  | 'gamestart'
-  | 'g_result'
-  | 't1_result'
-  | 't2_result'
+  | 'waitingPrompt'
+  | 'resultTitle'
+  | 'speedLabel'
+  | 'distanceLabel'
   | 'nameLabel'
-  | 'name_null'
-  | 'no_entry'
+  | 'noName'
+  | 'noEntry'
   | 'speedHeading'
   | 'distanceHeading'
   | 'rankInBoth'
@@ -33,13 +33,13 @@ const JAPANESE = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
-  gamestart: '投げて下さい',
-  g_result: '結果',
-  t1_result: '速さ',
-  t2_result: '距離',
+  waitingPrompt: '投げて下さい',
+  resultTitle: '結果',
+  speedLabel: '速さ',
+  distanceLabel: '距離',
   nameLabel: '名前入力 (5文字以内)',
-  name_null: '名無しさん',
-  no_entry: '未登録',
+  noName: '名無しさん',
+  noEntry: '未登録',
   speedHeading: '～速度ランキング～',
   distanceHeading: '～距離ランキング～',
   rankInBoth: '距離の記録がランクイン!!\n速さの記録がランクイン!!',
@@ -56,13 +56,13 @@ const ENGLISH = {
   rankingButton: 'Ranking',
   restart: ' Throw ',
   delete: ' Delete ',
-  gamestart: 'Throw Me!!\n',
-  g_result: 'Result\n',
-  t1_result: 'Speed\n',
-  t2_result: 'Distance\n',
+  waitingPrompt: 'Throw Me!!\n',
+  resultTitle: 'Result\n',
+  speedLabel: 'Speed\n',
+  distanceLabel: 'Distance\n',
   nameLabel: '\u3000Enter your name, 5 letters or less.',
-  name_null: 'No Name',
-  no_entry: 'no_entry',
+  noName: 'No Name',
+  noEntry: 'no_entry',
   speedHeading: '～SPEED RANKING～',
   distanceHeading: '～DISTANCE RANKING～',
   // Two lines exactly: the bubble must not wrap them further.
@@ -79,7 +79,7 @@ const TEXTS: Readonly<Record<DisplayLanguage, Texts>> = {
   Japanese: JAPANESE,
   English: ENGLISH,
   // Other reads English everywhere except the name stored for a blank entry.
-  Other: { ...ENGLISH, name_null: 'NONAME' } satisfies Record<TextKey, string>,
+  Other: { ...ENGLISH, noName: 'NONAME' } satisfies Record<TextKey, string>,
 };
 
 const RANK_LABELS_EN: RankLabels = ['1st', '2nd', '3rd', '4th', '5th'];
@@ -96,17 +96,4 @@ export function textsFor(lang: DisplayLanguage): Texts {
 
 export function rankLabelsFor(lang: DisplayLanguage): RankLabels {
   return RANK_LABELS[lang];
-}
-
-/** The measuring screen's load-time texts: prompt, row labels, no-name text and name label. */
-export function toppage_change_language(
-  lang: DisplayLanguage,
-): Pick<Texts, 'gamestart' | 'g_result' | 't1_result' | 't2_result' | 'name_null' | 'nameLabel'> {
-  const { gamestart, g_result, t1_result, t2_result, name_null, nameLabel } = TEXTS[lang];
-  return { gamestart, g_result, t1_result, t2_result, name_null, nameLabel };
-}
-
-/** The ranking screen's load-time text: the label of an empty rank. */
-export function rankingpage_changelanguage(lang: DisplayLanguage): Pick<Texts, 'no_entry'> {
-  return { no_entry: TEXTS[lang].no_entry };
 }

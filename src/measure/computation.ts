@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** m/s to km/h, written as the hours-and-kilometres it stands for. */
 const MS_TO_KMH = (60 * 60) / 1000;
@@ -8,7 +8,7 @@ const MS_TO_KMH = (60 * 60) / 1000;
  * so that the stored figures agree to the last digit wherever they are recomputed.
  */
 export function computeResult(s: MeasurementState): void {
-  s.at = (s.START_CompositeAccele * s.START_TIMELAG) / 1000;
-  s.V = (s.F_SPEED + s.at) * MS_TO_KMH;
-  s.Dis = ((s.F_SPEED + s.at) * s.FLIGHT_TIME) / 1000;
+  s.releaseSpeed = (s.releaseMagnitude * s.releaseLag) / 1000;
+  s.speed = (s.initialSpeed + s.releaseSpeed) * MS_TO_KMH;
+  s.distance = ((s.initialSpeed + s.releaseSpeed) * s.flightTime) / 1000;
 }

@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** Catch jump thresholds by platform name, m/s² between consecutive samples. */
 const JUMP_THRESHOLD: Readonly<Record<string, number>> = { Android: 20, iOS: 35 };
@@ -28,34 +28,34 @@ export const CATCH_VIBRATION_MS = 1000;
  * detects the catch, either a return to gravity after near-weightlessness or a jump above the
  * platform's threshold.
  */
-export function OnAcceleCHECK(s: MeasurementState, act: CatchActions): void {
-  if (!s.OSFlag) {
+export function detectReleaseAndCatch(s: MeasurementState, act: CatchActions): void {
+  if (!s.catchJumpChosen) {
     const threshold = JUMP_THRESHOLD[act.platformName()];
     if (threshold !== undefined) {
-      s.m_iAccele = threshold;
-      s.OSFlag = true;
+      s.catchJump = threshold;
+      s.catchJumpChosen = true;
     }
   }
 
-  if (s.Old_CompositeAccele_2 === 0 || !s.Fly_FLAG) return;
+  if (s.olderMagnitude === 0 || !s.inFlight) return;
 
   if (
-    s.Old_CompositeAccele_1 > PEAK_MIN &&
-    s.Old_CompositeAccele_2 < s.Old_CompositeAccele_1 &&
-    s.Old_CompositeAccele_1 > s.Now_CompositeAccele
+    s.previousMagnitude > PEAK_MIN &&
+    s.olderMagnitude < s.previousMagnitude &&
+    s.previousMagnitude > s.magnitude
   ) {
-    s.START_TIME = s.Old_TimeStamp;
-    s.START_TIMELAG = s.Old_TIMELAG;
-    s.START_CompositeAccele = s.Old_CompositeAccele_1;
+    s.releaseTime = s.previousTimestamp;
+    s.releaseLag = s.previousLag;
+    s.releaseMagnitude = s.previousMagnitude;
   }
 
   if (
-    (s.Old_CompositeAccele_1 < WEIGHTLESS_MAX && s.Now_CompositeAccele > GRAVITY_MIN) ||
-    s.Now_CompositeAccele - s.Old_CompositeAccele_1 > s.m_iAccele
+    (s.previousMagnitude < WEIGHTLESS_MAX && s.magnitude > GRAVITY_MIN) ||
+    s.magnitude - s.previousMagnitude > s.catchJump
   ) {
-    s.Fly_FLAG = false;
-    s.STOP_TIME = s.Now_TimeStamp;
-    s.FLIGHT_TIME = s.STOP_TIME - s.START_TIME;
+    s.inFlight = false;
+    s.catchTime = s.timestamp;
+    s.flightTime = s.catchTime - s.releaseTime;
     act.vibrate(CATCH_VIBRATION_MS);
     act.stop();
   }

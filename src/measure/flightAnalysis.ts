@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /** Between these the phone lay still in the hand, m/s². */
 const REST_MIN = 9.2;
@@ -16,34 +16,34 @@ const MAX_LAG = 500;
  * anew at each position, so a drop start found on the way turns the rest of the walk into the
  * throw branch, which then finds nothing.
  */
-export function ShowArray(s: MeasurementState): void {
-  const { accele, nowtime, timelag } = s;
+export function analyseFlight(s: MeasurementState): void {
+  const { magnitudes, timestamps, lags } = s;
   let c = 0;
-  for (let i = s.COUNT - 1; i >= 1; i--) {
-    if (s.START_CompositeAccele !== 0) {
-      if (nowtime.at(i) !== s.START_TIME || s.FS_Flag) continue;
+  for (let i = s.nextPosition - 1; i >= 1; i--) {
+    if (s.releaseMagnitude !== 0) {
+      if (timestamps.at(i) !== s.releaseTime || s.initialSpeedSummed) continue;
       for (let n = i - 1; ; n--) {
-        const a = accele.at(n);
+        const a = magnitudes.at(n);
         if (REST_MIN < a && a < REST_MAX) break;
         c += 1;
         if (n <= 1 || c === PRE_RELEASE_SAMPLES) break;
-        s.F_SPEED += (a * timelag.at(n)) / 1000;
+        s.initialSpeed += (a * lags.at(n)) / 1000;
       }
-      s.FS_Flag = true;
+      s.initialSpeedSummed = true;
     } else {
-      if (s.START_TIME !== 0 || !(nowtime.at(i) < s.STOP_TIME) || s.START_CHECK) continue;
-      if (timelag.at(i) < MAX_LAG && accele.at(i) > DROP_GRAVITY_MIN) {
-        s.START_TIME = nowtime.at(i);
-        s.FLIGHT_TIME = s.STOP_TIME - s.START_TIME;
-        s.START_TIMELAG = timelag.at(i);
-        s.START_CompositeAccele = accele.at(i);
-        s.START_CHECK = true;
+      if (s.releaseTime !== 0 || !(timestamps.at(i) < s.catchTime) || s.dropSearchDone) continue;
+      if (lags.at(i) < MAX_LAG && magnitudes.at(i) > DROP_GRAVITY_MIN) {
+        s.releaseTime = timestamps.at(i);
+        s.flightTime = s.catchTime - s.releaseTime;
+        s.releaseLag = lags.at(i);
+        s.releaseMagnitude = magnitudes.at(i);
+        s.dropSearchDone = true;
       }
-      if (i === 1 && timelag.at(i) < MAX_LAG) {
-        s.FLIGHT_TIME = 0;
-        s.START_CHECK = true;
+      if (i === 1 && lags.at(i) < MAX_LAG) {
+        s.flightTime = 0;
+        s.dropSearchDone = true;
       }
     }
   }
-  s.ShowArray_FLAG = true;
+  s.analysed = true;
 }

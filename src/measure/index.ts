@@ -1,8 +1,8 @@
-export { Accel, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './Accel';
-export type { MeasurementServices, MeasurementView } from './Accel';
-export { createMeasurementState, snapshot } from './MeasurementState';
-export type { MeasurementState, MeasurementSnapshot } from './MeasurementState';
+export { Measurement, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './measurement';
+export type { MeasurementListener, MeasurementServices, ThrowResult } from './measurement';
+export { createMeasurementState, snapshot } from './measurementState';
+export type { MeasurementState, MeasurementSnapshot } from './measurementState';
 export { intake } from './intake';
-export { OnAcceleCHECK } from './detection';
-export { ShowArray } from './flightAnalysis';
+export { detectReleaseAndCatch } from './detection';
+export { analyseFlight } from './flightAnalysis';
 export { computeResult } from './computation';

@@ -1,4 +1,4 @@
-import type { MeasurementState } from './MeasurementState';
+import type { MeasurementState } from './measurementState';
 
 /**
  * Takes one sample into the window and, when it has a lag, into the log. x, y, z in m/s² with
@@ -12,22 +12,22 @@ export function intake(
   z: number,
   timestamp: number,
 ): void {
-  s.Old_CompositeAccele_2 = s.Old_CompositeAccele_1;
-  s.Old_CompositeAccele_1 = s.Now_CompositeAccele;
-  s.Now_CompositeAccele = Math.sqrt(x * x + y * y + z * z);
+  s.olderMagnitude = s.previousMagnitude;
+  s.previousMagnitude = s.magnitude;
+  s.magnitude = Math.sqrt(x * x + y * y + z * z);
 
-  s.Old_TimeStamp = s.Now_TimeStamp;
-  s.Now_TimeStamp = timestamp;
+  s.previousTimestamp = s.timestamp;
+  s.timestamp = timestamp;
 
-  s.Old_TIMELAG_2 = s.Old_TIMELAG;
-  s.Old_TIMELAG = s.TIMELAG;
+  s.olderLag = s.previousLag;
+  s.previousLag = s.lag;
 
-  if (s.Old_TimeStamp !== 0) s.TIMELAG = s.Now_TimeStamp - s.Old_TimeStamp;
+  if (s.previousTimestamp !== 0) s.lag = s.timestamp - s.previousTimestamp;
 
-  if (s.TIMELAG !== 0) {
-    s.accele.push(s.Now_CompositeAccele);
-    s.nowtime.push(s.Now_TimeStamp);
-    s.timelag.push(s.TIMELAG);
-    s.COUNT += 1;
+  if (s.lag !== 0) {
+    s.magnitudes.push(s.magnitude);
+    s.timestamps.push(s.timestamp);
+    s.lags.push(s.lag);
+    s.nextPosition += 1;
   }
 }

@@ -1,4 +1,4 @@
-import { LAST_RESULT, numberText, type RecordStore } from './RecordStore';
+import { LAST_RESULT, numberText, type RecordStore } from './recordStore';
 
 /** Store keys of one rank of a board. */
 export interface RankKeys {
@@ -43,6 +43,14 @@ function makeBoard(name: RankingBoard['name'], prefix: string): RankingBoard {
 export const SPEED_BOARD = makeBoard('speed', 's_');
 export const DISTANCE_BOARD = makeBoard('distance', '');
 
+/** Every key of the record layout: the last result, the last name and the 30 board keys. */
+export const RECORD_KEYS: readonly string[] = [
+  ...Object.values(LAST_RESULT),
+  ...[DISTANCE_BOARD, SPEED_BOARD].flatMap((board) =>
+    board.ranks.flatMap((keys) => [keys.value, keys.name, keys.flag]),
+  ),
+];
+
 /** The raw stored texts of one entry, moved as they stand. */
 interface Entry {
   readonly value: string | null;
@@ -66,18 +74,9 @@ function writeEntry(store: RecordStore, keys: RankKeys, entry: Entry): void {
 
 /**
  * Inserts the board's last result with the name "setname" and returns the rank it took (1..5),
- * or null when a full board has no rank for it. Ties go to the new entry.
- *
- * The moves, named by the board size after the move N and the ranks moved M (p = N + 1 − M),
- * `s_` prefixed on the speed board:
- *
- * | n before | p = 1          | p = 2          | p = 3          | p = 4          | p = 5          |
- * |----------|----------------|----------------|----------------|----------------|----------------|
- * | 0        | change_rank1_1 |                |                |                |                |
- * | 1        | change_rank2_2 | change_rank2_1 |                |                |                |
- * | 2        | change_rank3_3 | change_rank3_2 | change_rank3_1 |                |                |
- * | 3        | change_rank4_4 | change_rank4_3 | change_rank4_2 | change_rank4_1 |                |
- * | 4, 5     | change_rank5_5 | change_rank5_4 | change_rank5_3 | change_rank5_2 | change_rank5_1 |
+ * or null when a full board has no rank for it. Ties go to the new entry. The entries from that
+ * rank down move one rank lower, so the fifth of a full board drops off, and a board that was
+ * not full gains one filled rank.
  */
 export function insertResult(store: RecordStore, board: RankingBoard): number | null {
   const { ranks } = board;
@@ -102,14 +101,6 @@ export function insertResult(store: RecordStore, board: RankingBoard): number | 
   if (newlyFilled) store.write(newlyFilled.flag, '1');
   return p;
 }
-
-/** Inserts "speed" into the speed board; the rank taken, or null. */
-export const speed_ranking2 = (store: RecordStore): number | null =>
-  insertResult(store, SPEED_BOARD);
-
-/** Inserts "distance" into the distance board; the rank taken, or null. */
-export const distance_ranking2 = (store: RecordStore): number | null =>
-  insertResult(store, DISTANCE_BOARD);
 
 /** The five rows of a board's table, best first. */
 export function readBoard(store: RecordStore, board: RankingBoard): BoardRow[] {

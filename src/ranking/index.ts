@@ -1,20 +1,19 @@
-export { MemoryStore } from './MemoryStore';
-export { LAST_RESULT, RecordStore, numberText } from './RecordStore';
+export { MemoryStore } from './memoryStore';
+export { LAST_RESULT, RecordStore, numberText } from './recordStore';
 export {
   DISTANCE_BOARD,
+  RECORD_KEYS,
   SPEED_BOARD,
-  distance_ranking2,
   insertResult,
   readBoard,
-  speed_ranking2,
   type BoardRow,
   type RankKeys,
   type RankingBoard,
 } from './boards';
 export {
-  alert_indication,
-  entry_ranking_Flag,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
   rankInOutcome,
   type RankInAnnouncement,
   type RankInOutcome,
-} from './display_change';
+} from './rankIn';

@@ -1,28 +1,25 @@
 import { EffectQueue } from '../effects';
-import { DomToolbar } from '../platform/browser/DomToolbar';
-import { scopedTimers } from '../platform/browser/scopedTimers';
-import type { ScreenFactory } from '../platform/navigation';
-import type { AppServices, ScreenController } from './context';
-import { DisclaimerScreen } from './DisclaimerScreen';
-import { MeasuringScreen } from './MeasuringScreen';
-import { RankingScreen } from './RankingScreen';
+import type { ScreenFactory } from '../screenServices';
+import { DisclaimerScreen } from './disclaimerScreen';
+import { MeasuringScreen } from './measuringScreen';
+import { RankingScreen } from './rankingScreen';
+import type { AppServices, ScreenController } from './screenContext';
 import { TOOLBARS } from './toolbars';
 
-export type { AppServices } from './context';
+export type { AppServices } from './screenContext';
 
 /**
  * Builds a fresh screen with its own toolbar, timer scope and effect queue; leaving the screen
  * ends its timers and effects, the blinks with them. The measurement's stop delay runs on the
  * app's timers, so a caught throw is still analysed after its screen is left.
  */
-export function screenFactory(app: () => AppServices): ScreenFactory {
-  return (name, params) => {
-    const services = app();
-    const screenTimers = scopedTimers(services.timers);
-    const queue = new EffectQueue(services.frames);
+export function screenFactory(app: AppServices): ScreenFactory {
+  return (name, params, navigator) => {
+    const screenTimers = app.makeTimerScope();
+    const queue = new EffectQueue(app.frames);
     let alive = true;
-    const ctx = { ...services, screenTimers, params, alive: () => alive };
-    const toolbar = new DomToolbar(services.document, TOOLBARS[services.toolbarVariant][name]);
+    const ctx = { ...app, screenTimers, params, navigator, alive: () => alive };
+    const toolbar = app.makeToolbar(TOOLBARS[app.toolbarVariant][name]);
     const fx = { queue, timers: screenTimers };
     const screen: ScreenController =
       name === 'index'

@@ -21,6 +21,6 @@ export function limitName(text: string, max = NAME_MAX): string {
 const NO_NAME = /^(?: {1,5}|\u3000{1,5})?$/;
 
 /** The name to store for what the player typed: as typed, or the no-name text. */
-export function nameFor(typed: string, name_null: string): string {
-  return NO_NAME.test(typed) ? name_null : typed;
+export function nameFor(typed: string, noName: string): string {
+  return NO_NAME.test(typed) ? noName : typed;
 }

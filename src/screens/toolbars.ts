@@ -1,5 +1,5 @@
-import type { ScreenName } from '../platform/navigation';
-import type { ToolbarDefinition } from '../platform/toolbar';
+import type { ScreenName } from '../screenServices';
+import type { ToolbarDefinition } from '../screenServices';
 
 /**
  * Each screen's toolbar, and the iOS 7 variant: there the ranking screen has no delete button,

@@ -1,4 +1,4 @@
-import type { Sample } from '../platform/services';
+import type { Sample } from '../services';
 import { lineError, TraceError } from './error';
 import { parseNumber, quoteLine, splitCells, textLines } from './text';
 

@@ -3,4 +3,4 @@ export { TraceError } from './error';
 export { loadTrace } from './load';
 export { parsePhyphoxCsv, parsePhyphoxZip } from './phyphox';
 export type { PhyphoxRow, PhyphoxTrace } from './phyphox';
-export { phyphoxSamples } from './replay';
+export { phyphoxSamples } from './tickSchedule';

@@ -1,8 +1,9 @@
-import type { Sample } from '../platform/services';
+import { SENSOR_PERIOD_MS } from '../measure';
+import type { Sample } from '../services';
 import { parseCsvTrace, isCsvTrace } from './csv';
 import { TraceError } from './error';
 import { isPhyphoxCsv, parsePhyphoxCsv, parsePhyphoxZip } from './phyphox';
-import { phyphoxSamples } from './replay';
+import { phyphoxSamples } from './tickSchedule';
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
 
@@ -22,7 +23,11 @@ function read(bytes: Uint8Array, periodMs: number): Sample[] {
  * `timestamp,x,y,z` CSV taken as it stands. Every failure is a one-line TraceError that starts
  * with `fileName`.
  */
-export function loadTrace(fileName: string, bytes: Uint8Array, periodMs = 100): Sample[] {
+export function loadTrace(
+  fileName: string,
+  bytes: Uint8Array,
+  periodMs = SENSOR_PERIOD_MS,
+): Sample[] {
   try {
     return read(bytes, periodMs);
   } catch (error) {

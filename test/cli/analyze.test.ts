@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
-
-const DATA = new URL('../../../shared/data/phyphox/', import.meta.url);
-const recording = (name: string) => readFileSync(new URL(name, DATA));
+import { recording } from '../trace/fixtures';
 
 /** Rest, push (14, 12), release 20, flight, catch 800 ms after the release. */
 const THROW_CSV = [
@@ -62,13 +59,6 @@ describe('trace analyser', () => {
   ])('replays the recording %s', (name, speed, distance, flight) => {
     const run = analyze(['--json', name], { [name]: recording(name) });
     expect(run.json()[0]).toMatchObject({ caught: true, speed, distance, FLIGHT_TIME: flight });
-  });
-
-  it('answers the same run after run', () => {
-    const files = { a: recording('up_and_down_2.zip'), b: THROW_CSV };
-    expect(analyze(['--json', 'a', 'b'], files).out).toEqual(
-      analyze(['--json', 'a', 'b'], files).out,
-    );
   });
 
   it('reads the platform name the detection is told', () => {

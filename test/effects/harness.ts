@@ -1,5 +1,5 @@
 import { EffectQueue, type EffectScope, type EffectTarget, type Frames } from '../../src/effects';
-import { VirtualClock } from '../../src/platform/replay/VirtualClock';
+import { VirtualClock } from '../../src/trace/virtualClock';
 
 /** A plain-object element: shown and without inline style unless `init` says otherwise. */
 export function element(

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
   rankLabelsFor,
-  rankingpage_changelanguage,
   textsFor,
-  toppage_change_language,
   type DisplayLanguage,
   type TextKey,
 } from '../../src/lang';
@@ -17,15 +15,14 @@ describe('texts', () => {
     ['English', 'No Name'],
     ['Other', 'NONAME'],
   ] as const)('a blank name in %s is stored as %j', (lang, noName) => {
-    expect(textsFor(lang).name_null).toBe(noName);
-    expect(toppage_change_language(lang).name_null).toBe(noName);
+    expect(textsFor(lang).noName).toBe(noName);
   });
 
   it('gives Other the English texts and labels apart from the no-name text', () => {
     const english = textsFor('English');
     const other = textsFor('Other');
     const differing = (Object.keys(english) as TextKey[]).filter((k) => english[k] !== other[k]);
-    expect(differing).toEqual(['name_null']);
+    expect(differing).toEqual(['noName']);
     expect(rankLabelsFor('Other')).toEqual(rankLabelsFor('English'));
   });
 
@@ -36,23 +33,13 @@ describe('texts', () => {
     ['English', 'delete', /^ Delete $/],
     ['English', 'nameLabel', /^\u3000Enter/],
     ['English', 'rankInDistance', /^The distance this\n time has ranked!!$/],
-    ['English', 'gamestart', /^Throw Me!!\n$/],
-    ['Japanese', 'gamestart', /^投げて下さい$/],
+    ['English', 'waitingPrompt', /^Throw Me!!\n$/],
+    ['Japanese', 'waitingPrompt', /^投げて下さい$/],
     ['English', 'speedHeading', /^\uFF5ESPEED RANKING\uFF5E$/],
     ['Japanese', 'distanceHeading', /^\uFF5E距離ランキング\uFF5E$/],
     ['Japanese', 'rankInBoth', /^距離の記録がランクイン!!\n速さの記録がランクイン!!$/],
   ] as const)('%s %s keeps its exact spacing and characters', (lang, key, pattern) => {
     expect(textsFor(lang)[key]).toMatch(pattern);
-  });
-
-  it.each(LANGUAGES)('hands the screens their groups from the %s dictionary', (lang) => {
-    const texts = textsFor(lang);
-    const top = toppage_change_language(lang);
-    expect(Object.keys(top).sort()).toEqual(
-      ['g_result', 'gamestart', 'nameLabel', 'name_null', 't1_result', 't2_result'].sort(),
-    );
-    for (const [key, text] of Object.entries(top)) expect(text).toBe(texts[key as TextKey]);
-    expect(rankingpage_changelanguage(lang)).toEqual({ no_entry: texts.no_entry });
   });
 
   it.each(LANGUAGES)('labels five ranks in order in %s', (lang) => {

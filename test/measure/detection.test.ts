@@ -6,8 +6,8 @@ const THROW = [9.8, 9.8, 12, 15, 11, 1, 1, 2, 10.5, 9.8, 9.8, 9.8, 9.8, 9.8, 9.8
 
 function run(magnitudes: readonly number[], platform = 'Android') {
   const h = harness(platform);
-  h.accel.OnReset();
-  h.accel.OnStart();
+  h.accel.reset();
+  h.accel.start();
   h.feed(magnitudes, 1000);
   return h;
 }
@@ -17,15 +17,38 @@ describe('release and catch detection', () => {
     const { accel, events } = run(THROW.slice(0, 9));
     const s = accel.state;
     // 15 is the peak, stamped 1300 with the lag of its own sample
-    expect([s.START_TIME, s.START_TIMELAG, s.START_CompositeAccele]).toEqual([1300, 100, 15]);
-    expect([s.Fly_FLAG, s.STOP_TIME, s.FLIGHT_TIME]).toEqual([false, 1800, 500]);
+    expect([s.releaseTime, s.releaseLag, s.releaseMagnitude]).toEqual([1300, 100, 15]);
+    expect([s.inFlight, s.catchTime, s.flightTime]).toEqual([false, 1800, 500]);
     expect(events).toContain('vibrate 1000');
+  });
+
+  it('takes the lag of the peak sample itself when the sensor jitters', () => {
+    const h = harness();
+    h.accel.reset();
+    h.accel.start();
+    // lags 100, 80, 120 (the peak), 90, then the flight and a catch
+    h.feedStamped([
+      [1000, 9.8],
+      [1100, 9.8],
+      [1180, 12],
+      [1300, 15],
+      [1390, 11],
+      [1500, 1],
+      [1610, 1],
+      [1700, 10.5],
+    ]);
+    const s = h.accel.state;
+    expect([s.releaseTime, s.releaseLag, s.releaseMagnitude]).toEqual([1300, 120, 15]);
+    h.clock.runUntil(Infinity);
+    // the speed is built on that lag: 15 m/s² for 0.12 s, plus 12 m/s² for 0.08 s before it
+    expect(s.releaseSpeed).toBeCloseTo(1.8, 12);
+    expect(s.speed).toBeCloseTo((1.8 + 0.96) * 3.6, 12);
   });
 
   it('keeps the last of several peaks', () => {
     const { accel } = run([9.8, 9.8, 12, 9, 14, 11, 1, 10.5]);
-    expect(accel.state.START_CompositeAccele).toBe(14);
-    expect(accel.state.START_TIME).toBe(1400);
+    expect(accel.state.releaseMagnitude).toBe(14);
+    expect(accel.state.releaseTime).toBe(1400);
   });
 
   it.each([
@@ -34,7 +57,7 @@ describe('release and catch detection', () => {
     ['a peak just above 10', [9.8, 9.8, 10.0001, 9.9], true],
   ])('%s', (_name, magnitudes, released) => {
     const { accel } = run(magnitudes);
-    expect(accel.state.START_TIME !== 0).toBe(released);
+    expect(accel.state.releaseTime !== 0).toBe(released);
   });
 
   it.each([
@@ -42,7 +65,7 @@ describe('release and catch detection', () => {
     ['newest exactly 9.8', [9.8, 9.8, 2, 9.8], true],
     ['just under 3 then just over 9.8', [9.8, 9.8, 2.999, 9.801], false],
   ])('no catch on the return to gravity with %s', (_name, magnitudes, flying) => {
-    expect(run(magnitudes).accel.state.Fly_FLAG).toBe(flying);
+    expect(run(magnitudes).accel.state.inFlight).toBe(flying);
   });
 
   it.each([
@@ -52,30 +75,30 @@ describe('release and catch detection', () => {
     'on %s a jump of exactly %d is no catch, a larger one is',
     (platform, threshold, equal, more) => {
       const equalRun = run(equal, platform);
-      expect(equalRun.accel.state.m_iAccele).toBe(threshold);
-      expect(equalRun.accel.state.Fly_FLAG).toBe(true);
-      expect(run(more, platform).accel.state.Fly_FLAG).toBe(false);
+      expect(equalRun.accel.state.catchJump).toBe(threshold);
+      expect(equalRun.accel.state.inFlight).toBe(true);
+      expect(run(more, platform).accel.state.inFlight).toBe(false);
     },
   );
 
   it('on another platform the threshold stays 0: the first rise from the third sample is a catch', () => {
     const { accel } = run([9.8, 9.7, 9.6, 9.65], 'Windows');
-    expect([accel.state.m_iAccele, accel.state.OSFlag]).toEqual([0, false]);
-    expect(accel.state.STOP_TIME).toBe(1300);
+    expect([accel.state.catchJump, accel.state.catchJumpChosen]).toEqual([0, false]);
+    expect(accel.state.catchTime).toBe(1300);
   });
 
   it('a catch without a peak leaves the release at 0 and the flight time at the catch stamp', () => {
     const { accel } = run([9.8, 9.8, 1, 1, 9.9]);
     const s = accel.state;
-    expect([s.START_TIME, s.START_CompositeAccele, s.FLIGHT_TIME]).toEqual([0, 0, 1400]);
+    expect([s.releaseTime, s.releaseMagnitude, s.flightTime]).toEqual([0, 0, 1400]);
   });
 
   it('records the samples after the catch with later stamps until the stream stops 500 ms on', () => {
     const h = run(THROW);
     const s = h.accel.state;
     expect(h.streaming).toBe(false);
-    const stamps = Array.from({ length: s.COUNT - 1 }, (_, i) => s.nowtime.at(i + 1));
-    expect(stamps.filter((t) => t > s.STOP_TIME)).toEqual([1900, 2000, 2100, 2200]);
+    const stamps = Array.from({ length: s.nextPosition - 1 }, (_, i) => s.timestamps.at(i + 1));
+    expect(stamps.filter((t) => t > s.catchTime)).toEqual([1900, 2000, 2100, 2200]);
     // the sample due with the stop timer is not delivered: the timer fires first
     expect(stamps).not.toContain(2300);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShowArray, computeResult, createMeasurementState } from '../../src/measure';
+import { analyseFlight, computeResult, createMeasurementState } from '../../src/measure';
 import type { MeasurementState } from '../../src/measure';
 
 type Row = readonly [accele: number, nowtime: number, timelag: number];
@@ -7,10 +7,10 @@ type Row = readonly [accele: number, nowtime: number, timelag: number];
 function stateWith(rows: readonly Row[], fields: Partial<MeasurementState> = {}): MeasurementState {
   const s = Object.assign(createMeasurementState(), fields);
   for (const [a, t, lag] of rows) {
-    s.accele.push(a);
-    s.nowtime.push(t);
-    s.timelag.push(lag);
-    s.COUNT += 1;
+    s.magnitudes.push(a);
+    s.timestamps.push(t);
+    s.lags.push(lag);
+    s.nextPosition += 1;
   }
   return s;
 }
@@ -21,7 +21,7 @@ function throwLog(before: readonly number[]): Row[] {
 }
 
 describe('throw analysis', () => {
-  const release = { START_CompositeAccele: 20, START_TIME: 500, START_TIMELAG: 100 };
+  const release = { releaseMagnitude: 20, releaseTime: 500, releaseLag: 100 };
 
   it.each([
     ['the two samples before the release', [9.8, 9.8, 14, 12], 1.2 + 1.4],
@@ -30,10 +30,10 @@ describe('throw analysis', () => {
     ['the sample at position 2 but never the one at position 1', [12, 11], 1.1],
   ])('sums %s', (_name, before, fSpeed) => {
     const log = throwLog(before);
-    const s = stateWith(log, { ...release, START_TIME: log[before.length]![1] });
-    ShowArray(s);
-    expect(s.F_SPEED).toBe(fSpeed);
-    expect([s.FS_Flag, s.ShowArray_FLAG]).toEqual([true, true]);
+    const s = stateWith(log, { ...release, releaseTime: log[before.length]![1] });
+    analyseFlight(s);
+    expect(s.initialSpeed).toBe(fSpeed);
+    expect([s.initialSpeedSummed, s.analysed]).toEqual([true, true]);
   });
 
   it('a release at position 2 adds nothing: the walk stops at position 1', () => {
@@ -45,28 +45,28 @@ describe('throw analysis', () => {
       ],
       {
         ...release,
-        START_TIME: 200,
+        releaseTime: 200,
       },
     );
-    ShowArray(s);
-    expect(s.F_SPEED).toBe(0);
+    analyseFlight(s);
+    expect(s.initialSpeed).toBe(0);
   });
 
   it('a release that was never recorded matches no position', () => {
-    const s = stateWith(throwLog([9.8, 9.8, 14, 12]), { ...release, START_TIME: 450 });
-    ShowArray(s);
-    expect([s.F_SPEED, s.FS_Flag]).toEqual([0, false]);
+    const s = stateWith(throwLog([9.8, 9.8, 14, 12]), { ...release, releaseTime: 450 });
+    analyseFlight(s);
+    expect([s.initialSpeed, s.initialSpeedSummed]).toEqual([0, false]);
   });
 
   it('an empty log changes nothing but the flag', () => {
     const s = stateWith([], release);
-    ShowArray(s);
-    expect({ ...s, ShowArray_FLAG: false }).toEqual(stateWith([], release));
+    analyseFlight(s);
+    expect({ ...s, analysed: false }).toEqual(stateWith([], release));
   });
 });
 
 describe('drop analysis', () => {
-  const caughtAt = (t: number) => ({ STOP_TIME: t, FLIGHT_TIME: t });
+  const caughtAt = (t: number) => ({ catchTime: t, flightTime: t });
 
   it.each<[string, Row[], number, Partial<MeasurementState>]>([
     [
@@ -79,7 +79,7 @@ describe('drop analysis', () => {
         [12, 500, 100],
       ],
       500,
-      { START_TIME: 200, START_CompositeAccele: 9.7, START_TIMELAG: 100, FLIGHT_TIME: 300 },
+      { releaseTime: 200, releaseMagnitude: 9.7, releaseLag: 100, flightTime: 300 },
     ],
     [
       'passes over a sample with a 600 ms lag',
@@ -90,7 +90,29 @@ describe('drop analysis', () => {
         [12, 1000, 100],
       ],
       1000,
-      { START_TIME: 100, START_CompositeAccele: 9.8, FLIGHT_TIME: 0, START_CHECK: true },
+      { releaseTime: 100, releaseMagnitude: 9.8, flightTime: 0, dropSearchDone: true },
+    ],
+    [
+      'passes over a sample with a lag of exactly 500 ms: only shorter lags are sample intervals',
+      [
+        [9.8, 100, 100],
+        [9.7, 600, 500],
+        [1, 700, 100],
+        [12, 800, 100],
+      ],
+      800,
+      { releaseTime: 100, releaseMagnitude: 9.8, flightTime: 0, dropSearchDone: true },
+    ],
+    [
+      'takes a sample with a lag just under 500 ms',
+      [
+        [9.8, 100, 100],
+        [9.7, 599, 499],
+        [1, 700, 100],
+        [12, 800, 100],
+      ],
+      800,
+      { releaseTime: 599, releaseMagnitude: 9.7, releaseLag: 499, flightTime: 201 },
     ],
     [
       'at position 1 the flight time is 0',
@@ -100,7 +122,7 @@ describe('drop analysis', () => {
         [12, 300, 100],
       ],
       300,
-      { START_TIME: 100, START_TIMELAG: 100, FLIGHT_TIME: 0 },
+      { releaseTime: 100, releaseLag: 100, flightTime: 0 },
     ],
     [
       'no start, first lag under 500: flight time 0',
@@ -110,7 +132,7 @@ describe('drop analysis', () => {
         [12, 300, 100],
       ],
       300,
-      { START_TIME: 0, START_CompositeAccele: 0, FLIGHT_TIME: 0, START_CHECK: true },
+      { releaseTime: 0, releaseMagnitude: 0, flightTime: 0, dropSearchDone: true },
     ],
     [
       'no start, first lag 500 or more: flight time stays the catch stamp',
@@ -120,33 +142,33 @@ describe('drop analysis', () => {
         [12, 800, 100],
       ],
       800,
-      { START_TIME: 0, FLIGHT_TIME: 800, START_CHECK: false },
+      { releaseTime: 0, flightTime: 800, dropSearchDone: false },
     ],
   ])('%s', (_name, rows, stop, expected) => {
     const s = stateWith(rows, caughtAt(stop));
-    ShowArray(s);
-    expect(s).toMatchObject({ ...expected, F_SPEED: 0 });
+    analyseFlight(s);
+    expect(s).toMatchObject({ ...expected, initialSpeed: 0 });
     computeResult(s);
-    if (expected.FLIGHT_TIME === 0) expect(s.Dis).toBe(0);
+    if (expected.flightTime === 0) expect(s.distance).toBe(0);
   });
 });
 
 describe('result computation', () => {
   it('keeps the order of the terms, digit for digit', () => {
     const s = stateWith([], {
-      START_CompositeAccele: 20,
-      START_TIMELAG: 100,
-      F_SPEED: 1.2 + 1.4,
-      FLIGHT_TIME: 800,
+      releaseMagnitude: 20,
+      releaseLag: 100,
+      initialSpeed: 1.2 + 1.4,
+      flightTime: 800,
     });
     computeResult(s);
-    expect([s.at, s.V, s.Dis]).toEqual([2, 16.56, 3.6799999999999997]);
+    expect([s.releaseSpeed, s.speed, s.distance]).toEqual([2, 16.56, 3.6799999999999997]);
   });
 
   it('a flight time of 0 gives no distance but a speed', () => {
-    const s = stateWith([], { START_CompositeAccele: 9.8, START_TIMELAG: 100, FLIGHT_TIME: 0 });
+    const s = stateWith([], { releaseMagnitude: 9.8, releaseLag: 100, flightTime: 0 });
     computeResult(s);
-    expect(s.V).toBeGreaterThan(0);
-    expect(s.Dis).toBe(0);
+    expect(s.speed).toBeGreaterThan(0);
+    expect(s.distance).toBe(0);
   });
 });

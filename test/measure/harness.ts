@@ -1,6 +1,7 @@
-import { Accel, type MeasurementView } from '../../src/measure';
-import type { AccelerometerStream, Sample } from '../../src/platform/services';
-import { VirtualClock } from '../../src/platform/replay/VirtualClock';
+import { Measurement, type MeasurementListener } from '../../src/measure';
+import { recordThrow } from '../../src/screens/recordThrow';
+import type { AccelerometerStream, Sample } from '../../src/services';
+import { VirtualClock } from '../../src/trace/virtualClock';
 import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
 
 /** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */
@@ -23,13 +24,17 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     },
   };
   const announced: Array<[string, RankInOutcome]> = [];
-  const view: MeasurementView = {
-    showWaiting: () => events.push('waiting'),
-    showResult: (s) => events.push(`result ${s.V} ${s.Dis}`),
-    languageFlags: () => ({ ja_flug: 1, en_flug: 0 }),
-    announce: (language, outcome) => announced.push([language, outcome]),
+  const store = new RecordStore(kv);
+  const listener: MeasurementListener = {
+    started: () => events.push('waiting'),
+    // stored and checked the way the measuring screen does it, in Japanese
+    finished: (result) => {
+      events.push(`result ${result.speed} ${result.distance}`);
+      for (const { language, outcome } of recordThrow(store, result, { japanese: 1, english: 0 }))
+        announced.push([language, outcome]);
+    },
   };
-  const accel = new Accel(
+  const accel = new Measurement(
     {
       accelerometer,
       vibrator: { vibrate: (ms) => events.push(`vibrate ${ms}`) },
@@ -38,9 +43,8 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
       timers: clock,
       alerts: { alert: (t) => events.push(`alert ${t}`) },
       console: { log: (l) => events.push(l) },
-      store: new RecordStore(kv),
     },
-    view,
+    listener,
   );
   return {
     accel,
@@ -55,6 +59,13 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
         clock.runUntil(t);
         onSample?.({ x: m, y: 0, z: 0, timestamp: t });
       });
+    },
+    /** Delivers samples of magnitude `m` (m/s²) stamped `t` (ms), as a jittery sensor would. */
+    feedStamped(rows: ReadonlyArray<readonly [t: number, m: number]>) {
+      for (const [t, m] of rows) {
+        clock.runUntil(t);
+        onSample?.({ x: m, y: 0, z: 0, timestamp: t });
+      }
     },
     fail(message: string) {
       onError?.(message);

@@ -6,8 +6,8 @@ const EXAMPLE_THROW = [9.8, 9.8, 14, 12, 20, 2, 2, 2, 2, 2, 2, 2, 10.5, 9.8, 9.8
 
 function started(platform = 'Android', store: Record<string, string> = {}) {
   const h = harness(platform, store);
-  h.accel.OnReset();
-  h.accel.OnStart();
+  h.accel.reset();
+  h.accel.start();
   return h;
 }
 
@@ -17,7 +17,7 @@ describe('measurement lifecycle', () => {
     h.feed(EXAMPLE_THROW, 1000);
     h.clock.runUntil(Infinity);
     const s = h.accel.state;
-    expect([s.F_SPEED, s.START_CompositeAccele, s.FLIGHT_TIME]).toEqual([1.4 + 1.2, 20, 800]);
+    expect([s.initialSpeed, s.releaseMagnitude, s.flightTime]).toEqual([1.4 + 1.2, 20, 800]);
     expect(h.kv.get('speed')).toBe('16.56');
     expect(h.kv.get('distance')).toBe('3.6799999999999997');
     expect(h.events.filter((e) => !e.startsWith('vibrate'))).toEqual([
@@ -49,7 +49,7 @@ describe('measurement lifecycle', () => {
     const h = started();
     h.feed([9.8, 9.8, 9.7], 1000);
     const before = h.accel.state;
-    h.accel.OnStart();
+    h.accel.start();
     expect(h.accel.state).toBe(before);
     expect(h.events.filter((e) => e.startsWith('start'))).toHaveLength(1);
   });
@@ -57,10 +57,10 @@ describe('measurement lifecycle', () => {
   it('a stop before any catch only stops the stream: nothing is computed or stored', () => {
     const h = started();
     h.feed([9.8, 9.8, 9.7, 9.8], 1000);
-    h.accel.OnStop();
+    h.accel.stop();
     h.clock.runUntil(Infinity);
     expect(h.streaming).toBe(false);
-    expect([h.accel.state.V, h.accel.state.Dis, h.accel.state.ShowArray_FLAG]).toEqual([
+    expect([h.accel.state.speed, h.accel.state.distance, h.accel.state.analysed]).toEqual([
       0,
       0,
       false,
@@ -71,7 +71,7 @@ describe('measurement lifecycle', () => {
   it('a catch and a toolbar stop within 500 ms stop once in effect and analyse once', () => {
     const h = started();
     h.feed(EXAMPLE_THROW.slice(0, 14), 1000);
-    h.accel.OnStop();
+    h.accel.stop();
     h.clock.runUntil(Infinity);
     expect(h.events.filter((e) => e.startsWith('result'))).toHaveLength(1);
     expect(h.events.filter((e) => e.startsWith('stop'))).toHaveLength(1);
@@ -80,17 +80,17 @@ describe('measurement lifecycle', () => {
   it('a reset while streaming stops at once; the pending stop timer still fires harmlessly', () => {
     const h = started();
     h.feed(EXAMPLE_THROW.slice(0, 14), 1000);
-    h.accel.OnReset();
+    h.accel.reset();
     expect(h.streaming).toBe(false);
     h.clock.runUntil(Infinity);
     expect(h.events.filter((e) => e.startsWith('result'))).toHaveLength(1);
-    expect(h.accel.state.COUNT).toBe(1);
+    expect(h.accel.state.nextPosition).toBe(1);
   });
 
   it('shows a stream error as it is, and keeps the handle', () => {
     const h = started();
     h.fail('No accelerometer found on this device');
     expect(h.events).toContain('alert No accelerometer found on this device');
-    expect(h.accel.state.AcceleID).toBe(7);
+    expect(h.accel.state.stream).toBe(7);
   });
 });

@@ -1,8 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
-import type { Sample } from '../../src/platform/services';
-import { replayMeasurement } from '../../src/platform/replay/replayMeasurement';
+import type { Sample } from '../../src/services';
+import { replayMeasurement } from '../../src/trace/replayMeasurement';
 
 const axis = fc.double({ min: -1000, max: 1000, noNaN: true });
 /** Mostly sensor-like magnitudes around rest and free fall, now and then anything in range. */
@@ -33,19 +33,19 @@ const stream = fc
   });
 
 describe('measurement under any in-order stream', () => {
-  it('never throws, and every result is finite and not negative', () => {
-    fc.assert(
+  it('never throws, and every result is finite and not negative', async () => {
+    await fc.assert(
       fc.property(stream, fc.constantFrom('Android', 'iOS', 'Windows'), (samples, platform) => {
         const outcome = replayMeasurement(samples, platform);
         for (const [field, value] of Object.entries(outcome.state)) {
           if (typeof value === 'number') expect(Number.isFinite(value), field).toBe(true);
         }
-        const { V, Dis, FLIGHT_TIME, F_SPEED, at } = outcome.state;
-        for (const value of [V, Dis, FLIGHT_TIME, F_SPEED, at])
+        const { speed, distance, flightTime, initialSpeed, releaseSpeed } = outcome.state;
+        for (const value of [speed, distance, flightTime, initialSpeed, releaseSpeed])
           expect(value).toBeGreaterThanOrEqual(0);
         if (outcome.caught) {
-          expect(outcome.speed).toBe(V);
-          expect(outcome.distance).toBe(Dis);
+          expect(outcome.speed).toBe(speed);
+          expect(outcome.distance).toBe(distance);
         } else {
           expect([outcome.speed, outcome.distance]).toEqual([null, null]);
         }
@@ -54,8 +54,8 @@ describe('measurement under any in-order stream', () => {
     );
   });
 
-  it('the analyser answers the same, run after run', () => {
-    fc.assert(
+  it('the analyser answers the same, run after run', async () => {
+    await fc.assert(
       fc.property(stream, (samples) => {
         const csv = [
           'timestamp,x,y,z',

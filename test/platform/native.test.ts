@@ -8,6 +8,7 @@ import {
   nativePlatformName,
 } from '../../src/platform/native';
 import type { App, Device, Preferences } from '../../src/platform/native/plugins';
+import { RECORD_KEYS } from '../../src/ranking';
 
 /** The preferences plugin as documented: async get/set/remove/keys over texts. */
 function fakePreferences(initial: Record<string, string> = {}, failing = false) {
@@ -40,7 +41,7 @@ describe('preferences store', () => {
       s_1: '12.5',
       other: 'x',
     });
-    const store = await PreferencesStore.open(prefs, null);
+    const store = await PreferencesStore.open(prefs, RECORD_KEYS, null);
     expect([store.get('s_1'), store.get('other'), store.get('speed')]).toEqual([
       '12.5',
       null,
@@ -61,21 +62,21 @@ describe('preferences store', () => {
   it("carries the web view's records over once, so an update loses none", async () => {
     const { prefs, data } = fakePreferences();
     const legacy = legacyStorage({ s_1: '20', s_name1_1: 'Aki', s_cnt1_2_1: '1', unrelated: 'y' });
-    const first = await PreferencesStore.open(prefs, legacy);
+    const first = await PreferencesStore.open(prefs, RECORD_KEYS, legacy);
     expect(first.get('s_name1_1')).toBe('Aki');
     expect(data.get('s_1')).toBe('20');
     expect(data.has('unrelated')).toBe(false);
     // deleted boards are not brought back from the old copy at the next launch
     first.clear();
     await first.flushed();
-    const second = await PreferencesStore.open(prefs, legacy);
+    const second = await PreferencesStore.open(prefs, RECORD_KEYS, legacy);
     expect(second.get('s_1')).toBe(null);
   });
 
   it('tells the app when the shell refuses a write, and keeps the session consistent', async () => {
     const { prefs } = fakePreferences({ [CARRIED_OVER_KEY]: '1' }, true);
     const failed = vi.fn();
-    const store = await PreferencesStore.open(prefs, null, failed);
+    const store = await PreferencesStore.open(prefs, RECORD_KEYS, null, failed);
     store.set('speed', '3');
     await store.flushed();
     expect(failed).toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scopedTimers } from '../../src/platform/browser';
-import { VirtualClock } from '../../src/platform/replay/VirtualClock';
+import { VirtualClock } from '../../src/trace/virtualClock';
 
 describe('scopedTimers', () => {
   it('clears every pending timer on dispose and schedules nothing afterwards', () => {

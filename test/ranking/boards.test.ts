@@ -1,14 +1,12 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
   MemoryStore,
   RecordStore,
   SPEED_BOARD,
-  distance_ranking2,
   insertResult,
   readBoard,
-  speed_ranking2,
   type RankingBoard,
 } from '../../src/ranking';
 import { seedBoard, type SeedEntry } from './seed';
@@ -38,9 +36,9 @@ describe('board keys', () => {
     });
     const store = new RecordStore(kv);
     const before = kv.snapshot();
-    expect(distance_ranking2(store)).toBeNull();
+    expect(insertResult(store, DISTANCE_BOARD)).toBeNull();
     expect(kv.snapshot()).toEqual(before);
-    expect(speed_ranking2(store)).toBe(1);
+    expect(insertResult(store, SPEED_BOARD)).toBe(1);
     expect(readBoard(store, DISTANCE_BOARD).map((row) => row.value)).toEqual([10, 8, 6, 4, 2]);
     expect(readBoard(store, SPEED_BOARD).map((row) => row.value)).toEqual([20, 10, 8, 6, 4]);
   });
@@ -237,9 +235,9 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
     });
   });
 
-  it('any run of insertions keeps the five best, sorted, each with its name', () => {
+  it('any run of insertions keeps the five best, sorted, each with its name', async () => {
     const value = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(5));
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(value, { maxLength: 12 }), (xs) => {
         const kv = new MemoryStore();
         const store = new RecordStore(kv);

@@ -1,13 +1,13 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { APP_KEYS } from '../../src/platform/browser/WebStorageStore';
 import {
   DISTANCE_BOARD,
   MemoryStore,
+  RECORD_KEYS,
   RecordStore,
   SPEED_BOARD,
-  alert_indication,
-  entry_ranking_Flag,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
   insertResult,
   readBoard,
 } from '../../src/ranking';
@@ -32,9 +32,9 @@ const junk = fc.oneof(
 );
 
 describe('whatever the store holds', () => {
-  it('the screens\u2019 reads, checks and insertions never throw and show finite figures', () => {
-    fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom(...APP_KEYS), junk), (entries) => {
+  it('the screens\u2019 reads, checks and insertions never throw and show finite figures', async () => {
+    await fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...RECORD_KEYS), junk), (entries) => {
         const kv = new MemoryStore(entries);
         const store = new RecordStore(kv);
         const valid = (board: typeof SPEED_BOARD) =>
@@ -44,8 +44,8 @@ describe('whatever the store holds', () => {
         const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
           valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
         );
-        expect(() => alert_indication(store, { ja_flug: 1, en_flug: 1 })).not.toThrow();
-        expect(typeof entry_ranking_Flag(store)).toBe('boolean');
+        expect(() => rankInAnnouncements(store, { japanese: 1, english: 1 })).not.toThrow();
+        expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
         [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
           const rank = insertResult(store, board);
           expect(rank === null || (rank >= 1 && rank <= 5)).toBe(true);

@@ -33,9 +33,10 @@ describe('plain CSV trace', () => {
     ['hex', 'timestamp,x,y,z\n0x10,2,3,4', 2],
     ['a blank line inside', '\uFEFFtimestamp,x,y,z\r\n1,2,3,4\r\n\r\n5,6,7,8\r\n', 3],
   ])('refuses a row with %s, naming its line', (_, text, line) => {
-    const error = thrown(() => parseCsvTrace(text));
+    const error = thrown(() => parseCsvTrace(text)) as TraceError | undefined;
     expect(error).toBeInstanceOf(TraceError);
-    expect(error).toMatchObject({ line, message: expect.stringContaining(`line ${line}`) });
+    expect(error?.line).toBe(line);
+    expect(error?.message).toContain(`line ${line}`);
   });
 
   it.each(['timestamp,x,y', 't,x,y,z', 'timestamp;x;y;z', ''])('refuses header %j', (header) => {

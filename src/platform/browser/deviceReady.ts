@@ -1,4 +1,4 @@
-import type { DeviceReady } from '../services';
+import type { DeviceReady } from '../../services';
 
 /** A browser page may use its services at once: handlers run synchronously. */
 export function readyNow(): DeviceReady {

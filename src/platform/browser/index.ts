@@ -8,16 +8,11 @@ export {
   type MotionPermissionHost,
   type MotionReading,
   type MotionTarget,
-} from './BrowserAccelerometer';
-export { BrowserLanguage, type LanguageHost } from './BrowserLanguage';
-export { BrowserVibrator, type VibrationHost } from './BrowserVibrator';
-export { DomAlerts } from './DomAlerts';
+} from './browserAccelerometer';
+export { BrowserLanguage, type LanguageHost } from './browserLanguage';
+export { BrowserVibrator, type VibrationHost } from './browserVibrator';
+export { DomAlerts } from './domAlerts';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
-export { browserTimers, scopedTimers, type ScopedTimers, type TimerHost } from './scopedTimers';
-export {
-  APP_KEYS,
-  RECORDS_NOT_SAVED_TEXT,
-  WebStorageStore,
-  type StorageLike,
-} from './WebStorageStore';
+export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
+export { RECORDS_NOT_SAVED_TEXT, WebStorageStore, type StorageLike } from './webStorageStore';

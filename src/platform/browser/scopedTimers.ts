@@ -1,10 +1,5 @@
-import type { TimerHandle, Timers } from '../services';
-
-/** Timers whose every pending handle can be cleared at once. */
-export type ScopedTimers = Timers & {
-  /** Clears every timer still pending; afterwards nothing new is scheduled. */
-  dispose(): void;
-};
+import type { TimerScope } from '../../screenServices';
+import type { TimerHandle, Timers } from '../../services';
 
 /** Handle returned once disposed: no timer has it, so clearing it does nothing. */
 const NO_TIMER: TimerHandle = 0;
@@ -13,7 +8,7 @@ const NO_TIMER: TimerHandle = 0;
  * A screen's timer scope over `base`: destroying the screen clears whatever it left running.
  * Only the scope's own handles can be cleared through it.
  */
-export function scopedTimers(base: Timers): ScopedTimers {
+export function scopedTimers(base: Timers): TimerScope {
   const live = new Set<TimerHandle>();
   let disposed = false;
   const track = (handle: TimerHandle): TimerHandle => {

@@ -1,0 +1,113 @@
+import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
+
+/** Error text when no reading has come within the wait after a start. */
+export const NO_ACCELEROMETER_TEXT = 'No accelerometer found on this device';
+
+/** Error text when the player (or the browser) refused motion access. */
+export const MOTION_REFUSED_TEXT =
+  'Motion access was refused. To play, allow Motion & Orientation Access for this site in Settings and reload.';
+
+/** ms after a start without a valid reading before the player is told there is no sensor */
+export const SENSOR_WAIT_MS = 3000;
+
+/** The part of a `devicemotion` event read here; axes in m/s², gravity included. */
+export interface MotionReading {
+  readonly accelerationIncludingGravity?: {
+    readonly x: number | null;
+    readonly y: number | null;
+    readonly z: number | null;
+  } | null;
+}
+
+/** The window, as far as the sensor needs it. */
+export interface MotionTarget {
+  addEventListener(type: 'devicemotion', listener: (event: MotionReading) => void): void;
+  removeEventListener(type: 'devicemotion', listener: (event: MotionReading) => void): void;
+}
+
+/** `performance`: `timeOrigin` and `now()` in ms. */
+export type MonotonicClock = Pick<Performance, 'timeOrigin' | 'now'>;
+
+type Axes = Omit<Sample, 'timestamp'>;
+
+function validAxes(event: MotionReading): Axes | null {
+  const a = event.accelerationIncludingGravity;
+  if (!a) return null;
+  const { x, y, z } = a;
+  // Desktops fire devicemotion with null axes; NaN and infinities are no reading either.
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
+  return { x: x as number, y: y as number, z: z as number };
+}
+
+/**
+ * DeviceMotion sampled on a repeating timer: one sample per period carrying the newest valid
+ * reading, stamped with the tick's time. Browsers fire at about 60 Hz, while the detection
+ * assumes the requested lag, so raw events are never forwarded. A tick with no new event
+ * repeats the newest reading, as a sensor keeps reporting a phone that did not move.
+ */
+export class BrowserAccelerometer implements AccelerometerStream {
+  private readonly running = new Map<StreamHandle, () => void>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly target: MotionTarget,
+    private readonly timers: Timers,
+    private readonly clock: MonotonicClock,
+  ) {}
+
+  start(
+    periodMs: number,
+    onSample: (sample: Sample) => void,
+    onError: (message: string) => void,
+  ): StreamHandle {
+    let newest: Axes | null = null;
+    const listener = (event: MotionReading): void => {
+      newest = validAxes(event) ?? newest;
+    };
+    this.target.addEventListener('devicemotion', listener);
+    const tick = this.timers.setInterval(() => {
+      if (!newest) return;
+      // Whole ms on a clock that never runs backwards when the system clock is set.
+      const timestamp = Math.round(this.clock.timeOrigin + this.clock.now());
+      onSample({ ...newest, timestamp });
+    }, periodMs);
+    // Told once; the stream keeps listening in case the sensor wakes up late.
+    const watchdog = this.timers.setTimeout(() => {
+      if (!newest) onError(NO_ACCELEROMETER_TEXT);
+    }, SENSOR_WAIT_MS);
+
+    const handle = this.nextHandle++;
+    this.running.set(handle, () => {
+      this.target.removeEventListener('devicemotion', listener);
+      this.timers.clear(tick);
+      this.timers.clear(watchdog);
+    });
+    return handle;
+  }
+
+  stop(handle: StreamHandle): void {
+    this.running.get(handle)?.();
+    this.running.delete(handle);
+  }
+}
+
+/** The window, as far as the iOS 13+ motion permission needs it. */
+export interface MotionPermissionHost {
+  readonly DeviceMotionEvent?: unknown;
+}
+
+/**
+ * Asks for motion access where the browser requires it (iOS 13+); must be called from a tap.
+ * Resolves null when access is granted or not needed, else the text telling how to allow it.
+ */
+export async function requestMotionPermission(win: MotionPermissionHost): Promise<string | null> {
+  // requestPermission is an iOS-only static that lib.dom does not declare.
+  const api = win.DeviceMotionEvent as { requestPermission?: () => Promise<string> } | undefined;
+  if (typeof api?.requestPermission !== 'function') return null;
+  try {
+    // Called before any await, so it still runs inside the tap's user activation.
+    return (await api.requestPermission()) === 'granted' ? null : MOTION_REFUSED_TEXT;
+  } catch {
+    return MOTION_REFUSED_TEXT;
+  }
+}

@@ -1,0 +1,81 @@
+import type {
+  Screen,
+  ScreenFactory,
+  ScreenName,
+  ScreenNavigator,
+  ScreenParams,
+  Transition,
+} from '../../screenServices';
+
+interface Entry {
+  readonly screen: Screen;
+  readonly params: ScreenParams;
+}
+
+/** Where each transition brings the new screen from and sends the old one to, in %. */
+const MOTION: Record<Transition, { from: string; to: string }> = {
+  slideLeft: { from: 'translateX(100%)', to: 'translateX(-30%)' },
+  slideRight: { from: 'translateX(-100%)', to: 'translateX(30%)' },
+  lift: { from: 'translateY(100%)', to: 'translateY(0)' },
+};
+const TRANSITION_MS = 300;
+
+/**
+ * The in-page screen stack. Only the top screen is in the document, so every element id is
+ * unique in the live page; the screen it covers leaves as an id-less picture of itself.
+ */
+export class ScreenStack implements ScreenNavigator {
+  private readonly stack: Entry[] = [];
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly create: ScreenFactory,
+  ) {}
+
+  open(name: ScreenName, transition: Transition, keep: boolean, params: ScreenParams = {}): void {
+    const previous = this.stack.at(-1);
+    if (previous) {
+      this.animateOut(previous.screen.root, transition);
+      previous.screen.leave();
+    }
+    if (keep) {
+      previous?.screen.root.remove();
+    } else {
+      for (const entry of this.stack.splice(0)) {
+        entry.screen.root.remove();
+        entry.screen.destroy();
+      }
+    }
+    const entry: Entry = { screen: this.create(name, params, this), params };
+    this.stack.push(entry);
+    this.host.append(entry.screen.root);
+    if (previous) this.enter(entry.screen.root, transition);
+    entry.screen.load();
+  }
+
+  params(): ScreenParams {
+    return this.stack.at(-1)?.params ?? {};
+  }
+
+  private enter(root: HTMLElement, transition: Transition): void {
+    root.animate?.([{ transform: MOTION[transition].from }, { transform: 'none' }], {
+      duration: TRANSITION_MS,
+      easing: 'ease-out',
+    });
+  }
+
+  private animateOut(root: HTMLElement, transition: Transition): void {
+    if (!root.animate) return;
+    const ghost = root.cloneNode(true) as HTMLElement;
+    for (const el of [ghost, ...ghost.querySelectorAll('[id]')]) el.removeAttribute('id');
+    ghost.classList.add('screen-ghost');
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.inert = true;
+    this.host.append(ghost);
+    const motion = ghost.animate([{ transform: 'none' }, { transform: MOTION[transition].to }], {
+      duration: TRANSITION_MS,
+      easing: 'ease-out',
+    });
+    motion.onfinish = motion.oncancel = () => ghost.remove();
+  }
+}

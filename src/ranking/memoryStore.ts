@@ -1,0 +1,31 @@
+import type { KeyValueStore } from '../services';
+
+/** A KeyValueStore held in memory: for the tests, the trace analyser and the desktop demo. */
+export class MemoryStore implements KeyValueStore {
+  private readonly entries: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  get(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  /** Every stored key and text, for comparing whole stores. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.entries);
+  }
+}

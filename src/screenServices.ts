@@ -1,0 +1,98 @@
+import type { Timers } from './services';
+
+/**
+ * What the screens need from their host besides the core's services: the screen stack, the
+ * toolbar and the frame clock of the effects. The browser adapters implement them.
+ */
+
+/** The three screens of the game. */
+export type ScreenName = 'index' | 'index2' | 'Ranking';
+
+/** How a screen comes in. */
+export type Transition = 'slideLeft' | 'slideRight' | 'lift';
+
+/** Named text parameters a screen is opened with. */
+export type ScreenParams = Readonly<Record<string, string>>;
+
+export interface ScreenNavigator {
+  /**
+   * Opens a fresh instance of `name`. `keep` leaves the screens below on the stack (detached, not
+   * destroyed); otherwise the new screen becomes the only one.
+   */
+  open(name: ScreenName, transition: Transition, keep: boolean, params?: ScreenParams): void;
+  /** The parameters the current screen was opened with. */
+  params(): ScreenParams;
+}
+
+/** A screen instance as the stack sees it. */
+export interface Screen {
+  readonly root: HTMLElement;
+  /** Runs once the screen is in the document. */
+  load(): void;
+  /** Another screen covers this one for good: its timers and effects end, its page stays. */
+  leave(): void;
+  /** The screen is gone from the stack. */
+  destroy(): void;
+}
+
+/** Builds a fresh screen for the stack; `navigator` is the stack it goes on. */
+export type ScreenFactory = (
+  name: ScreenName,
+  params: ScreenParams,
+  navigator: ScreenNavigator,
+) => Screen;
+
+/** One button of a screen's toolbar definition. */
+export interface ToolbarButtonDefinition {
+  /** element id: button2, button3 or button4 */
+  readonly id: string;
+  /** hidden until the screen shows it */
+  readonly hidden: boolean;
+}
+
+/** A screen's toolbar as its definition gives it; buttons start with empty text. */
+export interface ToolbarDefinition {
+  readonly left?: ToolbarButtonDefinition;
+  readonly right?: ToolbarButtonDefinition;
+}
+
+/** The toolbar of one screen, as the screen drives it. */
+export interface Toolbar {
+  setTitle(text: string): void;
+  /** Does nothing for a button the definition lacks. */
+  setButtonText(id: string, text: string): void;
+  setButtonVisible(id: string, visible: boolean): void;
+  onTap(id: string, handler: () => void): void;
+}
+
+/** A toolbar with the page element it lives in, which the screen puts on top of its page. */
+export interface ScreenToolbar extends Toolbar {
+  readonly element: HTMLElement;
+}
+
+/** Each toolbar carries this id, through which its title is set. */
+export const TOOLBAR_ID = 'index2';
+
+/**
+ * The one scheduler the effects read the clock from: tweens are computed from `now()`, and a
+ * frame is only a moment to recompute them, so a slow frame rate delays nothing beyond one frame.
+ */
+export interface Frames {
+  /** ms on a monotonic clock */
+  now(): number;
+  /** Runs `cb` once, at the next frame. */
+  request(cb: () => void): number;
+  cancel(id: number): void;
+}
+
+/** Timers whose every pending handle can be cleared at once: a screen's own timers. */
+export interface TimerScope extends Timers {
+  /** Clears every timer still pending; afterwards nothing new is scheduled. */
+  dispose(): void;
+}
+
+/** Motion access, where the browser wants a tap for it. */
+export interface MotionAccess {
+  /** Asks from within the tap that calls it; settles either way, a refusal is kept for the sensor. */
+  ask(): Promise<void>;
+}

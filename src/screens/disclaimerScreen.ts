@@ -1,0 +1,71 @@
+import type { ScreenToolbar } from '../screenServices';
+import { disclaimerFor, textsFor } from '../lang';
+import {
+  askLanguage,
+  beginLeaving,
+  byId,
+  fitToBody,
+  screenRoot,
+  type ScreenContext,
+  type ScreenController,
+} from './screenContext';
+
+const MARKUP = `
+<main class="screen screen-index">
+  <div id="toop" class="toop">
+    <div class="strip">
+      <div class="card glass"><p id="item2" class="disclaimer"></p></div>
+      <div class="card glass" aria-hidden="true"></div>
+    </div>
+    <button id="start" class="round-button start" type="button" hidden>
+      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy">
+    </button>
+  </div>
+</main>`;
+
+/** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
+export class DisclaimerScreen implements ScreenController {
+  readonly root: HTMLElement;
+  private readonly toop: HTMLElement;
+  private readonly item2: HTMLElement;
+  private readonly start: HTMLButtonElement;
+  private readonly state = { leaving: false };
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly toolbar: ScreenToolbar,
+  ) {
+    this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.toop = byId(this.root, 'toop');
+    this.item2 = byId(this.root, 'item2');
+    this.start = byId(this.root, 'start');
+    this.start.addEventListener('click', () => this.startMeasuring());
+  }
+
+  load(): void {
+    fitToBody(this.ctx, this.toop);
+    this.start.hidden = false;
+    this.showDisclaimer();
+    this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
+  }
+
+  private showDisclaimer(): void {
+    askLanguage(this.ctx, (language) => {
+      this.item2.textContent = disclaimerFor(language).join('\n');
+      // The English lines are longer than the card is wide at 32 px: they read better flowing.
+      this.item2.classList.toggle('flowing', language !== 'Japanese');
+    });
+  }
+
+  private onDeviceReady(): void {
+    askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
+  }
+
+  /** Motion access has to be asked from this tap on the browsers that ask at all. */
+  private startMeasuring(): void {
+    if (!beginLeaving(this.state)) return;
+    void this.ctx.motionAccess.ask().then(() => {
+      this.ctx.navigator.open('index2', 'slideLeft', true);
+    });
+  }
+}

@@ -1,0 +1,262 @@
+import type { ScreenToolbar } from '../screenServices';
+import {
+  blinkBubble,
+  blinkResult,
+  dropInBubble,
+  fadeInButton,
+  shrinkNotRanked,
+  slideInNamePlate,
+  type EffectScope,
+} from '../effects';
+import {
+  displayDistance,
+  displaySpeed,
+  languageFlags,
+  PICTURE_TEXTS,
+  resultFigure,
+  textsFor,
+  type DisplayLanguage,
+  type Texts,
+} from '../lang';
+import { Measurement, type ThrowResult } from '../measure';
+import { LAST_RESULT, type RankInAnnouncement } from '../ranking';
+import {
+  askLanguage,
+  beginLeaving,
+  byId,
+  fitToBody,
+  screenRoot,
+  type ScreenContext,
+  type ScreenController,
+} from './screenContext';
+import {
+  REGISTRATION_BUTTON,
+  announceResult,
+  announcementEffects,
+  initialMeasuringState,
+  showResult,
+  startWaiting,
+  type AnnouncementEffect,
+} from './measuringState';
+
+import { limitName, nameFor } from './name';
+
+const MARKUP = `
+<main class="screen screen-index2">
+  <div id="toop" class="toop">
+    <p id="item2_1" class="prompt" aria-live="polite"></p>
+    <div class="strip">
+      <div class="card glass rows">
+        <div id="sample11" class="row" hidden>
+          <span id="sample11_1" class="row-label"></span>
+          <span class="reading"><span id="getSPEED" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="km_h" class="unit"></span></span>
+        </div>
+        <div id="sample22" class="row" hidden>
+          <span id="sample22_2" class="row-label"></span>
+          <span class="reading"><span id="getDISTANCE" class="figure" hidden><img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64"></span><span id="m" class="unit"></span></span>
+        </div>
+      </div>
+      <div class="card glass" aria-hidden="true"></div>
+    </div>
+    <div class="stage" aria-live="polite">
+      <div id="bottom0" class="bubble" hidden></div>
+      <p id="bottom0_font" class="bubble-text" hidden></p>
+      <p id="bottom0_1" class="not-ranked small" hidden></p>
+      <p id="bottom0_2" class="not-ranked large" hidden></p>
+    </div>
+    <div id="middle" class="nameplate" hidden>
+      <label id="text" for="text1"></label>
+      <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
+    </div>
+    <button id="entry_ranking" class="round-button entry" type="button" hidden>
+      <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
+    </button>
+    <button id="entry_ranking2" class="round-button entry" type="button" hidden>
+      <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
+    </button>
+  </div>
+</main>`;
+
+/**
+ * The measuring screen (`index2`): one measurement from the prompt to the rank-in announcement,
+ * and the name entry that leads to the ranking screen. Its headless state decides; this class
+ * renders it and plays the effects.
+ */
+export class MeasuringScreen implements ScreenController {
+  readonly root: HTMLElement;
+  readonly measurement: Measurement;
+  readonly state = initialMeasuringState();
+  private texts: Texts | null = null;
+  private readonly el: (id: string) => HTMLElement;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly toolbar: ScreenToolbar,
+    private readonly fx: EffectScope,
+  ) {
+    this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    const cache = new Map<string, HTMLElement>();
+    this.el = (id) => cache.get(id) ?? cache.set(id, byId(this.root, id)).get(id)!;
+    this.measurement = new Measurement(ctx, {
+      started: () => this.showWaiting(),
+      finished: (result) => this.finished(result),
+    });
+    toolbar.onTap('button2', () => this.openBoards());
+    toolbar.onTap('button3', () => this.restart());
+    for (const id of Object.values(REGISTRATION_BUTTON)) {
+      this.el(id).addEventListener('click', () => this.register());
+    }
+    const field = this.nameField;
+    // Cut only when too long, so the caret stays where the player is typing; never mid-IME.
+    const limit = () => {
+      const cut = limitName(field.value);
+      if (cut !== field.value) field.value = cut;
+    };
+    let composing = false;
+    field.addEventListener('compositionstart', () => (composing = true));
+    field.addEventListener('compositionend', () => {
+      composing = false;
+      limit();
+    });
+    field.addEventListener('input', () => {
+      if (!composing) limit();
+    });
+  }
+
+  private get nameField(): HTMLInputElement {
+    return this.el('text1') as HTMLInputElement;
+  }
+
+  load(): void {
+    fitToBody(this.ctx, this.el('toop'));
+    this.loadTexts();
+    this.measurement.reset();
+    this.measurement.start();
+    this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
+  }
+
+  /**
+   * A covered measuring screen never comes back, so a finished measurement lets its sample log
+   * go; one still streaming keeps it, for the stop that is on its way.
+   */
+  leave(): void {
+    if (this.measurement.state.stream === null) this.measurement.clear();
+  }
+
+  private loadTexts(): void {
+    askLanguage(this.ctx, (language) => {
+      this.texts = textsFor(language);
+      this.el('text').textContent = this.texts.nameLabel;
+      this.renderTexts();
+    });
+  }
+
+  private onDeviceReady(): void {
+    askLanguage(this.ctx, (language, answer) => {
+      this.setFlags(language, answer);
+      this.toolbar.setButtonVisible('button3', false);
+      this.toolbar.setButtonText('button2', textsFor(language).rankingButton);
+      this.toolbar.setTitle(textsFor(language).title);
+    });
+  }
+
+  private setFlags(language: DisplayLanguage, answer: string): void {
+    const flags = languageFlags(language);
+    this.state.flags = flags;
+    this.ctx.console.log(`Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`);
+  }
+
+  /** The texts that stand for the phase, once the language has answered. */
+  private renderTexts(): void {
+    const t = this.texts;
+    const { phase } = this.state;
+    if (!t || phase === 'idle') return;
+    this.el('item2_1').textContent = phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
+    this.el('sample11_1').textContent = t.speedLabel;
+    this.el('sample22_2').textContent = t.distanceLabel;
+  }
+
+  private showWaiting(): void {
+    startWaiting(this.state);
+    for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
+      this.el(id).hidden = false;
+    this.renderTexts();
+  }
+
+  /** Shows the result, then stores it and announces whether it would rank. */
+  private finished(result: ThrowResult): void {
+    this.showRestart();
+    askLanguage(this.ctx, (language) => {
+      const speed = displaySpeed(result.speed, language);
+      const distance = displayDistance(result.distance, language);
+      this.el('getSPEED').textContent = resultFigure(speed.value);
+      this.el('getDISTANCE').textContent = resultFigure(distance.value);
+      this.el('km_h').textContent = speed.unit;
+      this.el('m').textContent = distance.unit;
+    });
+    showResult(this.state, result);
+    this.renderTexts();
+    blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
+    this.nameField.value = this.ctx.store.text(LAST_RESULT.name) ?? '';
+    announceResult(this.state, this.ctx.store);
+    for (const announcement of this.state.announcements) this.announce(announcement);
+  }
+
+  private showRestart(): void {
+    askLanguage(this.ctx, (language, answer) => {
+      this.setFlags(language, answer);
+      this.toolbar.setButtonVisible('button3', true);
+      this.toolbar.setButtonText('button3', textsFor(language).restart);
+      this.ctx.console.log('toppage_updateUIStyle!');
+    });
+  }
+
+  private announce({ language, outcome }: RankInAnnouncement): void {
+    const t = textsFor(language === 'ja' ? 'Japanese' : 'English');
+    const bubble = this.el('bottom0');
+    const bubbleText = this.el('bottom0_font');
+    const small = this.el('bottom0_1');
+    const large = this.el('bottom0_2');
+    const plate = this.el('middle');
+    if (outcome === 'None') {
+      small.hidden = large.hidden = false;
+      large.textContent = t.notRankedLarge;
+      small.textContent = t.notRankedSmall;
+    } else {
+      bubbleText.textContent = t[`rankIn${outcome}`];
+      plate.hidden = bubble.hidden = bubbleText.hidden = false;
+    }
+    const button = this.el(REGISTRATION_BUTTON[language]);
+    const play: Record<AnnouncementEffect, () => void> = {
+      dropInBubble: () => dropInBubble(this.fx, bubble, bubbleText),
+      blinkBubble: () => blinkBubble(this.fx, bubble),
+      slideInNamePlate: () => slideInNamePlate(this.fx, plate),
+      fadeInButton: () => fadeInButton(this.fx, button),
+      shrinkNotRanked: () => shrinkNotRanked(this.fx, small, large),
+    };
+    for (const { effect, afterMs } of announcementEffects(outcome)) {
+      if (afterMs === 0) play[effect]();
+      else this.ctx.screenTimers.setTimeout(play[effect], afterMs);
+    }
+  }
+
+  /** The registration buttons act once: the ranking screen registers the result once. */
+  private register(): void {
+    if (!beginLeaving(this.state)) return;
+    const noName = this.texts?.noName ?? textsFor('Other').noName;
+    this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, noName));
+    this.measurement.clear();
+    this.ctx.navigator.open('Ranking', 'slideRight', false, { key1: '1', key2: '0' });
+  }
+
+  private openBoards(): void {
+    if (!beginLeaving(this.state)) return;
+    this.measurement.stop();
+    this.ctx.navigator.open('Ranking', 'slideLeft', false, { key1: '0', key2: '1' });
+  }
+
+  private restart(): void {
+    if (!beginLeaving(this.state)) return;
+    this.ctx.navigator.open('index2', 'lift', true);
+  }
+}

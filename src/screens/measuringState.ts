@@ -1,0 +1,79 @@
+import type { LanguageFlags } from '../lang';
+import type { ThrowResult } from '../measure';
+import type { RankInAnnouncement, RankInOutcome, RecordStore } from '../ranking';
+import { recordThrow } from './recordThrow';
+
+/** Waiting for the throw, or showing its result. */
+export type MeasuringPhase = 'idle' | 'waiting' | 'result';
+
+/** The measuring screen without its page: what it shows and what it has done. */
+export interface MeasuringState {
+  phase: MeasuringPhase;
+  /** the answered language's flags; both 0 until it answers */
+  flags: LanguageFlags;
+  /** the result on screen, once the measurement has finished */
+  result: ThrowResult | null;
+  /** the rank-in announcements made for the result, in the order they were made */
+  announcements: readonly RankInAnnouncement[];
+  /** a tap has started to leave the screen: later taps do nothing */
+  leaving: boolean;
+}
+
+export function initialMeasuringState(): MeasuringState {
+  return {
+    phase: 'idle',
+    flags: { japanese: 0, english: 0 },
+    result: null,
+    announcements: [],
+    leaving: false,
+  };
+}
+
+/** From the bubble's drop-in to its first blink, ms. */
+export const BUBBLE_BLINK_DELAY_MS = 1500;
+
+/** The named effects an announcement plays. */
+export type AnnouncementEffect =
+  'dropInBubble' | 'blinkBubble' | 'slideInNamePlate' | 'fadeInButton' | 'shrinkNotRanked';
+
+/** One effect of an announcement, started `afterMs` (ms) after the announcement. */
+export interface ScheduledEffect {
+  readonly effect: AnnouncementEffect;
+  readonly afterMs: number;
+}
+
+/**
+ * What an announcement plays: a rank-in drops the bubble in, blinks it a moment later, slides
+ * the name plate in and fades the registration button in; a miss shrinks the not-ranked texts.
+ */
+export function announcementEffects(outcome: RankInOutcome): readonly ScheduledEffect[] {
+  if (outcome === 'None') return [{ effect: 'shrinkNotRanked', afterMs: 0 }];
+  return [
+    { effect: 'dropInBubble', afterMs: 0 },
+    { effect: 'blinkBubble', afterMs: BUBBLE_BLINK_DELAY_MS },
+    { effect: 'slideInNamePlate', afterMs: 0 },
+    { effect: 'fadeInButton', afterMs: 0 },
+  ];
+}
+
+/** The registration button of each announcement language (element ids). */
+export const REGISTRATION_BUTTON = { ja: 'entry_ranking2', en: 'entry_ranking' } as const;
+
+/** The measurement has started: the prompt and the spinners show. */
+export function startWaiting(state: MeasuringState): void {
+  state.phase = 'waiting';
+}
+
+/** The measurement finished: its result is on screen. */
+export function showResult(state: MeasuringState, result: ThrowResult): void {
+  state.phase = 'result';
+  state.result = result;
+}
+
+/**
+ * The shown result is stored as the last result and checked against the boards, announced in the
+ * language the flags name at this moment.
+ */
+export function announceResult(state: MeasuringState, store: RecordStore): void {
+  if (state.result) state.announcements = recordThrow(store, state.result, state.flags);
+}

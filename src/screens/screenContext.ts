@@ -1,0 +1,113 @@
+import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
+import type { RecordStore } from '../ranking';
+import type {
+  Frames,
+  MotionAccess,
+  ScreenNavigator,
+  ScreenParams,
+  ScreenToolbar,
+  TimerScope,
+  ToolbarDefinition,
+} from '../screenServices';
+import type {
+  AccelerometerStream,
+  Alerts,
+  DebugConsole,
+  DeviceReady,
+  PlatformInfo,
+  PreferredLanguage,
+  Timers,
+  Vibrator,
+} from '../services';
+
+/** What the whole app shares; `main.ts` chooses every implementation. */
+export interface AppServices {
+  readonly document: Document;
+  readonly accelerometer: AccelerometerStream;
+  readonly vibrator: Vibrator;
+  readonly platform: PlatformInfo;
+  readonly deviceReady: DeviceReady;
+  /** app-wide timers: the measurement's stop delay outlives its screen */
+  readonly timers: Timers;
+  readonly frames: Frames;
+  readonly alerts: Alerts;
+  readonly console: DebugConsole;
+  readonly store: RecordStore;
+  readonly language: PreferredLanguage;
+  readonly motionAccess: MotionAccess;
+  /** the toolbar definitions to use: iOS 7 has its own */
+  readonly toolbarVariant: 'default' | 'ios7';
+  /** A fresh toolbar for one screen. */
+  makeToolbar(definition: ToolbarDefinition): ScreenToolbar;
+  /** A fresh timer scope over the app's timers, for one screen. */
+  makeTimerScope(): TimerScope;
+}
+
+/** One screen instance's view of the app: the shared services plus its own timer scope. */
+export interface ScreenContext extends AppServices {
+  /** timers that end when the screen is left */
+  readonly screenTimers: Timers;
+  readonly params: ScreenParams;
+  /** the stack this screen is on */
+  readonly navigator: ScreenNavigator;
+  /** false once the screen is destroyed: late answers write nothing */
+  alive(): boolean;
+}
+
+/** A screen's controller: its page, and what it does once in the document. */
+export interface ScreenController {
+  readonly root: HTMLElement;
+  load(): void;
+  /** Another screen covers this one for good (it stays detached on the stack). */
+  leave?(): void;
+}
+
+/**
+ * Asks the preferred language and hands the answer to `then`. A failed request shows the language
+ * error and `then` never runs, so the step makes none of its language-dependent writes.
+ */
+export function askLanguage(
+  ctx: ScreenContext,
+  then: (language: DisplayLanguage, answer: string) => void,
+): void {
+  ctx.language.request().then(
+    (answer) => {
+      if (!ctx.alive()) return;
+      const language = resolveLanguage(answer);
+      // screen readers pronounce the texts in the language they are written in
+      ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
+      then(language, answer);
+    },
+    () => {
+      if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);
+    },
+  );
+}
+
+/** Makes a screen's page from its static markup (never outside text), toolbar on top. */
+export function screenRoot(doc: Document, markup: string, toolbar: ScreenToolbar): HTMLElement {
+  const template = doc.createElement('template');
+  template.innerHTML = markup.trim();
+  const root = template.content.firstElementChild as HTMLElement;
+  root.prepend(toolbar.element);
+  return root;
+}
+
+/** The element with `id` inside a screen that may not be in the document yet. */
+export function byId<T extends HTMLElement = HTMLElement>(root: HTMLElement, id: string): T {
+  const el = root.querySelector<T>(`#${id}`);
+  if (!el) throw new Error(`missing #${id}`);
+  return el;
+}
+
+/** The screen's background (`toop`) takes the page body's height, in px. */
+export function fitToBody(ctx: ScreenContext, toop: HTMLElement): void {
+  toop.style.height = `${ctx.document.body.clientHeight}px`;
+}
+
+/** A tap that leaves the screen: true for the first, false for every later one. */
+export function beginLeaving(state: { leaving: boolean }): boolean {
+  if (state.leaving) return false;
+  state.leaving = true;
+  return true;
+}

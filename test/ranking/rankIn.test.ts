@@ -1,0 +1,81 @@
+import type { LanguageFlags } from '../../src/lang';
+import { describe, expect, it } from 'vitest';
+import {
+  DISTANCE_BOARD,
+  MemoryStore,
+  RecordStore,
+  SPEED_BOARD,
+  rankInAnnouncements,
+  boardsCanBeDeleted,
+  rankInOutcome,
+  type RankInOutcome,
+} from '../../src/ranking';
+import { seedBoard } from './seed';
+
+const board = (...values: Array<number | string>) => values.map((v) => [v, 'x'] as const);
+const FULL = board(10, 8, 6, 4, 3);
+
+/** A store with the given boards and last result (D in m, S in km/h). */
+const storeOf = (
+  d: ReturnType<typeof board>,
+  s: ReturnType<typeof board>,
+  last: { distance?: string; speed?: string },
+) =>
+  new RecordStore(
+    new MemoryStore({ ...seedBoard(DISTANCE_BOARD, d), ...seedBoard(SPEED_BOARD, s), ...last }),
+  );
+
+describe('rankInOutcome', () => {
+  it.each<
+    [string, ReturnType<typeof board>, ReturnType<typeof board>, string, string, RankInOutcome]
+  >([
+    ['empty store', [], [], '', '', 'Both'],
+    ['distance full, speed has four', FULL, board(10, 8, 6, 4), '2.9', '0', 'Speed'],
+    ['D equal to d5, S below s5', FULL, FULL, '3', '2.9', 'Distance'],
+    ['D below d5, S below s5', FULL, FULL, '2.9', '2.9', 'None'],
+    ['both equal to rank 5', FULL, FULL, '3', '3', 'Both'],
+    ['S high, D below d5', FULL, FULL, '1', '99', 'Speed'],
+    ['junk rank 5 reads 0 and accepts', board(10, 8, 6, 4, 'abc'), FULL, '1', '1', 'Distance'],
+    // Unsorted (damaged) boards: each board accepts, but never at the same rank.
+    [
+      'entering at different ranks only',
+      board(1, 9, 9, 9, 9),
+      board(9, 1, 9, 9, 9),
+      '5',
+      '5',
+      'Speed',
+    ],
+  ])('%s: %s', (_, d, s, distance, speed, outcome) => {
+    expect(rankInOutcome(storeOf(d, s, { distance, speed }))).toBe(outcome);
+  });
+});
+
+describe('rankInAnnouncements', () => {
+  const store = storeOf(FULL, FULL, { distance: '5', speed: '1' });
+
+  it.each([
+    [{ japanese: 1, english: 0 }, ['ja']],
+    [{ japanese: 0, english: 1 }, ['en']],
+    [{ japanese: 1, english: 1 }, ['ja', 'en']],
+    [{ japanese: 0, english: 0 }, []],
+    [{ japanese: 2, english: -1 }, []],
+  ])('flags %j announce in %j', (flags, languages) => {
+    // flags other than 0 and 1 never come from the screens, but must announce nothing
+    expect(rankInAnnouncements(store, flags as LanguageFlags)).toEqual(
+      languages.map((language) => ({ language, outcome: 'Distance' })),
+    );
+  });
+});
+
+describe('boardsCanBeDeleted', () => {
+  it.each([
+    [{}, false],
+    [{ '1': '5' }, false],
+    [{ s_1: '5' }, false],
+    [{ '2': '5', s_2: '5' }, false],
+    [{ '1': '5', s_1: '7' }, true],
+    [{ '1': '', s_1: 'junk' }, true],
+  ])('store %j gives %s', (records, offered) => {
+    expect(boardsCanBeDeleted(new RecordStore(new MemoryStore(records)))).toBe(offered);
+  });
+});
