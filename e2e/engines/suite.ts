@@ -44,11 +44,14 @@ const GEOMETRY_CHECKS = {
 export type GeometryCheck = keyof typeof GEOMETRY_CHECKS;
 
 /**
- * Checks that fail today in an engine, with why: they run and report, but do not fail the run
- * (node:test's todo). Take an entry out once its fault is mended; ENGINES_STRICT=1 runs them
- * all as plain tests.
+ * Checks that fail today in an engine, with why: they run, are marked todo and name the faults
+ * they still find, but do not fail the run. Take an entry out once its fault is mended;
+ * ENGINES_STRICT=1 runs them all as plain tests.
  */
 export type KnownFailures = Partial<Record<GeometryCheck, string>>;
+
+/** How many of a known failure's faults its report names. */
+const KNOWN_SHOWN = 3;
 
 function boxText(b: { left: number; top: number; right: number; bottom: number }): string {
   return `(${b.left}, ${b.top})–(${b.right}, ${b.bottom})`;
@@ -120,10 +123,17 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
             const faults = report.screens.flatMap(({ screen, geometry }) =>
               check.faults(geometry).map((f) => `${screen}: ${f}`),
             );
-            if (faults.length > 0)
-              assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
             assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
-            if (reason) t.diagnostic('passes now: take it out of the known failures');
+            if (faults.length === 0) {
+              if (reason) t.diagnostic('passes now: take it out of the known failures');
+              return;
+            }
+            // A known failure tells what it still finds, without failing the run.
+            if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
+            const shown = faults.slice(0, KNOWN_SHOWN);
+            if (faults.length > shown.length)
+              shown.push(`and ${faults.length - shown.length} more`);
+            t.diagnostic(`still fails: ${shown.join('; ')}`);
           });
         }
       });
