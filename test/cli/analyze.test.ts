@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
 
-const DATA = new URL('../../../shared/data/phyphox/', import.meta.url);
+const DATA = new URL('../../public/demo/', import.meta.url);
 const recording = (name: string) => readFileSync(new URL(name, DATA));
 
 /** Rest, push (14, 12), release 20, flight, catch 800 ms after the release. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-const DIR = new URL('../../../shared/data/phyphox/', import.meta.url);
+const DIR = new URL('../../public/demo/', import.meta.url);
 
 /** The real phyphox exports, with what their files say (times in ms). */
 export const RECORDINGS = [
