@@ -4,10 +4,19 @@
  *
  *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
  */
-import { readFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { constants } from 'node:os';
 import { SENSOR_PERIOD_MS } from '../measure';
-import { replayMeasurement, type ReplayOutcome } from '../trace/replayMeasurement';
-import { loadTrace } from '../trace';
+import {
+  analyseRecording,
+  displayName,
+  LIMITS,
+  namedError,
+  TraceError,
+  type Analysis,
+  type ByteSource,
+  type TraceLimits,
+} from '../trace';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
   FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity) or a phyphox
@@ -51,7 +60,8 @@ export function parseArgs(args: readonly string[]): Options | string {
 }
 
 /** The JSON line of one analysed file. */
-export function jsonLine(file: string, outcome: ReplayOutcome): string {
+export function jsonLine(file: string, analysis: Analysis): string {
+  const { outcome } = analysis;
   const s = outcome.state;
   return JSON.stringify({
     file,
@@ -69,27 +79,81 @@ export function jsonLine(file: string, outcome: ReplayOutcome): string {
 }
 
 /** The readable line of one analysed file. */
-export function textLine(file: string, outcome: ReplayOutcome): string {
+export function textLine(file: string, analysis: Analysis): string {
+  const { outcome } = analysis;
+  const name = displayName(file);
   if (!outcome.caught || outcome.speed === null || outcome.distance === null) {
-    return `${file}: no catch seen`;
+    return `${name}: no catch seen`;
   }
   return (
-    `${file}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
+    `${name}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
     `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms`
   );
 }
 
-function reasonOf(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
+/** A recording file, open for reading. */
+export interface OpenFile extends ByteSource {
+  close(): Promise<void>;
 }
 
-/** Analyses every file; returns the exit code. */
-export function main(
+/** What the analyser needs of the machine; the tests hand in their own. */
+export interface Host {
+  open(file: string): Promise<OpenFile>;
+}
+
+/** Files on disk; a pipe or a device is read as a stream. */
+export const nodeHost: Host = {
+  async open(file) {
+    const handle = await open(file, 'r');
+    try {
+      const stat = await handle.stat();
+      const regular = stat.isFile();
+      return {
+        size: regular ? stat.size : null,
+        async read(offset, length) {
+          const buffer = new Uint8Array(length);
+          const { bytesRead } = await handle.read(buffer, 0, length, regular ? offset : null);
+          return buffer.subarray(0, bytesRead);
+        },
+        close: () => handle.close(),
+      };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  },
+};
+
+const FILE_ERRORS: Readonly<Record<string, string>> = {
+  ENOENT: 'no such file',
+  EISDIR: 'is a directory',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOTDIR: 'no such file',
+  ELOOP: 'too many symbolic links',
+};
+
+/** A one-line reason for the user: ours as they are, the system's by its code, nothing of V8's. */
+function reasonOf(file: string, error: unknown): string {
+  if (error instanceof TraceError) return namedError(file, error).message;
+  const code = (error as { code?: unknown } | null)?.code;
+  const known = typeof code === 'string' && Object.hasOwn(FILE_ERRORS, code);
+  const why = known
+    ? FILE_ERRORS[code]
+    : typeof code === 'string'
+      ? `cannot be read (${code})`
+      : null;
+  return why ? `${displayName(file)}: ${why}` : namedError(file, error).message;
+}
+
+/** Analyses every file in turn; returns the exit code. */
+export async function main(
   args: readonly string[],
   out: (line: string) => void,
   err: (line: string) => void,
-  read: (file: string) => Uint8Array = (file) => readFileSync(file),
-): number {
+  host: Host = nodeHost,
+  limits: TraceLimits = LIMITS,
+): Promise<number> {
   const options = parseArgs(args);
   if (typeof options === 'string') {
     err(options === USAGE ? USAGE : `analyze: ${options}\n${USAGE}`);
@@ -97,39 +161,38 @@ export function main(
   }
   let failed = false;
   for (const file of options.files) {
-    let bytes: Uint8Array;
+    let source: OpenFile | null = null;
     try {
-      bytes = read(file);
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      failed = true;
-      report(file, code === 'ENOENT' ? 'no such file' : reasonOf(error), true);
-      continue;
-    }
-    try {
-      const outcome = replayMeasurement(loadTrace(file, bytes, options.periodMs), options.platform);
-      out(options.json ? jsonLine(file, outcome) : textLine(file, outcome));
+      source = await host.open(file);
+      const analysis = await analyseRecording(source, {
+        platform: options.platform,
+        periodMs: options.periodMs,
+        limits,
+      });
+      out(options.json ? jsonLine(file, analysis) : textLine(file, analysis));
     } catch (error) {
       failed = true;
-      // trace errors already start with the file's name
-      report(file, reasonOf(error), false);
+      const message = reasonOf(file, error);
+      err(`analyze: ${message}`);
+      if (options.json) out(JSON.stringify({ file, error: message }));
+    } finally {
+      await source?.close().catch(() => undefined);
     }
   }
   return failed ? 1 : 0;
-
-  function report(file: string, reason: string, prefixFile: boolean): void {
-    const message = prefixFile ? `${file}: ${reason}` : reason;
-    err(`analyze: ${message}`);
-    if (options && typeof options !== 'string' && options.json) {
-      out(JSON.stringify({ file, error: message }));
-    }
-  }
 }
 
 if (process.argv[1] && /analyze\.[tj]s$/.test(process.argv[1])) {
-  process.exitCode = main(
+  // stop at once: the work yields between reads, so the handler runs even mid-file
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => process.exit(128 + constants.signals[signal]));
+  }
+  main(
     process.argv.slice(2),
     (line) => console.log(line),
     (line) => console.error(line),
+  ).then(
+    (code) => (process.exitCode = code),
+    () => (process.exitCode = 1),
   );
 }

@@ -1,6 +1,16 @@
+export { analyseRecording } from './analysis';
+export type { Analysis, AnalysisOptions } from './analysis';
 export { parseCsvTrace } from './csv';
 export { TraceError } from './error';
-export { loadTrace } from './load';
-export { parsePhyphoxCsv, parsePhyphoxZip } from './phyphox';
+export { LIMITS } from './limits';
+export type { TraceLimits } from './limits';
+export { displayName, loadTrace, namedError, parsePhyphoxZip } from './load';
+export { parsePhyphoxCsv } from './phyphox';
 export type { PhyphoxRow, PhyphoxTrace } from './phyphox';
+export { readRecording } from './recording';
+export type { ReadOptions, RecordingInfo, RecordingSinks } from './recording';
+export { MeasurementReplay, replayMeasurement } from './replayMeasurement';
+export type { ReplayOutcome } from './replayMeasurement';
+export { memorySource } from './source';
+export type { ByteSource } from './source';
 export { phyphoxSamples } from './tickSchedule';
