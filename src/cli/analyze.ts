@@ -1,6 +1,6 @@
 /**
  * What would the game have measured? Replays recorded throws through the game's own measurement
- * code on a virtual clock and prints the result of each.
+ * code on a virtual clock and prints the result of each, or why nothing was caught.
  *
  *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
  */
@@ -68,6 +68,7 @@ export function jsonLine(file: string, analysis: Analysis): string {
     caught: outcome.caught,
     speed: outcome.speed,
     distance: outcome.distance,
+    reason: analysis.reasonText,
     START_TIME: s.releaseTime,
     STOP_TIME: s.catchTime,
     FLIGHT_TIME: s.flightTime,
@@ -83,7 +84,7 @@ export function textLine(file: string, analysis: Analysis): string {
   const { outcome } = analysis;
   const name = displayName(file);
   if (!outcome.caught || outcome.speed === null || outcome.distance === null) {
-    return `${name}: no catch seen`;
+    return `${name}: no catch: ${analysis.reasonText ?? 'nothing was caught'}`;
   }
   return (
     `${name}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +

@@ -1,4 +1,5 @@
 import { TraceError } from './error';
+import { noCatchReason, reasonText, type NoCatchReason } from './noCatchReason';
 import { readRecording, type ReadOptions, type RecordingInfo } from './recording';
 import { MeasurementReplay, type ReplayOutcome } from './replayMeasurement';
 import type { ByteSource } from './source';
@@ -11,9 +12,16 @@ export interface AnalysisOptions extends ReadOptions {
 export interface Analysis {
   readonly outcome: ReplayOutcome;
   readonly info: RecordingInfo;
+  /** why nothing was caught; null after a catch */
+  readonly reason: NoCatchReason | null;
+  /** the reason in one English line; null after a catch */
+  readonly reasonText: string | null;
 }
 
-/** Reads one recording and measures it as the game would, sample by sample as it is read. */
+/**
+ * Reads one recording and measures it as the game would, sample by sample as it is read, with
+ * the reason when nothing was caught.
+ */
 export async function analyseRecording(
   source: ByteSource,
   options: AnalysisOptions,
@@ -24,5 +32,8 @@ export async function analyseRecording(
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError('the readings are too large for a result that is a number');
   }
-  return { outcome, info };
+  const originMs = info.originMs ?? 0;
+  const reason = noCatchReason(outcome, options.platform, originMs);
+  const text = reason && reasonText(reason);
+  return { outcome, info, reason, reasonText: text };
 }

@@ -5,6 +5,8 @@ export { TraceError } from './error';
 export { LIMITS } from './limits';
 export type { TraceLimits } from './limits';
 export { displayName, loadTrace, namedError, parsePhyphoxZip } from './load';
+export { noCatchReason, reasonText } from './noCatchReason';
+export type { NoCatchReason } from './noCatchReason';
 export { parsePhyphoxCsv } from './phyphox';
 export type { PhyphoxRow, PhyphoxTrace } from './phyphox';
 export { readRecording } from './recording';

@@ -6,6 +6,7 @@ import {
   type ThrowResult,
 } from '../measure';
 import type { AccelerometerStream, Sample, StreamHandle } from '../services';
+import { FlightWatch, type FlightSummary } from './flightWatch';
 import { VirtualClock } from './virtualClock';
 
 export interface ReplayOutcome {
@@ -16,6 +17,7 @@ export interface ReplayOutcome {
   /** the distance as the game stores it, m, or null when nothing was caught */
   distance: number | null;
   state: MeasurementSnapshot;
+  flight: FlightSummary;
 }
 
 /**
@@ -66,9 +68,11 @@ class FedAccelerometer implements AccelerometerStream {
  */
 export class MeasurementReplay {
   private readonly clock = new VirtualClock();
-  private readonly accelerometer = new FedAccelerometer(this.clock, (sample) =>
-    this.onTaken?.(sample, this.measurement.state),
-  );
+  private readonly watch = new FlightWatch();
+  private readonly accelerometer = new FedAccelerometer(this.clock, (sample) => {
+    this.watch.see(this.measurement.state);
+    this.onTaken?.(sample, this.measurement.state);
+  });
   private readonly measurement: Measurement;
   private result: ThrowResult | null = null;
   private started = false;
@@ -114,6 +118,7 @@ export class MeasurementReplay {
       speed: result?.speed ?? null,
       distance: result?.distance ?? null,
       state: snapshot(this.measurement.state),
+      flight: this.watch.summary(),
     };
   }
 }

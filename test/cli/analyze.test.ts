@@ -53,6 +53,7 @@ describe('trace analyser', () => {
         caught: true,
         speed: 16.56,
         distance: 3.6799999999999997,
+        reason: null,
         START_TIME: 1400,
         STOP_TIME: 2200,
         FLIGHT_TIME: 800,
@@ -392,5 +393,66 @@ describe('inputs read rightly', () => {
     );
     expect(code).toBe(1);
     expect(err).toEqual(['analyze: x.csv: could not be read']);
+  });
+});
+
+describe('why nothing was caught', () => {
+  const rest = Array.from({ length: 30 }, () => 9.8);
+  it.each([
+    ['a header alone', 'Android', 'timestamp,x,y,z\n', 'the recording gives the game no samples'],
+    [
+      'two samples',
+      'Android',
+      csv([9.8, 20]),
+      'the game saw only 2 samples; the detection starts at the 3rd',
+    ],
+    [
+      'a phone at rest',
+      'Android',
+      csv(rest),
+      'no reading rose above the 10 m/s² release threshold (highest 9.80 m/s²), and nothing ' +
+        'looked like a catch: the readings never fell below 3 m/s² (lowest 9.80 m/s²), and no ' +
+        'rise beat the 20 m/s² catch jump (largest 0.00 m/s²), before the recording ended at 2.900 s',
+    ],
+    [
+      'a rise above 10 that is no peak',
+      'Android',
+      csv([9.8, 9.8, 9.8, 12, 12]),
+      'no reading above the 10 m/s² release threshold was a peak (highest 12.00 m/s²), and ' +
+        'nothing looked like a catch: the readings never fell below 3 m/s² (lowest 9.80 m/s²), ' +
+        'and no rise beat the 20 m/s² catch jump (largest 2.20 m/s²), before the recording ' +
+        'ended at 0.400 s',
+    ],
+    [
+      'a throw that ends in flight',
+      'Android',
+      csv([9.8, 9.8, 14, 20, 2, 1.5, 2, 2.5]),
+      'released at 0.300 s (20.00 m/s²); after that the readings fell to 1.50 m/s² but never ' +
+        'went straight from below 3 to above 9.8 m/s², and no rise beat the 20 m/s² catch jump ' +
+        '(largest 0.50 m/s²), before the recording ended at 0.700 s',
+    ],
+    [
+      'a jump below the iOS catch jump',
+      'iOS',
+      csv([9.8, 9.8, 14, 20, 5, 5, 35, 40]),
+      'released at 0.300 s (20.00 m/s²); after that the readings never fell below 3 m/s² ' +
+        '(lowest 5.00 m/s²), and no rise beat the 35 m/s² catch jump (largest 30.00 m/s²), ' +
+        'before the recording ended at 0.700 s',
+    ],
+    [
+      'a platform with no catch jump and nothing rising',
+      'Windows',
+      csv([9.8, 9.7, 9.6, 9.5, 9.4]),
+      'no reading rose above the 10 m/s² release threshold (highest 9.80 m/s²), and nothing ' +
+        'looked like a catch: the readings never fell below 3 m/s² (lowest 9.40 m/s²), and the ' +
+        'platform name "Windows" gives no catch jump, so any rise would have been a catch, and ' +
+        'no reading rose above the one before it, before the recording ended at 0.400 s',
+    ],
+  ])('says why for %s', async (_, platform, text, reason) => {
+    const json = await analyze(['--json', '--platform', platform, 't.csv'], { 't.csv': text });
+    expect(json.code).toBe(0);
+    expect(json.json()[0]).toMatchObject({ caught: false, speed: null, reason });
+    const plain = await analyze(['--platform', platform, 't.csv'], { 't.csv': text });
+    expect(plain.out).toEqual([`t.csv: no catch: ${reason}`]);
   });
 });
