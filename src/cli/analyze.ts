@@ -2,9 +2,10 @@
  * What would the game have measured? Replays recorded throws through the game's own measurement
  * code on a virtual clock and prints the result of each, or why nothing was caught.
  *
- *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
+ *   npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
  */
-import { open } from 'node:fs/promises';
+import { mkdir, open, writeFile } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
 import { constants } from 'node:os';
 import { SENSOR_PERIOD_MS } from '../measure';
 import {
@@ -18,17 +19,19 @@ import {
   type TraceLimits,
 } from '../trace';
 
-const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
+const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
   FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity) or a phyphox
                 "Acceleration with g" export (the zip or its Raw Data.csv)
   --platform    the platform name the catch detection reads (default Android)
   --period      the sensor period a phyphox export is replayed at, ms (default 100)
+  --plot        write a picture of each replay into DIR, as NAME.svg
   --json        one JSON object per file and line`;
 
 export interface Options {
   json: boolean;
   platform: string;
   periodMs: number;
+  plotDir: string | null;
   files: string[];
 }
 
@@ -38,6 +41,7 @@ export function parseArgs(args: readonly string[]): Options | string {
     json: false,
     platform: 'Android',
     periodMs: SENSOR_PERIOD_MS,
+    plotDir: null,
     files: [],
   };
   for (let i = 0; i < args.length; i++) {
@@ -52,6 +56,10 @@ export function parseArgs(args: readonly string[]): Options | string {
       const ms = Number(value());
       if (!(Number.isFinite(ms) && ms > 0)) return '--period needs a positive number of ms';
       options.periodMs = ms;
+    } else if (arg === '--plot') {
+      const dir = value();
+      if (!dir) return '--plot needs a directory';
+      options.plotDir = dir;
     } else if (arg === '--help' || arg === '-h') return USAGE;
     else if (arg.startsWith('--') && arg !== '--') return `unknown option ${arg}`;
     else if (arg !== '--') options.files.push(arg);
@@ -60,7 +68,7 @@ export function parseArgs(args: readonly string[]): Options | string {
 }
 
 /** The JSON line of one analysed file. */
-export function jsonLine(file: string, analysis: Analysis): string {
+export function jsonLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
   const s = outcome.state;
   return JSON.stringify({
@@ -76,19 +84,21 @@ export function jsonLine(file: string, analysis: Analysis): string {
     START_TIMELAG: s.releaseLag,
     F_SPEED: s.initialSpeed,
     COUNT: s.nextPosition,
+    ...(plot === undefined ? {} : { plot }),
   });
 }
 
 /** The readable line of one analysed file. */
-export function textLine(file: string, analysis: Analysis): string {
+export function textLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
   const name = displayName(file);
+  const picture = plot === undefined ? '' : ` (picture ${displayName(plot)})`;
   if (!outcome.caught || outcome.speed === null || outcome.distance === null) {
-    return `${name}: no catch: ${analysis.reasonText ?? 'nothing was caught'}`;
+    return `${name}: no catch: ${analysis.reasonText ?? 'nothing was caught'}${picture}`;
   }
   return (
     `${name}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
-    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms`
+    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms${picture}`
   );
 }
 
@@ -100,6 +110,8 @@ export interface OpenFile extends ByteSource {
 /** What the analyser needs of the machine; the tests hand in their own. */
 export interface Host {
   open(file: string): Promise<OpenFile>;
+  writeFile(path: string, text: string): Promise<void>;
+  mkdir(dir: string): Promise<void>;
 }
 
 /** Files on disk; a pipe or a device is read as a stream. */
@@ -122,6 +134,10 @@ export const nodeHost: Host = {
       await handle.close();
       throw error;
     }
+  },
+  writeFile: (path, text) => writeFile(path, text),
+  mkdir: async (dir) => {
+    await mkdir(dir, { recursive: true });
   },
 };
 
@@ -147,6 +163,15 @@ function reasonOf(file: string, error: unknown): string {
   return why ? `${displayName(file)}: ${why}` : namedError(file, error).message;
 }
 
+/** The picture's path in `dir`, named after the file, never one already written in this run. */
+function picturePath(dir: string, file: string, taken: Set<string>): string {
+  const stem = basename(file, extname(file)) || 'recording';
+  let name = `${stem}.svg`;
+  for (let n = 2; taken.has(name); n++) name = `${stem}-${n}.svg`;
+  taken.add(name);
+  return join(dir, name);
+}
+
 /** Analyses every file in turn; returns the exit code. */
 export async function main(
   args: readonly string[],
@@ -160,17 +185,32 @@ export async function main(
     err(options === USAGE ? USAGE : `analyze: ${options}\n${USAGE}`);
     return options === USAGE ? 0 : 2;
   }
+  if (options.plotDir !== null) {
+    try {
+      await host.mkdir(options.plotDir);
+    } catch (error) {
+      err(`analyze: ${reasonOf(options.plotDir, error)}`);
+      return 2;
+    }
+  }
+  const pictures = new Set<string>();
   let failed = false;
   for (const file of options.files) {
     let source: OpenFile | null = null;
     try {
       source = await host.open(file);
-      const analysis = await analyseRecording(source, {
+      const analysis = await analyseRecording(file, source, {
         platform: options.platform,
         periodMs: options.periodMs,
         limits,
+        picture: options.plotDir !== null,
       });
-      out(options.json ? jsonLine(file, analysis) : textLine(file, analysis));
+      let plot: string | undefined;
+      if (options.plotDir !== null && analysis.svg !== null) {
+        plot = picturePath(options.plotDir, file, pictures);
+        await host.writeFile(plot, analysis.svg);
+      }
+      out(options.json ? jsonLine(file, analysis, plot) : textLine(file, analysis, plot));
     } catch (error) {
       failed = true;
       const message = reasonOf(file, error);

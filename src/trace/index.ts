@@ -9,6 +9,8 @@ export { noCatchReason, reasonText } from './noCatchReason';
 export type { NoCatchReason } from './noCatchReason';
 export { parsePhyphoxCsv } from './phyphox';
 export type { PhyphoxRow, PhyphoxTrace } from './phyphox';
+export { plotSvg } from './plot';
+export type { PlotInput } from './plot';
 export { readRecording } from './recording';
 export type { ReadOptions, RecordingInfo, RecordingSinks } from './recording';
 export { MeasurementReplay, replayMeasurement } from './replayMeasurement';

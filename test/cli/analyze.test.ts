@@ -10,6 +10,7 @@ import { LIMITS, memorySource, type TraceLimits } from '../../src/trace';
 
 const DATA = new URL('../../public/demo/', import.meta.url);
 const recording = (name: string) => readFileSync(new URL(name, DATA));
+const DEMOS = ['up_and_down_2.zip', 'up_and_down_12.zip', 'fall_1.zip'];
 
 /** Magnitudes at 100 ms from 1000 ms on, as a plain trace (the magnitude on y). */
 const csv = (magnitudes: readonly number[], start = 1000) =>
@@ -20,10 +21,11 @@ const THROW_CSV = csv([9.8, 9.8, 14, 12, 20, 2, 2, 2, 2, 2, 2, 2, 10.5, 9.8, 9.8
 
 type Files = Record<string, string | Uint8Array>;
 
-/** Runs the analyser on files held in memory. */
+/** Runs the analyser on files held in memory; pictures land in `written`. */
 async function analyze(args: string[], files: Files = {}, limits?: TraceLimits) {
   const out: string[] = [];
   const err: string[] = [];
+  const written = new Map<string, string>();
   const host: Host = {
     open: async (file) => {
       const content = files[file];
@@ -31,6 +33,8 @@ async function analyze(args: string[], files: Files = {}, limits?: TraceLimits) 
       const bytes = typeof content === 'string' ? strToU8(content) : content;
       return { ...memorySource(bytes), close: async () => undefined };
     },
+    writeFile: async (path, text) => void written.set(path, text),
+    mkdir: async () => undefined,
   };
   const code = await main(
     args,
@@ -40,7 +44,7 @@ async function analyze(args: string[], files: Files = {}, limits?: TraceLimits) 
     limits,
   );
   const json = () => out.map((l) => JSON.parse(l) as Record<string, unknown>);
-  return { code, out, err, json };
+  return { code, out, err, written, json };
 }
 
 describe('trace analyser', () => {
@@ -113,7 +117,7 @@ describe('trace analyser', () => {
     expect(lines[3]).toMatchObject({ caught: true });
   });
 
-  it.each([[[]], [['--period', '0', 'a']], [['--bogus', 'a']]])(
+  it.each([[[]], [['--period', '0', 'a']], [['--bogus', 'a']], [['--plot']]])(
     'refuses the command line %j with exit code 2',
     async (args) => {
       expect((await analyze(args)).code).toBe(2);
@@ -383,6 +387,8 @@ describe('inputs read rightly', () => {
           ),
         close: async () => undefined,
       }),
+      writeFile: async () => undefined,
+      mkdir: async () => undefined,
     };
     const err: string[] = [];
     const code = await main(
@@ -454,5 +460,59 @@ describe('why nothing was caught', () => {
     expect(json.json()[0]).toMatchObject({ caught: false, speed: null, reason });
     const plain = await analyze(['--platform', platform, 't.csv'], { 't.csv': text });
     expect(plain.out).toEqual([`t.csv: no catch: ${reason}`]);
+  });
+});
+
+/** The attributes of the first `tag` element (with `cls` among its classes) in an SVG text. */
+function element(svg: string, tag: string, cls?: string): Record<string, string> {
+  const classed = cls ? `[^>]*\\bclass="[^"]*\\b${cls}\\b[^"]*"` : '';
+  const found = new RegExp(`<${tag}\\b${classed}[^>]*>`).exec(svg);
+  if (!found) throw new Error(`no <${tag} class="${cls}">`);
+  return Object.fromEntries(
+    [...found[0].matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]),
+  );
+}
+
+describe('pictures', () => {
+  it('writes one picture per file, named after it, and says where', async () => {
+    const files = { 'a/x.zip': recording('fall_1.zip'), 'b/x.zip': recording('fall_1.zip') };
+    const run = await analyze(['--json', '--plot', 'out', 'a/x.zip', 'b/x.zip', 'gone'], files);
+    expect([...run.written.keys()]).toEqual(['out/x.svg', 'out/x-2.svg']);
+    expect(run.json().map((l) => l.plot)).toEqual(['out/x.svg', 'out/x-2.svg', undefined]);
+  });
+
+  it.each(DEMOS)('marks the release and the catch of %s where the JSON says', async (name) => {
+    const run = await analyze(['--json', '--plot', 'out', name], { [name]: recording(name) });
+    const result = run.json()[0]!;
+    const svg = run.written.get(String(result.plot))!;
+    expect(svg.length).toBeLessThan(12_000);
+    const root = element(svg, 'svg');
+    const frame = element(svg, 'rect', 'frame');
+    const [t0, t1, aMax] = [root['data-t0'], root['data-t1'], root['data-a-max']].map(Number);
+    const x = (t: number) => Number(frame.x) + ((t - t0!) / (t1! - t0!)) * Number(frame.width);
+    const y = (a: number) => Number(frame.y) + Number(frame.height) * (1 - a / aMax!);
+    const release = element(svg, 'circle', 'release-mark');
+    expect(Number(release.cx)).toBeCloseTo(x(Number(result.START_TIME)), 0);
+    expect(Number(release.cy)).toBeCloseTo(y(Number(result.START_CompositeAccele)), 0);
+    const catchMark = element(svg, 'circle', 'catch-mark');
+    expect(Number(catchMark.cx)).toBeCloseTo(x(Number(result.STOP_TIME)), 0);
+    const flight = element(svg, 'rect', 'flight');
+    expect(Number(flight.x)).toBeCloseTo(x(Number(result.START_TIME)), 0);
+    expect(Number(flight.x) + Number(flight.width)).toBeCloseTo(x(Number(result.STOP_TIME)), 0);
+    expect(svg).toContain(
+      `speed ${Number(result.speed).toFixed(3)} km/h · distance ${Number(result.distance).toFixed(3)} m`,
+    );
+  });
+
+  it('names the reason in the picture of a recording with no catch, and escapes names', async () => {
+    const name = '<rest & "calm">.csv';
+    const run = await analyze(['--plot', 'out', name], {
+      [name]: csv(Array.from({ length: 30 }, () => 9.8)),
+    });
+    const svg = [...run.written.values()][0]!;
+    expect(svg).toContain('&lt;rest &amp; &quot;calm&quot;&gt;.csv');
+    expect(svg).not.toContain('<rest');
+    expect(svg).toContain('no reading rose above the 10 m/s² release threshold');
+    expect(svg).not.toMatch(/class="(release|catch)-mark/);
   });
 });

@@ -101,6 +101,8 @@ describe('measurement under any in-order stream', () => {
             ...memorySource(new TextEncoder().encode(csv.join('\n'))),
             close: async () => undefined,
           }),
+          writeFile: async () => undefined,
+          mkdir: async () => undefined,
         };
         const run = async () => {
           const out: string[] = [];
