@@ -81,11 +81,14 @@ describe('release and catch detection', () => {
     },
   );
 
-  it('on another platform the threshold stays 0: the first rise from the third sample is a catch', () => {
-    const { accel } = run([9.8, 9.7, 9.6, 9.65], 'Windows');
-    expect([accel.state.catchJump, accel.state.catchJumpChosen]).toEqual([0, false]);
-    expect(accel.state.catchTime).toBe(1300);
-  });
+  it.each(['Windows', 'constructor', '__proto__', 'hasOwnProperty', 'toString'])(
+    'on the platform %j the threshold stays 0: the first rise from the third sample is a catch',
+    (platform) => {
+      const { accel } = run([9.8, 9.7, 9.6, 9.65], platform);
+      expect([accel.state.catchJump, accel.state.catchJumpChosen]).toEqual([0, false]);
+      expect(accel.state.catchTime).toBe(1300);
+    },
+  );
 
   it('a catch without a peak leaves the release at 0 and the flight time at the catch stamp', () => {
     const { accel } = run([9.8, 9.8, 1, 1, 9.9]);
