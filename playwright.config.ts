@@ -1,7 +1,22 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
 
-// E2E_PORT lets two checkouts run their suites side by side.
-const PORT = Number(process.env.E2E_PORT) || 4174;
+/** A port nothing listens on right now, as the system hands one out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The runner picks the port once (or takes E2E_PORT); its workers load this file again and read
+// the same port back from the environment they inherit.
+process.env.E2E_PORT ||= String(await freePort());
+const PORT = Number(process.env.E2E_PORT);
 
 // Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser download is not used.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

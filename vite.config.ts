@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       injectManifest: {
+        // a classic script, the way the page registers it (the plugin's `es` build sets an option
+        // Vite 8 deprecates)
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,gif,zip,webmanifest}'],
         // the shell's plugins load only inside the native shell, where every file is local
         globIgnores: ['**/native-*.js', 'sw.js'],

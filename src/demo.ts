@@ -12,7 +12,8 @@ export function demoName(search: string): string | null {
 /** Fetches a bundled recording and reads it the way the trace analyser does. */
 export async function loadDemo(name: string): Promise<Sample[]> {
   const [{ loadTrace }, response] = await Promise.all([
-    import('./trace'),
+    // the loader alone: the analyser's pictures and reasons stay out of the demo's download
+    import('./trace/load'),
     fetch(`demo/${name}.zip`),
   ]);
   if (!response.ok) throw new Error(`demo/${name}.zip: HTTP ${response.status}`);

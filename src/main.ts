@@ -1,6 +1,6 @@
 import './styles.css';
 import { DEMO_RECORDINGS, demoName, loadDemo } from './demo';
-import { hostTexts, resolveLanguage } from './lang';
+import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
   BrowserLanguage,
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   const demo = demoName(win.location.search);
 
   // The host's own texts follow the player's language too; English until it has answered.
-  let texts = hostTexts('Other');
+  let texts = textsFor('Other');
   const alerts = new DomAlerts(frame, {
     okLabel: () => texts.alertOk,
     // Without a sensor the game is still played from a recording: the bundled ones are offered.
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
         .catch(() => null)
     : null;
   const language = native?.language ?? new BrowserLanguage(win.navigator);
-  texts = hostTexts(await language.request().then(resolveLanguage, () => 'Other' as const));
+  texts = textsFor(await language.request().then(resolveLanguage, () => 'Other' as const));
 
   const sensor = demo
     ? new PermissionGate(

@@ -1,25 +1,37 @@
 /**
  * What would the game have measured? Replays recorded throws through the game's own measurement
- * code on a virtual clock and prints the result of each.
+ * code on a virtual clock and prints the result of each, or why nothing was caught.
  *
- *   npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
+ *   npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
  */
-import { readFileSync } from 'node:fs';
+import { mkdir, open, writeFile } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
+import { constants } from 'node:os';
 import { SENSOR_PERIOD_MS } from '../measure';
-import { replayMeasurement, type ReplayOutcome } from '../trace/replayMeasurement';
-import { loadTrace } from '../trace';
+import {
+  analyseRecording,
+  displayName,
+  LIMITS,
+  namedError,
+  TraceError,
+  type Analysis,
+  type ByteSource,
+  type TraceLimits,
+} from '../trace';
 
-const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] FILE...
+const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
   FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity) or a phyphox
                 "Acceleration with g" export (the zip or its Raw Data.csv)
   --platform    the platform name the catch detection reads (default Android)
   --period      the sensor period a phyphox export is replayed at, ms (default 100)
+  --plot        write a picture of each replay into DIR, as NAME.svg
   --json        one JSON object per file and line`;
 
 export interface Options {
   json: boolean;
   platform: string;
   periodMs: number;
+  plotDir: string | null;
   files: string[];
 }
 
@@ -29,6 +41,7 @@ export function parseArgs(args: readonly string[]): Options | string {
     json: false,
     platform: 'Android',
     periodMs: SENSOR_PERIOD_MS,
+    plotDir: null,
     files: [],
   };
   for (let i = 0; i < args.length; i++) {
@@ -43,6 +56,10 @@ export function parseArgs(args: readonly string[]): Options | string {
       const ms = Number(value());
       if (!(Number.isFinite(ms) && ms > 0)) return '--period needs a positive number of ms';
       options.periodMs = ms;
+    } else if (arg === '--plot') {
+      const dir = value();
+      if (!dir) return '--plot needs a directory';
+      options.plotDir = dir;
     } else if (arg === '--help' || arg === '-h') return USAGE;
     else if (arg.startsWith('--') && arg !== '--') return `unknown option ${arg}`;
     else if (arg !== '--') options.files.push(arg);
@@ -51,13 +68,15 @@ export function parseArgs(args: readonly string[]): Options | string {
 }
 
 /** The JSON line of one analysed file. */
-export function jsonLine(file: string, outcome: ReplayOutcome): string {
+export function jsonLine(file: string, analysis: Analysis, plot?: string): string {
+  const { outcome } = analysis;
   const s = outcome.state;
   return JSON.stringify({
     file,
     caught: outcome.caught,
     speed: outcome.speed,
     distance: outcome.distance,
+    reason: analysis.reasonText,
     START_TIME: s.releaseTime,
     STOP_TIME: s.catchTime,
     FLIGHT_TIME: s.flightTime,
@@ -65,71 +84,156 @@ export function jsonLine(file: string, outcome: ReplayOutcome): string {
     START_TIMELAG: s.releaseLag,
     F_SPEED: s.initialSpeed,
     COUNT: s.nextPosition,
+    ...(plot === undefined ? {} : { plot }),
   });
 }
 
 /** The readable line of one analysed file. */
-export function textLine(file: string, outcome: ReplayOutcome): string {
+export function textLine(file: string, analysis: Analysis, plot?: string): string {
+  const { outcome } = analysis;
+  const name = displayName(file);
+  const picture = plot === undefined ? '' : ` (picture ${displayName(plot)})`;
   if (!outcome.caught || outcome.speed === null || outcome.distance === null) {
-    return `${file}: no catch seen`;
+    return `${name}: no catch: ${analysis.reasonText ?? 'nothing was caught'}${picture}`;
   }
   return (
-    `${file}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
-    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms`
+    `${name}: caught, speed ${outcome.speed.toFixed(3)} km/h, ` +
+    `distance ${outcome.distance.toFixed(3)} m, flight ${outcome.state.flightTime} ms${picture}`
   );
 }
 
-function reasonOf(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
+/** A recording file, open for reading. */
+export interface OpenFile extends ByteSource {
+  close(): Promise<void>;
 }
 
-/** Analyses every file; returns the exit code. */
-export function main(
+/** What the analyser needs of the machine; the tests hand in their own. */
+export interface Host {
+  open(file: string): Promise<OpenFile>;
+  writeFile(path: string, text: string): Promise<void>;
+  mkdir(dir: string): Promise<void>;
+}
+
+/** Files on disk; a pipe or a device is read as a stream. */
+export const nodeHost: Host = {
+  async open(file) {
+    const handle = await open(file, 'r');
+    try {
+      const stat = await handle.stat();
+      const regular = stat.isFile();
+      return {
+        size: regular ? stat.size : null,
+        async read(offset, length) {
+          const buffer = new Uint8Array(length);
+          const { bytesRead } = await handle.read(buffer, 0, length, regular ? offset : null);
+          return buffer.subarray(0, bytesRead);
+        },
+        close: () => handle.close(),
+      };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  },
+  writeFile: (path, text) => writeFile(path, text),
+  mkdir: async (dir) => {
+    await mkdir(dir, { recursive: true });
+  },
+};
+
+const FILE_ERRORS: Readonly<Record<string, string>> = {
+  ENOENT: 'no such file',
+  EISDIR: 'is a directory',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOTDIR: 'no such file',
+  ELOOP: 'too many symbolic links',
+};
+
+/** A one-line reason for the user: ours as they are, the system's by its code, nothing of V8's. */
+function reasonOf(file: string, error: unknown): string {
+  if (error instanceof TraceError) return namedError(file, error).message;
+  const code = (error as { code?: unknown } | null)?.code;
+  const known = typeof code === 'string' && Object.hasOwn(FILE_ERRORS, code);
+  const why = known
+    ? FILE_ERRORS[code]
+    : typeof code === 'string'
+      ? `cannot be read (${code})`
+      : null;
+  return why ? `${displayName(file)}: ${why}` : namedError(file, error).message;
+}
+
+/** The picture's path in `dir`, named after the file, never one already written in this run. */
+function picturePath(dir: string, file: string, taken: Set<string>): string {
+  const stem = basename(file, extname(file)) || 'recording';
+  let name = `${stem}.svg`;
+  for (let n = 2; taken.has(name); n++) name = `${stem}-${n}.svg`;
+  taken.add(name);
+  return join(dir, name);
+}
+
+/** Analyses every file in turn; returns the exit code. */
+export async function main(
   args: readonly string[],
   out: (line: string) => void,
   err: (line: string) => void,
-  read: (file: string) => Uint8Array = (file) => readFileSync(file),
-): number {
+  host: Host = nodeHost,
+  limits: TraceLimits = LIMITS,
+): Promise<number> {
   const options = parseArgs(args);
   if (typeof options === 'string') {
     err(options === USAGE ? USAGE : `analyze: ${options}\n${USAGE}`);
     return options === USAGE ? 0 : 2;
   }
+  if (options.plotDir !== null) {
+    try {
+      await host.mkdir(options.plotDir);
+    } catch (error) {
+      err(`analyze: ${reasonOf(options.plotDir, error)}`);
+      return 2;
+    }
+  }
+  const pictures = new Set<string>();
   let failed = false;
   for (const file of options.files) {
-    let bytes: Uint8Array;
+    let source: OpenFile | null = null;
     try {
-      bytes = read(file);
+      source = await host.open(file);
+      const analysis = await analyseRecording(file, source, {
+        platform: options.platform,
+        periodMs: options.periodMs,
+        limits,
+        picture: options.plotDir !== null,
+      });
+      let plot: string | undefined;
+      if (options.plotDir !== null && analysis.svg !== null) {
+        plot = picturePath(options.plotDir, file, pictures);
+        await host.writeFile(plot, analysis.svg);
+      }
+      out(options.json ? jsonLine(file, analysis, plot) : textLine(file, analysis, plot));
     } catch (error) {
-      const code = (error as { code?: string }).code;
       failed = true;
-      report(file, code === 'ENOENT' ? 'no such file' : reasonOf(error), true);
-      continue;
-    }
-    try {
-      const outcome = replayMeasurement(loadTrace(file, bytes, options.periodMs), options.platform);
-      out(options.json ? jsonLine(file, outcome) : textLine(file, outcome));
-    } catch (error) {
-      failed = true;
-      // trace errors already start with the file's name
-      report(file, reasonOf(error), false);
+      const message = reasonOf(file, error);
+      err(`analyze: ${message}`);
+      if (options.json) out(JSON.stringify({ file, error: message }));
+    } finally {
+      await source?.close().catch(() => undefined);
     }
   }
   return failed ? 1 : 0;
-
-  function report(file: string, reason: string, prefixFile: boolean): void {
-    const message = prefixFile ? `${file}: ${reason}` : reason;
-    err(`analyze: ${message}`);
-    if (options && typeof options !== 'string' && options.json) {
-      out(JSON.stringify({ file, error: message }));
-    }
-  }
 }
 
 if (process.argv[1] && /analyze\.[tj]s$/.test(process.argv[1])) {
-  process.exitCode = main(
+  // stop at once: the work yields between reads, so the handler runs even mid-file
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => process.exit(128 + constants.signals[signal]));
+  }
+  main(
     process.argv.slice(2),
     (line) => console.log(line),
     (line) => console.error(line),
+  ).then(
+    (code) => (process.exitCode = code),
+    () => (process.exitCode = 1),
   );
 }

@@ -8,12 +8,9 @@ export {
 } from './language';
 export {
   NO_NAME_TEXTS,
-  hostTexts,
   phrasesFor,
   rankLabelsFor,
-  rankingTexts,
   textsFor,
-  measuringTexts,
   type RankLabels,
   type TextKey,
   type Texts,

@@ -138,31 +138,3 @@ export function phrasesFor(lang: DisplayLanguage, key: TextKey): readonly string
 export function rankLabelsFor(lang: DisplayLanguage): RankLabels {
   return RANK_LABELS[lang];
 }
-
-/** The measuring screen's load-time texts: prompt, row labels, no-name text and name label. */
-export function measuringTexts(
-  lang: DisplayLanguage,
-): Pick<
-  Texts,
-  'waitingPrompt' | 'resultTitle' | 'speedLabel' | 'distanceLabel' | 'noName' | 'nameLabel'
-> {
-  const { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel } = TEXTS[lang];
-  return { waitingPrompt, resultTitle, speedLabel, distanceLabel, noName, nameLabel };
-}
-
-/** The texts the host itself shows: its messages, the alert's button, the demo's label. */
-export function hostTexts(
-  lang: DisplayLanguage,
-): Pick<
-  Texts,
-  'noAccelerometer' | 'motionRefused' | 'recordsNotSaved' | 'alertOk' | 'demoFailed' | 'demoPlaying'
-> {
-  const { noAccelerometer, motionRefused, recordsNotSaved, alertOk, demoFailed, demoPlaying } =
-    TEXTS[lang];
-  return { noAccelerometer, motionRefused, recordsNotSaved, alertOk, demoFailed, demoPlaying };
-}
-
-/** The ranking screen's load-time text: the label of an empty rank. */
-export function rankingTexts(lang: DisplayLanguage): Pick<Texts, 'noEntry'> {
-  return { noEntry: TEXTS[lang].noEntry };
-}

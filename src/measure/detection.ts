@@ -1,14 +1,25 @@
 import type { MeasurementState } from './measurementState';
 
-/** Catch jump thresholds by platform name, m/s² between consecutive samples. */
-const JUMP_THRESHOLD: Readonly<Record<string, number>> = { Android: 20, iOS: 35 };
+/**
+ * Catch jump thresholds by platform name, m/s² between consecutive samples. A map, so that a name
+ * like "constructor" finds nothing, as any other unknown name does.
+ */
+const JUMP_THRESHOLD: ReadonlyMap<string, number> = new Map([
+  ['Android', 20],
+  ['iOS', 35],
+]);
+
+/** The catch jump a platform name chooses, m/s²; undefined for a name that chooses none. */
+export function catchJumpFor(platformName: string): number | undefined {
+  return JUMP_THRESHOLD.get(platformName);
+}
 
 /** A release peak must rise above this, m/s². */
-const PEAK_MIN = 10;
+export const PEAK_MIN = 10;
 /** Below this the phone is all but weightless, m/s². */
-const WEIGHTLESS_MAX = 3;
+export const WEIGHTLESS_MAX = 3;
 /** Above this the phone feels gravity again, m/s². */
-const GRAVITY_MIN = 9.8;
+export const GRAVITY_MIN = 9.8;
 
 /** What the detection does to the world when it sees the catch. */
 export interface CatchActions {
@@ -30,7 +41,7 @@ export const CATCH_VIBRATION_MS = 1000;
  */
 export function detectReleaseAndCatch(s: MeasurementState, act: CatchActions): void {
   if (!s.catchJumpChosen) {
-    const threshold = JUMP_THRESHOLD[act.platformName()];
+    const threshold = catchJumpFor(act.platformName());
     if (threshold !== undefined) {
       s.catchJump = threshold;
       s.catchJumpChosen = true;

@@ -3,6 +3,12 @@ export type { MeasurementListener, MeasurementServices, ThrowResult } from './me
 export { createMeasurementState, snapshot } from './measurementState';
 export type { MeasurementState, MeasurementSnapshot } from './measurementState';
 export { intake } from './intake';
-export { detectReleaseAndCatch } from './detection';
+export {
+  catchJumpFor,
+  detectReleaseAndCatch,
+  GRAVITY_MIN,
+  PEAK_MIN,
+  WEIGHTLESS_MAX,
+} from './detection';
 export { analyseFlight } from './flightAnalysis';
 export { computeResult } from './computation';

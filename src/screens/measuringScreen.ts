@@ -17,8 +17,8 @@ import {
   phrasesFor,
   resultFigure,
   textsFor,
-  measuringTexts,
   type DisplayLanguage,
+  type Texts,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
 import { LAST_RESULT, type RankInAnnouncement } from '../ranking';
@@ -104,7 +104,7 @@ export class MeasuringScreen implements ScreenController {
   readonly root: HTMLElement;
   readonly measurement: Measurement;
   readonly state = initialMeasuringState();
-  private texts: ReturnType<typeof measuringTexts> | null = null;
+  private texts: Texts | null = null;
   private readonly el: (id: string) => HTMLElement;
 
   constructor(
@@ -162,7 +162,7 @@ export class MeasuringScreen implements ScreenController {
 
   private loadTexts(): void {
     askLanguage(this.ctx, (language) => {
-      this.texts = measuringTexts(language);
+      this.texts = textsFor(language);
       this.el('text').textContent = this.texts.nameLabel;
       this.renderTexts();
     });

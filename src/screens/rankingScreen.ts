@@ -5,7 +5,6 @@ import {
   displaySpeed,
   languageFlags,
   rankLabelsFor,
-  rankingTexts,
   textsFor,
   type DisplayLanguage,
 } from '../lang';
@@ -140,7 +139,7 @@ export class RankingScreen implements ScreenController {
 
   private showLanguageBlocks(): void {
     askLanguage(this.ctx, (language) => {
-      this.noEntry = rankingTexts(language).noEntry;
+      this.noEntry = textsFor(language).noEntry;
       const l: Lang = language === 'Japanese' ? 'ja' : 'en';
       for (const id of SHOWN[l]) byId(this.root, id).hidden = false;
     });
@@ -161,7 +160,7 @@ export class RankingScreen implements ScreenController {
     const entries = readBoard(this.ctx.store, board);
     askLanguage(this.ctx, (language) => {
       const shown = board.name === 'speed' ? displaySpeed : displayDistance;
-      const noEntry = this.noEntry ?? rankingTexts(language).noEntry;
+      const noEntry = this.noEntry ?? textsFor(language).noEntry;
       const c = CELLS[board.name];
       for (const { rank: k, value, name } of entries) {
         const { value: figure, unit } = shown(value, language);

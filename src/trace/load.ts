@@ -1,38 +1,56 @@
-import { SENSOR_PERIOD_MS } from '../measure';
 import type { Sample } from '../services';
-import { parseCsvTrace, isCsvTrace } from './csv';
 import { TraceError } from './error';
-import { isPhyphoxCsv, parsePhyphoxCsv, parsePhyphoxZip } from './phyphox';
-import { phyphoxSamples } from './tickSchedule';
+import type { PhyphoxRow, PhyphoxTrace } from './phyphox';
+import { readRecording, type ReadOptions } from './recording';
+import { memorySource, type ByteSource } from './source';
 
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
-function read(bytes: Uint8Array, periodMs: number): Sample[] {
-  if (ZIP_MAGIC.every((byte, i) => bytes[i] === byte)) {
-    return phyphoxSamples(parsePhyphoxZip(bytes), periodMs);
-  }
-  const text = new TextDecoder().decode(bytes);
-  if (isCsvTrace(text)) return parseCsvTrace(text);
-  if (isPhyphoxCsv(text)) return phyphoxSamples(parsePhyphoxCsv(text), periodMs);
-  throw new TraceError('unknown format: expected a phyphox export or a timestamp,x,y,z CSV');
+/** A name made safe for a one-line message: quoted and escaped when it holds a control character. */
+export function displayName(name: string): string {
+  if (!CONTROL.test(name)) return name;
+  // JSON escapes C0 controls but leaves DEL, C1 and the Unicode line separators as they are
+  return JSON.stringify(name).replace(
+    /[\u007f-\u009f\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A failure about the recording `name`, on one line that starts with its (escaped) name. */
+export function namedError(name: string, error: unknown): TraceError {
+  const reason = error instanceof TraceError ? error.message : 'could not be read';
+  const line = error instanceof TraceError ? error.line : undefined;
+  return new TraceError(`${displayName(name)}: ${reason.replace(/\s+/g, ' ')}`, line);
 }
 
 /**
- * Reads a recording into samples, recognising the format by its content, not its name: a phyphox
- * zip or bare `Raw Data.csv` (replayed one sample every `periodMs`, ms), or a plain
- * `timestamp,x,y,z` CSV taken as it stands. Every failure is a one-line TraceError that starts
- * with `fileName`.
+ * Reads a whole recording into samples, recognising the format by its content, not its name (see
+ * `readRecording`). Every failure is a one-line TraceError that starts with `name`.
  */
-export function loadTrace(
-  fileName: string,
-  bytes: Uint8Array,
-  periodMs = SENSOR_PERIOD_MS,
-): Sample[] {
+export async function loadTrace(
+  name: string,
+  bytes: Uint8Array | ByteSource,
+  options: ReadOptions = {},
+): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  const source = bytes instanceof Uint8Array ? memorySource(bytes) : bytes;
   try {
-    return read(bytes, periodMs);
+    await readRecording(source, { sample: (sample) => samples.push(sample) }, options);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    const line = error instanceof TraceError ? error.line : undefined;
-    throw new TraceError(`${fileName}: ${reason}`.replace(/\s+/g, ' '), line);
+    throw namedError(name, error);
   }
+  return samples;
+}
+
+/** The rows and start time of a phyphox zip export held in memory. */
+export async function parsePhyphoxZip(bytes: Uint8Array): Promise<PhyphoxTrace> {
+  const rows: PhyphoxRow[] = [];
+  const info = await readRecording(memorySource(bytes), {
+    sample: () => undefined,
+    row: (row) => rows.push(row),
+  });
+  if (info.format !== 'phyphox zip') throw new TraceError('not a phyphox zip export');
+  // an export without a start counts from 0
+  return { rows, startMs: info.originMs === 0 ? null : info.originMs };
 }

@@ -1,6 +1,7 @@
-import { unzipSync } from 'fflate';
 import { lineError, TraceError } from './error';
-import { parseNumber, quoteLine, splitCells, textLines } from './text';
+import { LIMITS, START_LIMIT_MS, durationText, type TraceLimits } from './limits';
+import { textLines } from './lines';
+import { cleanCell, parseNumber, quoteLine } from './text';
 
 /** One phyphox reading: t in ms of experiment time, x, y, z in m/s² with gravity. */
 export interface PhyphoxRow {
@@ -17,8 +18,6 @@ export interface PhyphoxTrace {
   readonly startMs: number | null;
 }
 
-const RAW_DATA = 'Raw Data.csv';
-const TIME_META = 'meta/time.csv';
 const COLUMNS = [
   'Time (s)',
   'Acceleration x (m/s^2)',
@@ -26,9 +25,9 @@ const COLUMNS = [
   'Acceleration z (m/s^2)',
 ] as const;
 
-/** Whether the text starts like a phyphox export (any experiment, any delimiter). */
-export function isPhyphoxCsv(text: string): boolean {
-  return (textLines(text)[0] ?? '').includes('Time (s)');
+/** Whether a first line starts a phyphox export (any experiment, any delimiter). */
+export function isPhyphoxHeader(line: string): boolean {
+  return line.includes('Time (s)');
 }
 
 // phyphox quotes its column names and never puts a tab or semicolon in them.
@@ -36,45 +35,86 @@ function delimiterOf(header: string): string {
   return header.includes('\t') ? '\t' : header.includes(';') ? ';' : ',';
 }
 
-/** Reads cells with the delimiter of `header`; beside a tab or semicolon a comma is a decimal mark. */
-function cellReader(header: string): (line: string) => string[] {
-  const delimiter = delimiterOf(header);
-  if (delimiter === ',') return (line) => splitCells(line, delimiter);
-  return (line) => splitCells(line, delimiter).map((cell) => cell.replace(',', '.'));
+/** Reads a cell of a line cut by `header`'s delimiter; beside a tab or semicolon a comma is a decimal mark. */
+function cellCleaner(header: string): (cell: string) => string {
+  return delimiterOf(header) === ',' ? cleanCell : (cell) => cleanCell(cell).replace(',', '.');
 }
 
-/** Reads a bare phyphox `Raw Data.csv` of "Acceleration with g"; a row holding NaN is skipped. */
-export function parsePhyphoxCsv(text: string): PhyphoxTrace {
-  const lines = textLines(text);
-  const read = cellReader(lines[0] ?? '');
-  const names = read(lines[0] ?? '');
-  if (names.some((name) => name.startsWith('Linear Acceleration'))) {
-    throw new TraceError('"Linear Acceleration" leaves gravity out: record "Acceleration with g"');
+function cellReader(header: string): (line: string) => string[] {
+  const delimiter = delimiterOf(header);
+  const clean = cellCleaner(header);
+  return (line) => line.split(delimiter).map(clean);
+}
+
+/**
+ * Reads the rows of a phyphox "Acceleration with g" `Raw Data.csv` one line at a time, the
+ * columns found by name in its header; a row holding NaN is skipped. Time never runs backwards
+ * and stays within the recording limit.
+ */
+export class PhyphoxRows {
+  private readonly delimiter: string;
+  private readonly clean: (cell: string) => string;
+  private readonly at: number[];
+  private last = -Infinity;
+
+  constructor(
+    header: string,
+    private readonly onRow: (row: PhyphoxRow) => void,
+    private readonly limits: TraceLimits = LIMITS,
+  ) {
+    this.delimiter = delimiterOf(header);
+    this.clean = cellCleaner(header);
+    const names = cellReader(header)(header);
+    if (names.some((name) => name.startsWith('Linear Acceleration'))) {
+      throw new TraceError(
+        '"Linear Acceleration" leaves gravity out: record "Acceleration with g"',
+      );
+    }
+    this.at = COLUMNS.map((column) => {
+      const i = names.indexOf(column);
+      if (i < 0) throw new TraceError(`no "${column}" column: not "Acceleration with g"`);
+      return i;
+    });
   }
-  const at = COLUMNS.map((column) => {
-    const i = names.indexOf(column);
-    if (i < 0) throw new TraceError(`no "${column}" column: not "Acceleration with g"`);
-    return i;
-  });
-  const rows: PhyphoxRow[] = [];
-  for (let n = 1; n < lines.length; n++) {
-    const cells = read(lines[n]!);
-    const picked = at.map((i) => cells[i] ?? '');
-    if (picked.includes('NaN')) continue;
+
+  row(line: string, number: number): void {
+    // only the four columns read are cleaned: a row is read for every few ms of recording
+    const cells = line.split(this.delimiter);
+    const picked = this.at.map((i) => this.clean(cells[i] ?? ''));
+    if (picked.includes('NaN')) return;
     const [seconds, x, y, z] = picked.map(parseNumber);
     if (seconds == null || x == null || y == null || z == null) {
-      throw lineError(n + 1, `expected numbers for time and x, y, z, got ${quoteLine(lines[n]!)}`);
+      throw lineError(number, `expected numbers for time and x, y, z, got ${quoteLine(line)}`);
     }
     const t = seconds * 1000;
     // The replay walks the rows once, so it relies on this order.
-    if (t < (rows[rows.length - 1]?.t ?? -Infinity)) throw lineError(n + 1, 'time runs backwards');
-    rows.push({ t, x, y, z });
+    if (t < this.last) throw lineError(number, 'time runs backwards');
+    if (t > this.limits.recordingMs) {
+      throw lineError(
+        number,
+        `time ${seconds} s is past the ${durationText(this.limits.recordingMs)} a recording may last`,
+      );
+    }
+    this.last = t;
+    this.onRow({ t, x, y, z });
   }
+}
+
+/** Reads a whole bare `Raw Data.csv` held in memory. */
+export function parsePhyphoxCsv(text: string, limits: TraceLimits = LIMITS): PhyphoxTrace {
+  const lines = textLines(text);
+  const rows: PhyphoxRow[] = [];
+  const reader = new PhyphoxRows(lines[0] ?? '', (row) => rows.push(row), limits);
+  for (let i = 1; i < lines.length; i++) reader.row(lines[i]!, i + 1);
   return { rows, startMs: null };
 }
 
-/** The "START" row's wall-clock time (s since 1970) in ms, or null when it cannot be found. */
-function parseStart(text: string): number | null {
+/**
+ * The "START" row's wall-clock time (s since 1970) of a `meta/time.csv`, in ms; null when there
+ * is none, or none that is a date (after 1970, before the year 10000): the export's own
+ * experiment time then stands alone, as for a bare CSV.
+ */
+export function parseStart(text: string): number | null {
   const lines = textLines(text);
   const read = cellReader(lines[0] ?? '');
   const names = read(lines[0] ?? '');
@@ -82,25 +122,7 @@ function parseStart(text: string): number | null {
   const systemTime = names.indexOf('system time');
   const start = lines.map(read).find((cells) => cells[event] === 'START');
   const seconds = parseNumber(start?.[systemTime] ?? '');
-  return seconds === null ? null : Math.round(seconds * 1000);
-}
-
-/** Reads a phyphox zip export: `Raw Data.csv`, and the start time from `meta/time.csv` if there. */
-export function parsePhyphoxZip(bytes: Uint8Array): PhyphoxTrace {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, {
-      filter: (file) => file.name === RAW_DATA || file.name === TIME_META,
-    });
-  } catch (error) {
-    throw new TraceError(`corrupt zip: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  const raw = files[RAW_DATA];
-  if (!raw) throw new TraceError(`the zip holds no "${RAW_DATA}": not a phyphox export`);
-  const time = files[TIME_META];
-  const decoder = new TextDecoder();
-  return {
-    rows: parsePhyphoxCsv(decoder.decode(raw)).rows,
-    startMs: time ? parseStart(decoder.decode(time)) : null,
-  };
+  if (seconds === null) return null;
+  const ms = Math.round(seconds * 1000);
+  return ms > 0 && ms <= START_LIMIT_MS ? ms : null;
 }

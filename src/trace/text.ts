@@ -1,15 +1,15 @@
 /** Cell-level helpers shared by the CSV readers. */
 
-/** Lines without the BOM and the line breaks (CRLF or LF); trailing blank lines dropped. */
-export function textLines(text: string): string[] {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
-  return lines;
+/** A cell trimmed and unquoted. */
+export function cleanCell(raw: string): string {
+  const cell = raw.trim();
+  const quoted = cell.length >= 2 && cell.startsWith('"') && cell.endsWith('"');
+  return quoted ? cell.slice(1, -1) : cell;
 }
 
 /** The cells of one line, trimmed and unquoted; no cell we read ever holds the delimiter. */
 export function splitCells(line: string, delimiter: string): string[] {
-  return line.split(delimiter).map((cell) => cell.trim().replace(/^"(.*)"$/, '$1'));
+  return line.split(delimiter).map(cleanCell);
 }
 
 // Plain decimal or scientific only: Number() alone would take '', '0x1f' and 'Infinity'.

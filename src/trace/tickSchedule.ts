@@ -1,29 +1,72 @@
 import { SENSOR_PERIOD_MS } from '../measure';
 import type { Sample } from '../services';
 import { TraceError } from './error';
-import type { PhyphoxTrace } from './phyphox';
+import { LIMITS, durationText, type TraceLimits } from './limits';
+import type { PhyphoxRow, PhyphoxTrace } from './phyphox';
 
 /**
- * Replays a phyphox trace the way the accelerometer adapter delivers: from experiment time 0, one
- * tick every `periodMs` (ms) up to the last row's time inclusive, each carrying the newest row at
- * or before the tick; a tick before the first row delivers nothing. Timestamps are the tick's time
- * plus the trace's start time (ms since 1970, or 0 when unknown).
+ * Replays phyphox rows the way the accelerometer adapter delivers, as the rows arrive: from
+ * experiment time 0, one tick every `periodMs` (ms) up to the last row's time inclusive, each
+ * carrying the newest row at or before the tick; a tick before the first row delivers nothing.
+ * Timestamps are the tick's time plus `offsetMs` (the trace's start, ms since 1970, or 0). The
+ * ticks a recording needs are counted before any is made, against the sample limit.
  */
-export function phyphoxSamples(trace: PhyphoxTrace, periodMs = SENSOR_PERIOD_MS): Sample[] {
-  if (!(periodMs > 0 && Number.isFinite(periodMs))) {
-    throw new TraceError(`the replay period must be a positive number of ms, not ${periodMs}`);
+export class TickSchedule {
+  /** the next tick to deliver */
+  private k = 1;
+  private newest: PhyphoxRow | null = null;
+
+  constructor(
+    private readonly periodMs: number,
+    private readonly offsetMs: number,
+    private readonly onSample: (sample: Sample) => void,
+    private readonly limits: TraceLimits = LIMITS,
+  ) {
+    if (!(periodMs > 0 && Number.isFinite(periodMs))) {
+      throw new TraceError(`the replay period must be a positive number of ms, not ${periodMs}`);
+    }
   }
-  const { rows } = trace;
-  const lastT = rows[rows.length - 1]?.t ?? -Infinity;
-  const offset = trace.startMs ?? 0;
+
+  push(row: PhyphoxRow): void {
+    if (row.t / this.periodMs > this.limits.samples) {
+      throw new TraceError(
+        `replaying ${durationText(row.t)} at a ${this.periodMs} ms period takes more than ` +
+          `${this.limits.samples} samples`,
+      );
+    }
+    // ticks before this row's time carry the row before it
+    this.deliver((tick) => tick < row.t);
+    this.newest = row;
+  }
+
+  /** The rows have ended: the ticks up to the last row's time go out. */
+  end(): void {
+    const last = this.newest;
+    if (last) this.deliver((tick) => tick <= last.t);
+  }
+
+  private deliver(due: (tick: number) => boolean): void {
+    for (let tick = this.k * this.periodMs; due(tick); tick = ++this.k * this.periodMs) {
+      const row = this.newest;
+      if (row) this.onSample({ x: row.x, y: row.y, z: row.z, timestamp: tick + this.offsetMs });
+    }
+  }
+}
+
+/** The samples of a whole trace held in memory. */
+export function phyphoxSamples(
+  trace: PhyphoxTrace,
+  periodMs = SENSOR_PERIOD_MS,
+  limits: TraceLimits = LIMITS,
+): Sample[] {
   const samples: Sample[] = [];
-  // One pass: `newest` only moves forward because the rows are in time order.
-  let newest = -1;
-  for (let k = 1; k * periodMs <= lastT; k++) {
-    const tick = k * periodMs;
-    while ((rows[newest + 1]?.t ?? Infinity) <= tick) newest++;
-    const row = rows[newest];
-    if (row) samples.push({ x: row.x, y: row.y, z: row.z, timestamp: tick + offset });
-  }
+  const schedule = new TickSchedule(
+    periodMs,
+    trace.startMs ?? 0,
+    (sample) => samples.push(sample),
+    limits,
+  );
+  for (const row of trace.rows) schedule.push(row);
+  schedule.end();
   return samples;
 }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { boardFigure, formatFigure, resultFigure } from '../../src/lang';
 
@@ -59,7 +59,7 @@ describe('formatFigure', () => {
     expect(boardFigure(0)).toBe('0.00');
   });
 
-  it('matches exact decimal rounding of the double on any finite input', () => {
+  it('matches exact decimal rounding of the double on any finite input', async () => {
     const decimals = fc.integer({ min: 0, max: 20 });
     const input = fc.oneof(
       fc.tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), decimals),
@@ -73,7 +73,7 @@ describe('formatFigure', () => {
         .tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: 0, max: 8 }))
         .map(([k, d]): [number, number] => [(2 * k + 1) / (2 * 10 ** d), d]),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(input, ([x, d]) => formatFigure(x, d) === reference(x, d)),
       { numRuns: 20000 },
     );

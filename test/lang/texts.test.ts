@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
-  hostTexts,
   phrasesFor,
   rankLabelsFor,
-  rankingTexts,
   textsFor,
-  measuringTexts,
   type DisplayLanguage,
   type TextKey,
 } from '../../src/lang';
@@ -20,7 +17,6 @@ describe('texts', () => {
     ['Other', 'NONAME'],
   ] as const)('a blank name in %s is stored as %j', (lang, noName) => {
     expect(textsFor(lang).noName).toBe(noName);
-    expect(measuringTexts(lang).noName).toBe(noName);
   });
 
   it('gives Other the English texts and labels apart from the no-name text', () => {
@@ -45,16 +41,6 @@ describe('texts', () => {
     ['Japanese', 'rankInBoth', /^距離の記録がランクイン!!\n速さの記録がランクイン!!$/],
   ] as const)('%s %s keeps its exact spacing and characters', (lang, key, pattern) => {
     expect(textsFor(lang)[key]).toMatch(pattern);
-  });
-
-  it.each(LANGUAGES)('hands the screens their groups from the %s dictionary', (lang) => {
-    const texts = textsFor(lang);
-    const top = measuringTexts(lang);
-    expect(Object.keys(top).sort()).toEqual(
-      ['resultTitle', 'waitingPrompt', 'nameLabel', 'noName', 'speedLabel', 'distanceLabel'].sort(),
-    );
-    for (const [key, text] of Object.entries(top)) expect(text).toBe(texts[key as TextKey]);
-    expect(rankingTexts(lang)).toEqual({ noEntry: texts.noEntry });
   });
 
   it.each(LANGUAGES)('labels five ranks in order in %s', (lang) => {
@@ -94,13 +80,20 @@ describe('phrases', () => {
 });
 
 describe('the host texts', () => {
+  const HOST_KEYS = [
+    'noAccelerometer',
+    'motionRefused',
+    'recordsNotSaved',
+    'alertOk',
+    'demoFailed',
+    'demoPlaying',
+  ] as const satisfies readonly TextKey[];
+
   it('speak Japanese to a Japanese player and English to every other', () => {
-    const ja = hostTexts('Japanese');
-    const en = hostTexts('English');
-    expect(hostTexts('Other')).toEqual(en);
-    const same = (Object.keys(en) as (keyof typeof en)[]).filter((k) => ja[k] === en[k]);
+    const ja = textsFor('Japanese');
+    const en = textsFor('English');
     // Japanese dialogs say OK as well.
-    expect(same).toEqual(['alertOk']);
+    expect(HOST_KEYS.filter((k) => ja[k] === en[k])).toEqual(['alertOk']);
     expect(ja.noAccelerometer).toMatch(/加速度センサー/);
   });
 });

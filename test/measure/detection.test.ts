@@ -22,6 +22,29 @@ describe('release and catch detection', () => {
     expect(events).toContain('vibrate 1000');
   });
 
+  it('takes the lag of the peak sample itself when the sensor jitters', () => {
+    const h = harness();
+    h.accel.reset();
+    h.accel.start();
+    // lags 100, 80, 120 (the peak), 90, then the flight and a catch
+    h.feedStamped([
+      [1000, 9.8],
+      [1100, 9.8],
+      [1180, 12],
+      [1300, 15],
+      [1390, 11],
+      [1500, 1],
+      [1610, 1],
+      [1700, 10.5],
+    ]);
+    const s = h.accel.state;
+    expect([s.releaseTime, s.releaseLag, s.releaseMagnitude]).toEqual([1300, 120, 15]);
+    h.clock.runUntil(Infinity);
+    // the speed is built on that lag: 15 m/s² for 0.12 s, plus 12 m/s² for 0.08 s before it
+    expect(s.releaseSpeed).toBeCloseTo(1.8, 12);
+    expect(s.speed).toBeCloseTo((1.8 + 0.96) * 3.6, 12);
+  });
+
   it('keeps the last of several peaks', () => {
     const { accel } = run([9.8, 9.8, 12, 9, 14, 11, 1, 10.5]);
     expect(accel.state.releaseMagnitude).toBe(14);
@@ -58,11 +81,14 @@ describe('release and catch detection', () => {
     },
   );
 
-  it('on another platform the threshold stays 0: the first rise from the third sample is a catch', () => {
-    const { accel } = run([9.8, 9.7, 9.6, 9.65], 'Windows');
-    expect([accel.state.catchJump, accel.state.catchJumpChosen]).toEqual([0, false]);
-    expect(accel.state.catchTime).toBe(1300);
-  });
+  it.each(['Windows', 'constructor', '__proto__', 'hasOwnProperty', 'toString'])(
+    'on the platform %j the threshold stays 0: the first rise from the third sample is a catch',
+    (platform) => {
+      const { accel } = run([9.8, 9.7, 9.6, 9.65], platform);
+      expect([accel.state.catchJump, accel.state.catchJumpChosen]).toEqual([0, false]);
+      expect(accel.state.catchTime).toBe(1300);
+    },
+  );
 
   it('a catch without a peak leaves the release at 0 and the flight time at the catch stamp', () => {
     const { accel } = run([9.8, 9.8, 1, 1, 9.9]);

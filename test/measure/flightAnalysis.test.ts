@@ -93,6 +93,28 @@ describe('drop analysis', () => {
       { releaseTime: 100, releaseMagnitude: 9.8, flightTime: 0, dropSearchDone: true },
     ],
     [
+      'passes over a sample with a lag of exactly 500 ms: only shorter lags are sample intervals',
+      [
+        [9.8, 100, 100],
+        [9.7, 600, 500],
+        [1, 700, 100],
+        [12, 800, 100],
+      ],
+      800,
+      { releaseTime: 100, releaseMagnitude: 9.8, flightTime: 0, dropSearchDone: true },
+    ],
+    [
+      'takes a sample with a lag just under 500 ms',
+      [
+        [9.8, 100, 100],
+        [9.7, 599, 499],
+        [1, 700, 100],
+        [12, 800, 100],
+      ],
+      800,
+      { releaseTime: 599, releaseMagnitude: 9.7, releaseLag: 499, flightTime: 201 },
+    ],
+    [
       'at position 1 the flight time is 0',
       [
         [9.8, 100, 100],

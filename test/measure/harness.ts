@@ -60,6 +60,13 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
         onSample?.({ x: m, y: 0, z: 0, timestamp: t });
       });
     },
+    /** Delivers samples of magnitude `m` (m/s²) stamped `t` (ms), as a jittery sensor would. */
+    feedStamped(rows: ReadonlyArray<readonly [t: number, m: number]>) {
+      for (const [t, m] of rows) {
+        clock.runUntil(t);
+        onSample?.({ x: m, y: 0, z: 0, timestamp: t });
+      }
+    },
     fail(message: string) {
       onError?.(message);
     },

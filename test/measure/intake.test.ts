@@ -20,9 +20,25 @@ describe('sample intake', () => {
     h.feed([9.8, 9.8], 100);
     h.feed([9.8], 0);
     expect(h.accel.state.lag).toBe(-200);
+    // a lag that is not 0 is recorded, negative or not
+    expect(h.accel.state.nextPosition).toBe(3);
+    expect(h.accel.state.lags.at(2)).toBe(-200);
     h.feed([9.8], 50);
     // the previous stamp was 0, so the lag is not taken from it
     expect(h.accel.state.lag).toBe(-200);
+  });
+
+  it.each([
+    ['a stamp going back', [1000, 1100, 1050], [100, -50]],
+    ['uneven lags', [1000, 1080, 1200, 1290], [80, 120, 90]],
+    ['a stamp repeated', [1000, 1100, 1100, 1200], [100, 100]],
+  ])('records every sample whose lag is not 0: %s', (_name, stamps, lags) => {
+    const h = harness('none of them');
+    h.accel.start();
+    h.feedStamped(stamps.map((t) => [t, 9.8] as const));
+    const s = h.accel.state;
+    expect(s.nextPosition).toBe(lags.length + 1);
+    expect(Array.from({ length: lags.length }, (_, i) => s.lags.at(i + 1))).toEqual(lags);
   });
 
   it('shifts the three-sample window of magnitudes, stamps and lags', () => {

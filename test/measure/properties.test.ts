@@ -1,7 +1,11 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { main } from '../../src/cli/analyze';
+import { main, type Host } from '../../src/cli/analyze';
+import { memorySource } from '../../src/trace';
+import { Measurement, snapshot } from '../../src/measure';
 import type { Sample } from '../../src/services';
+import { ReplayAccelerometer } from '../../src/trace/replayAccelerometer';
+import { VirtualClock } from '../../src/trace/virtualClock';
 import { replayMeasurement } from '../../src/trace/replayMeasurement';
 
 const axis = fc.double({ min: -1000, max: 1000, noNaN: true });
@@ -33,8 +37,8 @@ const stream = fc
   });
 
 describe('measurement under any in-order stream', () => {
-  it('never throws, and every result is finite and not negative', () => {
-    fc.assert(
+  it('never throws, and every result is finite and not negative', async () => {
+    await fc.assert(
       fc.property(stream, fc.constantFrom('Android', 'iOS', 'Windows'), (samples, platform) => {
         const outcome = replayMeasurement(samples, platform);
         for (const [field, value] of Object.entries(outcome.state)) {
@@ -54,24 +58,63 @@ describe('measurement under any in-order stream', () => {
     );
   });
 
-  it('the analyser answers the same, run after run', () => {
-    fc.assert(
-      fc.property(stream, (samples) => {
+  it('measures as fast as it is fed just as the timed replay does', async () => {
+    /** The recording played on the virtual clock by the accelerometer the desktop demo uses. */
+    const timed = (samples: readonly Sample[], platform: string) => {
+      const clock = new VirtualClock(samples[0]?.timestamp ?? 0);
+      const accel = new Measurement(
+        {
+          accelerometer: new ReplayAccelerometer(clock, samples, samples[0]?.timestamp ?? 0),
+          vibrator: { vibrate: () => undefined },
+          platform: { name: () => platform },
+          deviceReady: { whenReady: (handler) => handler() },
+          timers: clock,
+          alerts: { alert: () => undefined },
+          console: { log: () => undefined },
+        },
+        { started: () => undefined, finished: () => undefined },
+      );
+      accel.reset();
+      accel.start();
+      clock.runUntil(Infinity);
+      accel.stop();
+      clock.runUntil(Infinity);
+      return snapshot(accel.state);
+    };
+    await fc.assert(
+      fc.property(stream, fc.constantFrom('Android', 'iOS', 'Windows'), (samples, platform) => {
+        expect(replayMeasurement(samples, platform).state).toEqual(timed(samples, platform));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('the analyser answers the same, run after run', async () => {
+    await fc.assert(
+      fc.asyncProperty(stream, async (samples) => {
         const csv = [
           'timestamp,x,y,z',
           ...samples.map((s) => `${s.timestamp},${s.x},${s.y},${s.z}`),
         ];
-        const run = () => {
+        const host: Host = {
+          open: async () => ({
+            ...memorySource(new TextEncoder().encode(csv.join('\n'))),
+            close: async () => undefined,
+          }),
+          writeFile: async () => undefined,
+          mkdir: async () => undefined,
+        };
+        const run = async () => {
           const out: string[] = [];
-          main(
+          await main(
             ['--json', 'trace.csv'],
             (l) => out.push(l),
             () => undefined,
-            () => new TextEncoder().encode(csv.join('\n')),
+            host,
           );
           return out;
         };
-        expect(run()).toEqual(run());
+        expect(await run()).toEqual(await run());
       }),
       { numRuns: 200 },
     );

@@ -40,6 +40,17 @@ describe('platformName', () => {
       'iOS',
     ],
     [
+      'iPad Safari in desktop mode reporting two touch points',
+      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 2 },
+      'iOS',
+    ],
+    [
+      // a Mac with one touch point (a touch-enabled display driver) is still a Mac
+      'Mac Safari with one touch point',
+      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 1 },
+      'MacIntel',
+    ],
+    [
       'Mac Safari without touch',
       { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 0 },
       'MacIntel',

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
@@ -235,9 +235,9 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
     });
   });
 
-  it('any run of insertions keeps the five best, sorted, each with its name', () => {
+  it('any run of insertions keeps the five best, sorted, each with its name', async () => {
     const value = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(5));
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(value, { maxLength: 12 }), (xs) => {
         const kv = new MemoryStore();
         const store = new RecordStore(kv);

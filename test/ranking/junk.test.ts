@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
@@ -32,8 +32,8 @@ const junk = fc.oneof(
 );
 
 describe('whatever the store holds', () => {
-  it('the screens\u2019 reads, checks and insertions never throw and show finite figures', () => {
-    fc.assert(
+  it('the screens\u2019 reads, checks and insertions never throw and show finite figures', async () => {
+    await fc.assert(
       fc.property(fc.dictionary(fc.constantFrom(...RECORD_KEYS), junk), (entries) => {
         const kv = new MemoryStore(entries);
         const store = new RecordStore(kv);

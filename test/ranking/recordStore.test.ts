@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
@@ -79,8 +79,8 @@ describe('writing', () => {
     expect(kv.get('k')).toBe(text);
   });
 
-  it('numberText reads back to the same double', () => {
-    fc.assert(
+  it('numberText reads back to the same double', async () => {
+    await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         expect(Number(numberText(x))).toBe(x === 0 ? 0 : x);
         const { store } = storeWith();

@@ -17,9 +17,9 @@ describe('plain CSV trace', () => {
     expect(parseCsvTrace(text)).toEqual(SAMPLES);
   });
 
-  it('keeps the rows in file order without touching the timestamps', () => {
-    expect(parseCsvTrace('timestamp,x,y,z\n5,1,2,3\n2,4,5,6').map((s) => s.timestamp)).toEqual([
-      5, 2,
+  it('keeps equal timestamps as they stand', () => {
+    expect(parseCsvTrace('timestamp,x,y,z\n5,1,2,3\n5,4,5,6').map((s) => s.timestamp)).toEqual([
+      5, 5,
     ]);
   });
 
@@ -32,6 +32,9 @@ describe('plain CSV trace', () => {
     ['NaN', 'timestamp,x,y,z\n1,2,NaN,4', 2],
     ['hex', 'timestamp,x,y,z\n0x10,2,3,4', 2],
     ['a blank line inside', '\uFEFFtimestamp,x,y,z\r\n1,2,3,4\r\n\r\n5,6,7,8\r\n', 3],
+    ['time running backwards', 'timestamp,x,y,z\n5,1,2,3\n2,4,5,6', 3],
+    ['a timestamp near 1e300', 'timestamp,x,y,z\n1e300,1,2,3', 2],
+    ['a timestamp past 1e15 ms', 'timestamp,x,y,z\n0,1,2,3\n1000000000000001,1,2,3', 3],
   ])('refuses a row with %s, naming its line', (_, text, line) => {
     const error = thrown(() => parseCsvTrace(text)) as TraceError | undefined;
     expect(error).toBeInstanceOf(TraceError);

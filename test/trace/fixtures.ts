@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-const DIR = new URL('../../../shared/data/phyphox/', import.meta.url);
+/** The recordings the app's demo mode plays, committed with it. */
+const DIR = new URL('../../public/demo/', import.meta.url);
 
 /** The real phyphox exports, with what their files say (times in ms). */
 export const RECORDINGS = [

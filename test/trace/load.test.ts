@@ -1,11 +1,11 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { loadTrace, parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
-import { recording, thrown } from './fixtures';
+import { recording } from './fixtures';
 
 const zip = recording('up_and_down_12.zip');
 const rawData = unzipSync(zip)['Raw Data.csv']!;
-const replayed = phyphoxSamples(parsePhyphoxZip(zip));
+const replayed = phyphoxSamples(await parsePhyphoxZip(zip));
 const START = 1726850823920;
 
 describe('loadTrace recognises the format by content', () => {
@@ -23,12 +23,14 @@ describe('loadTrace recognises the format by content', () => {
       strToU8('\uFEFFtimestamp,x,y,z\r\n1000,0.5,9.8,0\r\n'),
       [{ timestamp: 1000, x: 0.5, y: 9.8, z: 0 }],
     ],
-  ])('reads %s whatever its name', (_, name, bytes, samples) => {
-    expect(loadTrace(name, bytes)).toEqual(samples);
+  ])('reads %s whatever its name', async (_, name, bytes, samples) => {
+    expect(await loadTrace(name, bytes)).toEqual(samples);
   });
 
-  it('replays at the given period', () => {
-    expect(loadTrace('a.zip', zip, 250)).toEqual(phyphoxSamples(parsePhyphoxZip(zip), 250));
+  it('replays at the given period', async () => {
+    expect(await loadTrace('a.zip', zip, { periodMs: 250 })).toEqual(
+      phyphoxSamples(await parsePhyphoxZip(zip), 250),
+    );
   });
 });
 
@@ -54,8 +56,8 @@ describe('loadTrace failures', () => {
     ['a Linear Acceleration export', linear, /gravity/, undefined],
     ['the same inside a zip', zipSync({ 'Raw Data.csv': linear }), /gravity/, undefined],
     ['a bad plain row', strToU8('timestamp,x,y,z\n1,2,3,4\n1,2,\t3\n'), /line 3/, 3],
-  ])('turns %s into a one-line TraceError', (_, bytes, message, line) => {
-    const error = thrown(() => loadTrace('rec.bin', bytes));
+  ])('turns %s into a one-line TraceError', async (_, bytes, message, line) => {
+    const error = await loadTrace('rec.bin', bytes).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TraceError);
     const { message: text } = error as TraceError;
     expect(text).toMatch(message);

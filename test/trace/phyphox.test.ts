@@ -76,8 +76,8 @@ describe('phyphox raw data', () => {
 });
 
 describe('phyphox zip', () => {
-  it.each(RECORDINGS)('reads $file', ({ file, rows, firstT, lastT, startMs }) => {
-    const trace = parsePhyphoxZip(recording(file));
+  it.each(RECORDINGS)('reads $file', async ({ file, rows, firstT, lastT, startMs }) => {
+    const trace = await parsePhyphoxZip(recording(file));
     expect(trace.rows).toHaveLength(rows);
     expect(trace.rows[0]!.t).toBeCloseTo(firstT, 6);
     expect(trace.rows.at(-1)!.t).toBeCloseTo(lastT, 6);
@@ -87,10 +87,10 @@ describe('phyphox zip', () => {
     expect(Math.hypot(trace.rows[0]!.x, trace.rows[0]!.y, trace.rows[0]!.z)).toBeGreaterThan(8);
   });
 
-  it('reads the same rows from the zip as from its bare Raw Data.csv', () => {
+  it('reads the same rows from the zip as from its bare Raw Data.csv', async () => {
     const bytes = recording('up_and_down_2.zip');
     const raw = new TextDecoder().decode(unzipSync(bytes)['Raw Data.csv']);
-    expect(parsePhyphoxCsv(raw)).toEqual({ ...parsePhyphoxZip(bytes), startMs: null });
+    expect(parsePhyphoxCsv(raw)).toEqual({ ...(await parsePhyphoxZip(bytes)), startMs: null });
   });
 
   const timeCsv = (d: string, seconds: string) =>
@@ -107,23 +107,23 @@ describe('phyphox zip', () => {
     ['semicolon, decimal comma', timeCsv(';', '1726598003,904'), 1726598003904],
     ['no START row', 'event,experiment time,system time\n"PAUSE",1,2', null],
     ['an unreadable START time', timeCsv(',', 'soon'), null],
-  ])('takes the start time from meta/time.csv (%s)', (_, time, startMs) => {
+  ])('takes the start time from meta/time.csv (%s)', async (_, time, startMs) => {
     const zip = zipSync({
       'Raw Data.csv': strToU8(rawData(',', '.')),
       'meta/time.csv': strToU8(time),
     });
-    expect(parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs });
+    expect(await parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs });
   });
 
-  it('has no start time without meta/time.csv', () => {
+  it('has no start time without meta/time.csv', async () => {
     const zip = zipSync({ 'Raw Data.csv': strToU8(rawData('\t', ',')) });
-    expect(parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs: null });
+    expect(await parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs: null });
   });
 
   it.each([
     ['without Raw Data.csv', zipSync({ 'meta/time.csv': strToU8(timeCsv(',', '1')) })],
     ['cut short', recording('fall_1.zip').subarray(0, 2000)],
-  ])('refuses a zip %s', (_, bytes) => {
-    expect(() => parsePhyphoxZip(bytes)).toThrow(TraceError);
+  ])('refuses a zip %s', async (_, bytes) => {
+    await expect(parsePhyphoxZip(bytes)).rejects.toThrow(TraceError);
   });
 });

@@ -21,8 +21,8 @@ function reference(trace: PhyphoxTrace, periodMs: number) {
 }
 
 describe('replay of a real recording', () => {
-  it.each(RECORDINGS)('ticks every 100 ms through $file', ({ file, lastT, startMs }) => {
-    const trace = parsePhyphoxZip(recording(file));
+  it.each(RECORDINGS)('ticks every 100 ms through $file', async ({ file, lastT, startMs }) => {
+    const trace = await parsePhyphoxZip(recording(file));
     const samples = phyphoxSamples(trace);
     const ticks = Math.floor(lastT / 100);
     expect(samples).toHaveLength(ticks);
@@ -32,8 +32,8 @@ describe('replay of a real recording', () => {
     expect(samples).toEqual(reference(trace, 100));
   });
 
-  it.each([40, 33, 250])('matches the slow schedule at a %d ms period', (periodMs) => {
-    const trace = parsePhyphoxZip(recording('fall_1.zip'));
+  it.each([40, 33, 250])('matches the slow schedule at a %d ms period', async (periodMs) => {
+    const trace = await parsePhyphoxZip(recording('fall_1.zip'));
     expect(phyphoxSamples(trace, periodMs)).toEqual(reference(trace, periodMs));
   });
 });

@@ -4,13 +4,17 @@ import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import type { StorageLike } from '../browser/webStorageStore';
 import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../../services';
-import { ignoreNativeBackKey, NativeLanguage, nativePlatformName } from './NativeDevice';
-import { NativeVibrator } from './NativeVibrator';
-import { PreferencesStore } from './PreferencesStore';
+import { ignoreNativeBackKey } from './nativeBackKey';
+import { NativeLanguage } from './nativeLanguage';
+import { nativePlatformName } from './nativePlatformName';
+import { NativeVibrator } from './nativeVibrator';
+import { PreferencesStore } from './preferencesStore';
 
-export { CARRIED_OVER_KEY, PreferencesStore } from './PreferencesStore';
-export { NativeLanguage, ignoreNativeBackKey, nativePlatformName } from './NativeDevice';
-export { NativeVibrator } from './NativeVibrator';
+export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
+export { ignoreNativeBackKey } from './nativeBackKey';
+export { NativeLanguage } from './nativeLanguage';
+export { nativePlatformName } from './nativePlatformName';
+export { NativeVibrator } from './nativeVibrator';
 
 /** The services the shell provides in place of the browser's. */
 export interface NativeServices {

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Language } from '../languages';
+import { ROOT } from './processes';
+
+/** The window every engine is tested at, in CSS px: a common tall phone. */
+export const WINDOW = { width: 390, height: 844 } as const;
+
+/**
+ * Phone user agents: the platform name comes from the user agent, and only a phone's name
+ * (Android here) gives the catch its jump threshold.
+ */
+export const ANDROID_UA = {
+  webkit:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  firefox: 'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0',
+} as const;
+
+/** The in-page scripts every driver evaluates, as their text. */
+export const PAGE_SCRIPTS: readonly string[] = ['probe.js', 'geometry.js'].map((file) =>
+  readFileSync(path.join(ROOT, 'e2e', 'page', file), 'utf8'),
+);
+
+/** One browser tab of one engine, driven the same way whatever the client underneath. */
+export interface EnginePage {
+  /** The engine's name as reports show it. */
+  readonly engine: string;
+  /**
+   * Runs `body` in the page as a function body (its arguments are `args`, JSON values) and
+   * answers what it returns, a promise awaited.
+   */
+  run<T>(body: string, ...args: unknown[]): Promise<T>;
+  /** A real pointer click on the element (at the middle of its part inside the window). */
+  click(selector: string): Promise<void>;
+  /** Keystrokes into the element, after a click that focuses it. */
+  type(selector: string, text: string): Promise<void>;
+  screenshot(file: string): Promise<void>;
+  /** What the client itself heard go wrong in the page, where it can hear the page at all. */
+  clientErrors(): readonly string[];
+  close(): Promise<void>;
+}
+
+/** Opens a tab at `url` in `lang`, at WINDOW's size, with PAGE_SCRIPTS in it. */
+export type OpenPage = (lang: Language, url: string) => Promise<EnginePage>;
+
+/** An engine: how to open a tab in it, and what it needs started and stopped around that. */
+export interface Engine {
+  readonly name: string;
+  /** Starts what every tab of this engine shares; answers how to open one. */
+  setUp(): Promise<OpenPage>;
+  tearDown(): Promise<void>;
+}

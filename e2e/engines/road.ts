@@ -1,0 +1,295 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { blinked, EXAMPLE_THROW } from '../app';
+import type { Language } from '../languages';
+import type { EnginePage } from './engine';
+import { ROOT } from './processes';
+
+/** Where the pictures of every engine's screens go. */
+export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots', 'engines');
+
+/** What `pelloroGeometry.check()` answers (see e2e/page/geometry.js). */
+export interface Geometry {
+  readonly viewport: Box;
+  readonly counted: { controls: number; texts: number; toolbars: number; toolbarItems: number };
+  readonly outside: ReadonlyArray<{
+    kind: 'control' | 'text';
+    what: string;
+    box: Box;
+    clippedBy?: string;
+  }>;
+  readonly overflow: { scrollWidth: number; innerWidth: number } | null;
+  readonly offCentre: ReadonlyArray<{ what: string; delta: number; bar: object; box: Box }>;
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** What one road found, filled in as it goes: what it reached stays when a later step fails. */
+export interface RoadReport {
+  readonly screens: Array<{ screen: string; geometry: Geometry }>;
+  /** the sensor ticks' spacing the app saw, ms */
+  lags: number[];
+  serviceWorker: { controller: boolean; active: boolean } | null;
+  /** the page probe's and the client's, at the end of the road */
+  errors: string[] | null;
+}
+
+export function emptyReport(): RoadReport {
+  return { screens: [], lags: [], serviceWorker: null, errors: null };
+}
+
+/** km/h → mile/h and m → ft as the app shows them; 1 where a language keeps metric units. */
+function displayFactors(lang: Language): [number, number] {
+  return lang.tables === 'ja' ? [1, 1] : [0.6215, 3.281];
+}
+
+/** A name of the language's own letters, typed key by key. */
+const NAMES: Record<Language['tables'], string> = { ja: 'あき', en: 'Aki' };
+
+/** Polls the page until `body` answers something truthy; answers that. */
+async function waitFor<T>(
+  page: EnginePage,
+  what: string,
+  body: string,
+  args: unknown[] = [],
+  ms = 8000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  let last: unknown;
+  for (;;) {
+    last = await page.run<T>(body, ...args);
+    if (last) return last as T;
+    if (Date.now() > deadline) {
+      throw new assert.AssertionError({
+        message: `${page.engine}: ${what} did not happen within ${ms} ms (last: ${JSON.stringify(last)})`,
+      });
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** In the page: the element is rendered and not hidden (its own opacity aside). */
+const SHOWN = `const el = document.querySelector(arguments[0]);
+  return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible';`;
+
+const TEXT = `const el = document.querySelector(arguments[0]); return el ? el.textContent : null;`;
+
+async function textOf(page: EnginePage, selector: string): Promise<string | null> {
+  return page.run<string | null>(TEXT, selector);
+}
+
+/** Waits for the screen transition to end, then checks and photographs the screen. */
+async function capture(
+  page: EnginePage,
+  lang: Language,
+  report: RoadReport,
+  screen: string,
+): Promise<void> {
+  await waitFor(
+    page,
+    `the ${screen} screen to settle`,
+    `return document.querySelector('.screen-ghost') === null &&
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))));`,
+  );
+  const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
+  report.screens.push({ screen, geometry });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
+  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-${screen}.png`));
+}
+
+/**
+ * The expected figures from the readings the app's sensor ticks saw, on the game's own physics:
+ * the launch speed is the release reading and the two push readings before it, each times the
+ * time it lasted; the distance is that speed times the flight, release to catch.
+ */
+function expectedFigures(seen: ReadonlyArray<{ value: number; stamp: number }>): {
+  kmh: number;
+  m: number;
+  lags: number[];
+} {
+  const peak = seen.reduce((best, s, i) => (s.value > seen[best]!.value ? i : best), 0);
+  const caught = seen.findIndex((s, i) => i > peak && s.value > 9.8);
+  assert.ok(peak >= 3 && caught > peak, `the throw was not seen whole: ${JSON.stringify(seen)}`);
+  const lag = (i: number) => seen[i]!.stamp - seen[i - 1]!.stamp;
+  let speed = 0;
+  for (let i = peak - 2; i <= peak; i++) speed += (seen[i]!.value * lag(i)) / 1000;
+  const flightMs = seen[caught]!.stamp - seen[peak]!.stamp;
+  return {
+    kmh: speed * 3.6,
+    m: (speed * flightMs) / 1000,
+    lags: seen.slice(1).map((_, i) => lag(i + 1)),
+  };
+}
+
+function assertClose(actual: number, expected: number, tolerance: number, what: string): void {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance,
+    `${what}: ${actual}, expected ${expected} ± ${tolerance}`,
+  );
+}
+
+/**
+ * The whole road of a throw, as a player walks it on the real clock: the disclaimer, the start,
+ * a throw fed to the sensor one reading a tick, the result in the language's units, a name, the
+ * registration and the ranking screen with the new rows blinking. Every screen is checked for
+ * geometry and photographed on the way; `report` keeps what was found.
+ */
+export async function walkRoad(
+  page: EnginePage,
+  lang: Language,
+  report: RoadReport,
+): Promise<void> {
+  const l = lang.tables;
+  const name = NAMES[l];
+
+  await waitFor(page, 'the disclaimer', SHOWN, ['#start']);
+  await waitFor(
+    page,
+    'the title',
+    `return document.querySelector('h1')?.textContent === arguments[0]`,
+    [lang.title],
+  );
+  assert.equal(await textOf(page, '#item2'), lang.disclaimer);
+  await capture(page, lang, report, 'disclaimer');
+
+  await page.run('window.pelloroProbe.armThrow(arguments[0], 100)', EXAMPLE_THROW);
+  await page.click('#start');
+  await waitFor(page, 'the measuring screen', SHOWN, ['#getSPEED img']);
+  await waitFor(
+    page,
+    'the prompt',
+    `return document.querySelector('#item2_1')?.textContent === arguments[0]`,
+    [lang.prompt],
+  );
+  await capture(page, lang, report, 'measuring');
+  const status = await page.run<{ hooked: boolean }>('return window.pelloroProbe.throwStatus()');
+  assert.ok(status.hooked, "the app's sensor tick (a 100 ms setInterval) was never seen");
+
+  await page.run('window.pelloroProbe.releaseThrow()');
+  const figures = await waitFor<[string, string]>(
+    page,
+    'the result',
+    `const s = document.querySelector('#getSPEED')?.textContent;
+     const d = document.querySelector('#getDISTANCE')?.textContent;
+     return /^\\d+\\.\\d{3}$/.test(s) && /^\\d+\\.\\d{3}$/.test(d) && [s, d];`,
+  );
+  const { seen } = await page.run<{ seen: Array<{ value: number; stamp: number }> }>(
+    'return window.pelloroProbe.throwStatus()',
+  );
+  const expected = expectedFigures(seen);
+  report.lags = expected.lags;
+  const stored = await page.run<{ speed: string; distance: string }>(
+    'return { speed: localStorage.speed, distance: localStorage.distance }',
+  );
+  // Stored metric at full precision; a ms of rounding in a stamp is the only slack.
+  assertClose(Number(stored.speed), expected.kmh, expected.kmh * 0.005, 'stored speed, km/h');
+  assertClose(Number(stored.distance), expected.m, expected.m * 0.005, 'stored distance, m');
+  const [speedFactor, distanceFactor] = displayFactors(lang);
+  assertClose(Number(figures[0]), Number(stored.speed) * speedFactor, 0.0005001, 'shown speed');
+  assertClose(
+    Number(figures[1]),
+    Number(stored.distance) * distanceFactor,
+    0.0005001,
+    'shown distance',
+  );
+  assert.equal(await textOf(page, '#km_h'), lang.units[0]);
+  assert.equal(await textOf(page, '#m'), lang.units[1]);
+  assert.equal(await textOf(page, '#item2_1'), lang.resultPrompt);
+
+  // A first throw on empty boards ranks on both; the registration button fades in.
+  await waitFor(
+    page,
+    'the rank-in text',
+    `return document.querySelector('#bottom0_font')?.textContent === arguments[0]`,
+    [lang.rankIn.Both],
+  );
+  await waitFor(page, 'the name field', SHOWN, ['#text1']);
+  await waitFor(
+    page,
+    'the registration button to fade in',
+    `const el = document.querySelector(arguments[0]);
+     return !!el && !el.hidden && Number(getComputedStyle(el).opacity) >= 0.99;`,
+    [lang.entry],
+  );
+  assert.equal(await textOf(page, '#text'), lang.nameLabel);
+  await capture(page, lang, report, 'result');
+  await page.type('#text1', name);
+  assert.equal(await page.run('return document.querySelector("#text1").value'), name);
+  await capture(page, lang, report, 'name');
+
+  await page.click(lang.entry);
+  await waitFor(page, 'the ranking screen', SHOWN, [`#speed1_name_${l}`]);
+  await capture(page, lang, report, 'ranking');
+  const boardFigure = (stored: string, factor: number) => Number(stored) * factor;
+  for (const [board, value, factor] of [
+    ['speed', stored.speed, speedFactor],
+    ['distance', stored.distance, distanceFactor],
+  ] as const) {
+    assert.equal(await textOf(page, `#${board}_rank1_${l}`), `\u00a0${lang.rankLabels[0]}`);
+    assert.equal(await textOf(page, `#${board}1_name_${l}`), `\u00a0${name}`);
+    const shown = await textOf(page, `#${board}1_result_${l}`);
+    assert.match(shown ?? '', /^\u00a0\d+\.\d{2}$/);
+    assertClose(
+      Number(shown!.trim()),
+      boardFigure(value, factor),
+      0.005001,
+      `${board} on the board`,
+    );
+    assert.equal(await textOf(page, `#${board}2_name_${l}`), `\u00a0${lang.noEntry}`);
+  }
+  const cells = [
+    `#speed1_name_${l}`,
+    `#speed1_result_${l}`,
+    `#distance1_name_${l}`,
+    `#distance1_result_${l}`,
+  ];
+  const still = [`#speed2_name_${l}`, `#distance2_result_${l}`];
+  const series = await page.run<number[][]>(
+    'return window.pelloroProbe.opacities(arguments[0], 2500, 100)',
+    [...cells, ...still],
+  );
+  assert.deepEqual(
+    series.map(blinked),
+    [...cells.map(() => true), ...still.map(() => false)],
+    `the new rows blink, the others stand: ${JSON.stringify(series)}`,
+  );
+  assert.ok(
+    series
+      .slice(cells.length)
+      .flat()
+      .every((o) => o === 1),
+    'the other rows stay at full opacity',
+  );
+
+  const records = await page.run<Record<string, string>>('return { ...localStorage }');
+  assert.equal(records.setname, name);
+  assert.equal(records.s_name1_1, name);
+  assert.equal(records.name1_1, name);
+}
+
+/** Whether the service worker installed: it controls the page, or its registration is active. */
+export async function serviceWorkerState(
+  page: EnginePage,
+): Promise<{ controller: boolean; active: boolean }> {
+  return page.run(
+    `if (!navigator.serviceWorker) return { controller: false, active: false };
+     const timeout = new Promise((done) => setTimeout(() => done(null), 10000));
+     return Promise.race([navigator.serviceWorker.ready, timeout]).then((registration) => ({
+       controller: navigator.serviceWorker.controller !== null,
+       active: !!(registration && registration.active),
+     }));`,
+  );
+}
+
+/** Everything the page probe and the client heard go wrong. */
+export async function pageErrors(page: EnginePage): Promise<string[]> {
+  const inPage = await page.run<string[]>('return window.pelloroProbe.errors()');
+  return [...inPage, ...page.clientErrors()];
+}

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { ENGLISH, JAPANESE } from '../languages';
+import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
+import { serveBuild, type Running } from './processes';
+import {
+  emptyReport,
+  pageErrors,
+  serviceWorkerState,
+  walkRoad,
+  type Geometry,
+  type RoadReport,
+} from './road';
+
+/** The screens the road checks, in its order. */
+const SCREENS = ['disclaimer', 'measuring', 'result', 'name', 'ranking'];
+
+/** The geometry checks, each over every screen the road reached. */
+const GEOMETRY_CHECKS = {
+  inside: {
+    title: `every shown control and text lies wholly inside the ${WINDOW.width}×${WINDOW.height} window, uncut`,
+    faults: (g: Geometry) =>
+      g.outside.map(
+        (o) =>
+          `${o.kind} ${o.what} at ${boxText(o.box)}${o.clippedBy ? `, cut by ${o.clippedBy}` : ''}`,
+      ),
+  },
+  overflow: {
+    title: 'the page never overflows the window sideways',
+    faults: (g: Geometry) =>
+      g.overflow
+        ? [`scrollWidth ${g.overflow.scrollWidth} > innerWidth ${g.overflow.innerWidth}`]
+        : [],
+  },
+  toolbarCentred: {
+    title: 'the toolbar title and buttons are vertically centred in the bar (±2 px)',
+    faults: (g: Geometry) => [
+      ...(g.counted.toolbarItems === 0 ? ['no toolbar title or button shown'] : []),
+      ...g.offCentre.map((o) => `${o.what} off by ${o.delta} px`),
+    ],
+  },
+} as const;
+
+export type GeometryCheck = keyof typeof GEOMETRY_CHECKS;
+
+/**
+ * Checks that fail today in an engine, with why: they run, are marked todo and name the faults
+ * they still find, but do not fail the run. Take an entry out once its fault is mended;
+ * ENGINES_STRICT=1 runs them all as plain tests.
+ */
+export type KnownFailures = Partial<Record<GeometryCheck, string>>;
+
+/** How many of a known failure's faults its report names. */
+const KNOWN_SHOWN = 3;
+
+function boxText(b: { left: number; top: number; right: number; bottom: number }): string {
+  return `(${b.left}, ${b.top})–(${b.right}, ${b.bottom})`;
+}
+
+/** The road and its checks in `engine`, in Japanese and in English, the two side by side. */
+export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
+  const strict = process.env.ENGINES_STRICT === '1';
+
+  void describe(engine.name, { concurrency: true }, () => {
+    let server: Running | null = null;
+    let url = '';
+    let open: OpenPage | null = null;
+
+    before(async () => {
+      const served = await serveBuild();
+      server = served.server;
+      url = served.url;
+      open = await engine.setUp();
+    });
+    after(async () => {
+      await engine.tearDown();
+      await server?.stop();
+    });
+
+    for (const lang of [JAPANESE, ENGLISH]) {
+      void describe(lang.locale, { concurrency: false }, () => {
+        const report: RoadReport = emptyReport();
+        let page: EnginePage | null = null;
+
+        before(async () => {
+          page = await open!(lang, url);
+        });
+        after(async () => {
+          await page?.close();
+        });
+
+        void it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
+          const started = Date.now();
+          try {
+            await walkRoad(page!, lang, report);
+          } finally {
+            const lags = report.lags;
+            if (lags.length > 0) {
+              t.diagnostic(`sensor ticks ${Math.min(...lags)}–${Math.max(...lags)} ms apart`);
+            }
+            t.diagnostic(`road walked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+          }
+        });
+
+        void it('installs the service worker', async (t) => {
+          report.serviceWorker = await serviceWorkerState(page!);
+          t.diagnostic(`service worker ${JSON.stringify(report.serviceWorker)}`);
+          assert.ok(
+            report.serviceWorker.controller || report.serviceWorker.active,
+            `no active service worker: ${JSON.stringify(report.serviceWorker)}`,
+          );
+        });
+
+        void it('raises no console error and no uncaught exception', async () => {
+          report.errors = await pageErrors(page!);
+          assert.deepEqual(report.errors, []);
+        });
+
+        for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
+          const reason = strict ? undefined : known[key as GeometryCheck];
+          void it(check.title, reason ? { todo: `known failure: ${reason}` } : {}, (t) => {
+            const reached = report.screens.map((s) => s.screen);
+            const faults = report.screens.flatMap(({ screen, geometry }) =>
+              check.faults(geometry).map((f) => `${screen}: ${f}`),
+            );
+            assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
+            if (faults.length === 0) {
+              if (reason) t.diagnostic('passes now: take it out of the known failures');
+              return;
+            }
+            // A known failure tells what it still finds, without failing the run.
+            if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
+            const shown = faults.slice(0, KNOWN_SHOWN);
+            if (faults.length > shown.length)
+              shown.push(`and ${faults.length - shown.length} more`);
+            t.diagnostic(`still fails: ${shown.join('; ')}`);
+          });
+        }
+      });
+    }
+  });
+}

@@ -1,0 +1,105 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import { By, Capabilities, WebDriver } from 'selenium-webdriver';
+import { Executor, HttpClient } from 'selenium-webdriver/http';
+import type { Language } from '../languages';
+import { ANDROID_UA, PAGE_SCRIPTS, WINDOW, type Engine, type EnginePage } from './engine';
+import { freePort, start, virtualDisplay, waitForHttp, type Running } from './processes';
+
+/**
+ * WebKitGTK through Debian's WebKitWebDriver, which runs its MiniBrowser on an Xvfb display. The
+ * MiniBrowser takes its language from LANG (a generated locale), so each language gets a driver
+ * of its own. The client is selenium-webdriver's plain W3C session on that driver: nothing is
+ * downloaded. WebKit's driver passes no console messages on, so errors are heard by the probe
+ * the page is given right after it has loaded.
+ */
+export function webkitGtk(): Engine {
+  let display: Awaited<ReturnType<typeof virtualDisplay>> | null = null;
+  return {
+    name: 'WebKitGTK',
+    async setUp() {
+      const driverPath = process.env.WEBKIT_WEBDRIVER_PATH || '/usr/bin/WebKitWebDriver';
+      if (!existsSync(driverPath)) {
+        throw new Error(`${driverPath} is missing: run scripts/install-browsers.sh`);
+      }
+      display = await virtualDisplay();
+      const x = display.display;
+      return (lang, url) => openTab(driverPath, x, lang, url);
+    },
+    async tearDown() {
+      await display?.server.stop();
+    },
+  };
+}
+
+/** "ja-JP" → "ja_JP.UTF-8" */
+function posixLocale(lang: Language): string {
+  return `${lang.locale.replace('-', '_')}.UTF-8`;
+}
+
+async function openTab(
+  driverPath: string,
+  display: string,
+  lang: Language,
+  url: string,
+): Promise<EnginePage> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display, LANG: posixLocale(lang) };
+  delete env.LC_ALL;
+  delete env.LC_MESSAGES;
+  delete env.LANGUAGE;
+  const driverProcess: Running = start(driverPath, [`--port=${port}`], { env });
+  const server = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${server}/status`, driverProcess);
+
+  const capabilities = new Capabilities({
+    'webkitgtk:browserOptions': {
+      // Full screen: no browser toolbar, so the page gets the whole window.
+      args: ['--automation', '--full-screen', `--user-agent=${ANDROID_UA.webkit}`],
+    },
+  });
+  const driver = WebDriver.createSession(new Executor(new HttpClient(server)), capabilities);
+  try {
+    await driver.getSession();
+    await fitWindow(driver);
+    await driver.get(url);
+    for (const source of PAGE_SCRIPTS) await driver.executeScript(source);
+  } catch (error) {
+    await driver.quit().catch(() => {});
+    await driverProcess.stop();
+    throw error;
+  }
+
+  return {
+    engine: 'WebKitGTK',
+    run: <T>(body: string, ...args: unknown[]) => driver.executeScript<T>(body, ...args),
+    async click(selector) {
+      await driver.findElement(By.css(selector)).click();
+    },
+    async type(selector, text) {
+      const field = driver.findElement(By.css(selector));
+      await field.clear();
+      await field.sendKeys(text);
+    },
+    async screenshot(file) {
+      writeFileSync(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
+    },
+    clientErrors: () => [],
+    async close() {
+      await driver.quit().catch(() => {});
+      await driverProcess.stop();
+    },
+  };
+}
+
+/** Sizes the window so that the page's viewport is WINDOW, whatever the window adds. */
+async function fitWindow(driver: WebDriver): Promise<void> {
+  let { width, height } = WINDOW;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+    const [w, h] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+    if (w === WINDOW.width && h === WINDOW.height) return;
+    width += WINDOW.width - w;
+    height += WINDOW.height - h;
+  }
+  throw new Error(`the MiniBrowser's viewport cannot be made ${WINDOW.width}×${WINDOW.height}`);
+}

@@ -1,0 +1,80 @@
+import { lineError, TraceError } from './error';
+import { bytesText } from './limits';
+
+/** Where the lines of a text go; `line` has no line break, `number` is 1-based. */
+export type LineSink = (line: string, number: number) => void;
+
+/**
+ * Cuts a text that arrives in byte chunks into lines (LF or CRLF, a leading BOM dropped), so a
+ * recording is read a row at a time and never held whole. Blank lines are held back until a
+ * non-blank one follows them, so trailing blank lines never reach the sink. A line longer than
+ * `maxLineChars` or more than `maxBytes` in all is refused with a TraceError.
+ */
+export class LineReader {
+  private readonly decoder = new TextDecoder();
+  private rest = '';
+  private lines = 0;
+  private heldBlank = 0;
+  private bytes = 0;
+  private started = false;
+
+  constructor(
+    private readonly sink: LineSink,
+    private readonly maxLineChars: number,
+    private readonly maxBytes: number,
+    /** the error for a line that is too long; by default one naming the line */
+    private readonly tooLong: (number: number) => TraceError = (number) =>
+      lineError(number, `longer than ${maxLineChars} characters`),
+  ) {}
+
+  push(bytes: Uint8Array): void {
+    this.bytes += bytes.length;
+    if (this.bytes > this.maxBytes) {
+      throw new TraceError(`more than ${bytesText(this.maxBytes)} of text`);
+    }
+    this.take(this.decoder.decode(bytes, { stream: true }));
+  }
+
+  /** The text has ended: the last line goes out even without a line break. */
+  end(): void {
+    this.take(this.decoder.decode());
+    if (this.rest !== '') this.emit(this.rest);
+    this.rest = '';
+  }
+
+  private take(text: string): void {
+    let chunk = this.rest + text;
+    if (!this.started && chunk !== '') {
+      this.started = true;
+      if (chunk.startsWith('\uFEFF')) chunk = chunk.slice(1);
+    }
+    let start = 0;
+    for (let end = chunk.indexOf('\n'); end >= 0; end = chunk.indexOf('\n', start)) {
+      this.emit(chunk.slice(start, chunk[end - 1] === '\r' && end > start ? end - 1 : end));
+      start = end + 1;
+    }
+    this.rest = chunk.slice(start);
+    if (this.rest.length > this.maxLineChars) throw this.tooLong(this.lines + 1);
+  }
+
+  private emit(line: string): void {
+    this.lines++;
+    if (line.length > this.maxLineChars) throw this.tooLong(this.lines);
+    if (line.trim() === '') {
+      this.heldBlank++;
+      return;
+    }
+    for (let n = this.heldBlank; n > 0; n--) this.sink('', this.lines - n);
+    this.heldBlank = 0;
+    this.sink(line, this.lines);
+  }
+}
+
+/** Every line of a text in memory, as the reader cuts it (for small texts and the tests). */
+export function textLines(text: string, maxLineChars = Infinity): string[] {
+  const lines: string[] = [];
+  const reader = new LineReader((line) => lines.push(line), maxLineChars, Infinity);
+  reader.push(new TextEncoder().encode(text));
+  reader.end();
+  return lines;
+}

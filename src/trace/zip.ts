@@ -1,0 +1,141 @@
+import { Inflate } from 'fflate';
+import { TraceError } from './error';
+import { bytesText } from './limits';
+import type { ByteSource } from './source';
+
+/** One file of a zip, from its central directory. */
+export interface ZipEntry {
+  readonly name: string;
+  /** 0 stored, 8 deflated */
+  readonly method: number;
+  /** bytes in the zip */
+  readonly compressedSize: number;
+  /** bytes once inflated, as the zip declares */
+  readonly size: number;
+  /** where the entry's local header starts, bytes from the start of the zip */
+  readonly headerOffset: number;
+  readonly encrypted: boolean;
+}
+
+const END_SIGNATURE = 0x06054b50;
+const ENTRY_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const END_SIZE = 22;
+const MAX_COMMENT = 0xffff;
+/** A central directory larger than this lists far more than a recording's three files. */
+const MAX_DIRECTORY = 1 << 20;
+/** Compressed bytes read at once; each is inflated in smaller steps. */
+const READ_CHUNK = 1 << 16;
+/** Deflate can grow about 1000-fold, so a step of 4 KiB makes at most about 4 MiB at once. */
+const INFLATE_STEP = 1 << 12;
+
+function corrupt(why: string): TraceError {
+  return new TraceError(`corrupt zip: ${why}`);
+}
+
+async function readExactly(source: ByteSource, offset: number, length: number) {
+  const bytes = await source.read(offset, length);
+  if (bytes.length !== length) throw corrupt('cut short');
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** The files a zip lists, read from its central directory without inflating anything. */
+export async function zipEntries(source: ByteSource): Promise<ZipEntry[]> {
+  const size = source.size;
+  if (size === null) throw new TraceError('a zip must be a file, not a stream');
+  if (size < END_SIZE) throw corrupt('cut short');
+  const tailLength = Math.min(size, END_SIZE + MAX_COMMENT);
+  const tail = await readExactly(source, size - tailLength, tailLength);
+  let end = -1;
+  for (let i = tailLength - END_SIZE; i >= 0 && end < 0; i--) {
+    if (tail.getUint32(i, true) === END_SIGNATURE) end = i;
+  }
+  if (end < 0) throw corrupt('no central directory');
+  const count = tail.getUint16(end + 10, true);
+  const directorySize = tail.getUint32(end + 12, true);
+  const directoryOffset = tail.getUint32(end + 16, true);
+  if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
+    throw new TraceError('a zip64 archive is larger than any recording');
+  }
+  if (directorySize > MAX_DIRECTORY) throw corrupt('central directory too large');
+  if (directoryOffset + directorySize > size) throw corrupt('cut short');
+  const dir = await readExactly(source, directoryOffset, directorySize);
+  const names = new TextDecoder();
+  const entries: ZipEntry[] = [];
+  for (let at = 0, i = 0; i < count; i++) {
+    if (at + 46 > directorySize || dir.getUint32(at, true) !== ENTRY_SIGNATURE) {
+      throw corrupt('bad central directory');
+    }
+    const nameLength = dir.getUint16(at + 28, true);
+    const extraLength = dir.getUint16(at + 30, true);
+    const commentLength = dir.getUint16(at + 32, true);
+    if (at + 46 + nameLength > directorySize) throw corrupt('bad central directory');
+    entries.push({
+      name: names.decode(new Uint8Array(dir.buffer, dir.byteOffset + at + 46, nameLength)),
+      method: dir.getUint16(at + 10, true),
+      compressedSize: dir.getUint32(at + 20, true),
+      size: dir.getUint32(at + 24, true),
+      headerOffset: dir.getUint32(at + 42, true),
+      encrypted: (dir.getUint16(at + 8, true) & 1) === 1,
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+/**
+ * Inflates one entry piece by piece into `onData`, never more than `maxBytes`: an entry that
+ * declares more is refused before anything is inflated, and one that inflates past what it
+ * declares is refused as soon as it does.
+ */
+export async function inflateEntry(
+  source: ByteSource,
+  entry: ZipEntry,
+  maxBytes: number,
+  onData: (bytes: Uint8Array) => void,
+): Promise<void> {
+  const what = `"${entry.name}"`;
+  if (entry.size > maxBytes) {
+    throw new TraceError(
+      `${what} inflates to ${bytesText(entry.size)}, more than the ${bytesText(maxBytes)} ` +
+        'a recording may hold',
+    );
+  }
+  if (entry.encrypted) throw new TraceError(`${what} is encrypted`);
+  if (entry.method !== 0 && entry.method !== 8) {
+    throw new TraceError(`${what} is compressed with method ${entry.method}, not deflate`);
+  }
+  const local = await readExactly(source, entry.headerOffset, 30);
+  if (local.getUint32(0, true) !== LOCAL_SIGNATURE) throw corrupt(`no local header for ${what}`);
+  const start = entry.headerOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
+  const stop = start + entry.compressedSize;
+  if (source.size === null || stop > source.size) throw corrupt('cut short');
+
+  let inflated = 0;
+  const take = (bytes: Uint8Array): void => {
+    inflated += bytes.length;
+    if (inflated > entry.size) throw corrupt(`${what} inflates past the size it declares`);
+    if (bytes.length > 0) onData(bytes);
+  };
+  const inflater = entry.method === 8 ? new Inflate(take) : null;
+  for (let at = start; at < stop;) {
+    const chunk = await source.read(at, Math.min(READ_CHUNK, stop - at));
+    if (chunk.length === 0) throw corrupt('cut short');
+    at += chunk.length;
+    for (let i = 0; i < chunk.length; i += INFLATE_STEP) {
+      const step = chunk.subarray(i, i + INFLATE_STEP);
+      const final = at === stop && i + INFLATE_STEP >= chunk.length;
+      if (!inflater) take(step);
+      else {
+        try {
+          inflater.push(step, final);
+        } catch (error) {
+          if (error instanceof TraceError) throw error;
+          throw corrupt(error instanceof Error ? error.message : String(error));
+        }
+      }
+    }
+  }
+  if (inflater && entry.compressedSize === 0) throw corrupt(`${what} holds no data`);
+  if (inflated !== entry.size) throw corrupt(`${what} inflates to less than it declares`);
+}
