@@ -1,4 +1,10 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import {
+  GEOMETRY_SCRIPT,
+  geometryFaultLines,
+  type Geometry,
+  type GeometryOptions,
+} from './geometry';
 
 /**
  * Every test fails on an exception that reaches the page or an error on its console: a fault
@@ -160,4 +166,22 @@ export function blinked(series: readonly number[]): boolean {
   const high = series.findIndex((o) => o > 0.7);
   const low = series.findIndex((o, i) => i > high && o < 0.3);
   return high >= 0 && low >= 0 && series.slice(low).some((o) => o > 0.7);
+}
+
+/** Puts the geometry checks (e2e/page/geometry.js) in every document the page opens from now on. */
+export async function installGeometry(page: Page): Promise<void> {
+  await page.addInitScript({ path: GEOMETRY_SCRIPT });
+}
+
+/** The page's geometry faults as it stands, one line each; screen transitions end first. */
+export async function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const geometry = await page.evaluate(
+    (o) =>
+      (
+        window as unknown as { pelloroGeometry: { check(o: object): Geometry } }
+      ).pelloroGeometry.check(o),
+    options,
+  );
+  return geometryFaultLines(geometry);
 }

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CLOCK_START, expect, test } from './app';
-import { geometryFaults } from './geometry';
+import { CLOCK_START, expect, geometryFaults, installGeometry, test } from './app';
 import { ENGLISH, JAPANESE } from './languages';
 
 /** What each bundled recording measures (the trace analyser says the same). */
@@ -30,6 +29,7 @@ for (const lang of [JAPANESE, ENGLISH]) {
       test(`?demo=${name} plays the recording, and a label that covers nothing says so`, async ({
         page,
       }) => {
+        await installGeometry(page);
         await page.clock.install({ time: CLOCK_START });
         await page.goto(`./?demo=${name}`);
         await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
@@ -37,7 +37,7 @@ for (const lang of [JAPANESE, ENGLISH]) {
         await expect(label).toHaveText(
           lang === JAPANESE ? `記録を再生中: ${name}` : `Playing the recording ${name}`,
         );
-        expect(await page.evaluate(geometryFaults, { atRest: true })).toEqual([]);
+        expect(await geometryFaults(page)).toEqual([]);
 
         await page.locator('#start').click();
         await playUntilResult(page);
@@ -46,8 +46,7 @@ for (const lang of [JAPANESE, ENGLISH]) {
           await expect(page.locator('#getDISTANCE')).toHaveText(distance);
         }
         await page.clock.runFor(3100);
-        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-        expect(await page.evaluate(geometryFaults, { atRest: true })).toEqual([]);
+        expect(await geometryFaults(page)).toEqual([]);
         await expect(label).toBeVisible();
       });
     }

@@ -5,6 +5,8 @@ import {
   board,
   expect,
   feed,
+  geometryFaults,
+  installGeometry,
   openApp,
   startMeasuring,
   test,
@@ -12,7 +14,6 @@ import {
   typeName,
   type Store,
 } from './app';
-import { geometryFaults, type GeometryOptions } from './geometry';
 import { ENGLISH, JAPANESE, type Language } from './languages';
 
 /**
@@ -90,11 +91,9 @@ const WIDE_BOARDS: Store = {
   name2_2: 'MMMMM',
 };
 
-/** Runs the geometry checks in the page; transitions between screens are done at once. */
-async function expectGeometry(page: Page, what: string, options: GeometryOptions): Promise<void> {
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-  const faults = await page.evaluate(geometryFaults, options);
-  expect(faults, `geometry of ${what}`).toEqual([]);
+/** The geometry checks find nothing; `moving` parts are left out of those against the viewport. */
+async function expectGeometry(page: Page, what: string, moving?: readonly string[]): Promise<void> {
+  expect(await geometryFaults(page, { moving }), `geometry of ${what}`).toEqual([]);
 }
 
 async function setStore(page: Page, store: Store): Promise<void> {
@@ -149,9 +148,10 @@ async function walkTheRoad(
     const file = path.join(testInfo.project.outputDir, 'screenshots', `${prefix}-${state}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });
   };
-  const atRest = (what: string) => expectGeometry(page, what, { atRest: true });
-  const inMotion = (what: string) => expectGeometry(page, what, { atRest: false, moving: MOVING });
+  const atRest = (what: string) => expectGeometry(page, what);
+  const inMotion = (what: string) => expectGeometry(page, what, MOVING);
 
+  await installGeometry(page);
   await openApp(page);
   await atRest('the disclaimer');
   await shoot('disclaimer');

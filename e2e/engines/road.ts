@@ -2,33 +2,15 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { blinked, EXAMPLE_THROW } from '../app';
+import type { Geometry } from '../geometry';
 import type { Language } from '../languages';
 import type { EnginePage } from './engine';
 import { ROOT } from './processes';
 
+export type { Geometry } from '../geometry';
+
 /** Where the pictures of every engine's screens go. */
 export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots', 'engines');
-
-/** What `pelloroGeometry.check()` answers (see e2e/page/geometry.js). */
-export interface Geometry {
-  readonly viewport: Box;
-  readonly counted: { controls: number; texts: number; toolbars: number; toolbarItems: number };
-  readonly outside: ReadonlyArray<{
-    kind: 'control' | 'text';
-    what: string;
-    box: Box;
-    clippedBy?: string;
-  }>;
-  readonly overflow: { scrollWidth: number; innerWidth: number } | null;
-  readonly offCentre: ReadonlyArray<{ what: string; delta: number; bar: object; box: Box }>;
-}
-
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
 
 /** What one road found, filled in as it goes: what it reached stays when a later step fails. */
 export interface RoadReport {

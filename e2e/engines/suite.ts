@@ -1,47 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
-import {
-  emptyReport,
-  pageErrors,
-  serviceWorkerState,
-  walkRoad,
-  type Geometry,
-  type RoadReport,
-} from './road';
+import { emptyReport, pageErrors, serviceWorkerState, walkRoad, type RoadReport } from './road';
 
 /** The screens the road checks, in its order. */
 const SCREENS = ['disclaimer', 'measuring', 'result', 'name', 'ranking'];
-
-/** The geometry checks, each over every screen the road reached. */
-const GEOMETRY_CHECKS = {
-  inside: {
-    title: `every shown control and text lies wholly inside the ${WINDOW.width}×${WINDOW.height} window, uncut`,
-    faults: (g: Geometry) =>
-      g.outside.map(
-        (o) =>
-          `${o.kind} ${o.what} at ${boxText(o.box)}${o.clippedBy ? `, cut by ${o.clippedBy}` : ''}`,
-      ),
-  },
-  overflow: {
-    title: 'the page never overflows the window sideways',
-    faults: (g: Geometry) =>
-      g.overflow
-        ? [`scrollWidth ${g.overflow.scrollWidth} > innerWidth ${g.overflow.innerWidth}`]
-        : [],
-  },
-  toolbarCentred: {
-    title: 'the toolbar title and buttons are vertically centred in the bar (±2 px)',
-    faults: (g: Geometry) => [
-      ...(g.counted.toolbarItems === 0 ? ['no toolbar title or button shown'] : []),
-      ...g.offCentre.map((o) => `${o.what} off by ${o.delta} px`),
-    ],
-  },
-} as const;
-
-export type GeometryCheck = keyof typeof GEOMETRY_CHECKS;
 
 /**
  * Checks that fail today in an engine, with why: they run, are marked todo and name the faults
@@ -52,10 +18,6 @@ export type KnownFailures = Partial<Record<GeometryCheck, string>>;
 
 /** How many of a known failure's faults its report names. */
 const KNOWN_SHOWN = 3;
-
-function boxText(b: { left: number; top: number; right: number; bottom: number }): string {
-  return `(${b.left}, ${b.top})–(${b.right}, ${b.bottom})`;
-}
 
 /** The road and its checks in `engine`, in Japanese and in English, the two side by side. */
 export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
@@ -118,23 +80,27 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
 
         for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
           const reason = strict ? undefined : known[key as GeometryCheck];
-          void it(check.title, reason ? { todo: `known failure: ${reason}` } : {}, (t) => {
-            const reached = report.screens.map((s) => s.screen);
-            const faults = report.screens.flatMap(({ screen, geometry }) =>
-              check.faults(geometry).map((f) => `${screen}: ${f}`),
-            );
-            assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
-            if (faults.length === 0) {
-              if (reason) t.diagnostic('passes now: take it out of the known failures');
-              return;
-            }
-            // A known failure tells what it still finds, without failing the run.
-            if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
-            const shown = faults.slice(0, KNOWN_SHOWN);
-            if (faults.length > shown.length)
-              shown.push(`and ${faults.length - shown.length} more`);
-            t.diagnostic(`still fails: ${shown.join('; ')}`);
-          });
+          void it(
+            `${check.title} (${WINDOW.width}×${WINDOW.height})`,
+            reason ? { todo: `known failure: ${reason}` } : {},
+            (t) => {
+              const reached = report.screens.map((s) => s.screen);
+              const faults = report.screens.flatMap(({ screen, geometry }) =>
+                check.faults(geometry).map((f) => `${screen}: ${f}`),
+              );
+              assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
+              if (faults.length === 0) {
+                if (reason) t.diagnostic('passes now: take it out of the known failures');
+                return;
+              }
+              // A known failure tells what it still finds, without failing the run.
+              if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
+              const shown = faults.slice(0, KNOWN_SHOWN);
+              if (faults.length > shown.length)
+                shown.push(`and ${faults.length - shown.length} more`);
+              t.diagnostic(`still fails: ${shown.join('; ')}`);
+            },
+          );
         }
       });
     }

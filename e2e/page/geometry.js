@@ -11,10 +11,23 @@
  * - `overflow`: the page is wider than the window (it could scroll sideways), or null;
  * - `offCentre`: each toolbar title and button (its border box: glyph boxes differ with the
  *   font's metrics, not with the layout) whose vertical centre is off the centre of its bar's
- *   content box by more than `centreTolerance` px.
+ *   content box by more than `centreTolerance` px;
+ * - `textOutOfBox`: each shown text whose glyphs reach past the sides of its own box (or far past
+ *   its top or bottom), out of its panel (a glass card, the bubble, the name plate, the toolbar,
+ *   an alert), or, with no panel, across the left or right edge of its screen;
+ * - `fieldOverflow`: each text field whose value is wider than the field;
+ * - `rowsApart`: the parts of the result rows (`rows`, each with the parts `rowParts`) that do
+ *   not stand in the same places in every row;
+ * - `overlaps`: each two shown controls or texts, neither inside the other, that overlap;
+ * - `unreachable`: each shown control that a tap at its centre does not reach.
+ *
+ * Parts of the page that an effect is moving (`moving`: selectors) are left out of `outside`,
+ * `overlaps` and `unreachable`; the other checks hold at every moment. The screen a transition
+ * sends away (`.screen-ghost`) and what is hidden from the player (`aria-hidden`) are no content.
  *
  * Options: `toolbar` (selector of the bars, default '.toolbar'), `tolerance` (px of sub-pixel
- * slack at the viewport's edges, default 0.5), `centreTolerance` (px, default 2).
+ * slack at the viewport's edges, default 0.5), `centreTolerance` (px, default 2), `moving`
+ * (default none), `rows` and `rowParts` (default the measuring screen's two result rows).
  */
 (() => {
   const CONTROLS =
@@ -31,6 +44,7 @@
 
   /** Rendered, not hidden by visibility, and not faded out to nothing by itself or a parent. */
   function shown(el) {
+    if (el.closest('.screen-ghost, [aria-hidden="true"]')) return false;
     if (el.getClientRects().length === 0) return false;
     if (window.getComputedStyle(el).visibility !== 'visible') return false;
     for (let e = el; e; e = e.parentElement) {
@@ -85,6 +99,10 @@
     return { left, top, right: left + width, bottom: top + height };
   }
 
+  function boxText(b) {
+    return `(${round(b.left)}, ${round(b.top)})–(${round(b.right)}, ${round(b.bottom)})`;
+  }
+
   function inside(b, frame, tol) {
     return (
       b.left >= frame.left - tol &&
@@ -104,11 +122,14 @@
       const s = window.getComputedStyle(e);
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
       const r = e.getBoundingClientRect();
+      // The client sizes are the layout's px; the box is on screen, scaled with the layout.
+      const sx = e.offsetWidth ? r.width / e.offsetWidth : 1;
+      const sy = e.offsetHeight ? r.height / e.offsetHeight : 1;
       const clip = {
-        left: r.left + e.clientLeft,
-        top: r.top + e.clientTop,
-        right: r.left + e.clientLeft + e.clientWidth,
-        bottom: r.top + e.clientTop + e.clientHeight,
+        left: r.left + e.clientLeft * sx,
+        top: r.top + e.clientTop * sy,
+        right: r.left + (e.clientLeft + e.clientWidth) * sx,
+        bottom: r.top + (e.clientTop + e.clientHeight) * sy,
       };
       if (!inside(b, clip, tol)) return e;
     }
@@ -132,8 +153,10 @@
     const frame = viewport();
     const doc = window.document;
 
+    const moving = (el) => (options.moving || []).some((sel) => el.closest(sel) !== null);
     const outside = [];
     const place = (kind, el, b) => {
+      if (moving(el)) return;
       if (!inside(b, frame, tol)) {
         outside.push({ kind, what: name(el), box: b });
         return;
@@ -179,12 +202,116 @@
       }
     }
 
+    const textOutOfBox = [];
+    const textEls = [...doc.body.querySelectorAll('*')].filter(
+      (el) => paintedText(el) && shown(el),
+    );
+    for (const el of textEls) {
+      const painted = paintedText(el);
+      const own = el.getBoundingClientRect();
+      // Glyphs may reach a little past a tight line box, never past the sides.
+      const scale = el.offsetWidth ? own.width / el.offsetWidth : 1;
+      const slack = Math.max(2, parseFloat(window.getComputedStyle(el).fontSize) * scale * 0.3);
+      const across = (frameBox) =>
+        painted.left >= frameBox.left - 1 && painted.right <= frameBox.right + 1;
+      if (!across(own) || painted.top < own.top - slack || painted.bottom > own.bottom + slack) {
+        textOutOfBox.push(
+          `${name(el)}: its text ${boxText(painted)} overflows its box ${boxText(own)}`,
+        );
+      }
+      const panel = el.closest('.glass, .bubble, .nameplate, .toolbar, .alert-dialog');
+      const screen = el.closest('.screen');
+      if (panel) {
+        const p = panel.getBoundingClientRect();
+        if (!inside(painted, p, 1)) {
+          textOutOfBox.push(
+            `${name(el)}: its text ${boxText(painted)} is out of ${name(panel, false)} ${boxText(p)}`,
+          );
+        }
+      } else if (screen && !across(screen.getBoundingClientRect())) {
+        textOutOfBox.push(`${name(el)}: its text ${boxText(painted)} crosses its screen's edge`);
+      }
+    }
+
+    const fieldOverflow = controls
+      .filter((el) => el instanceof window.HTMLInputElement && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${name(el)}: its value "${el.value}" is wider than the field`);
+
+    const rowsApart = [];
+    const rows = (options.rows || ['#sample11', '#sample22']).map((sel) => doc.querySelector(sel));
+    if (rows.length > 1 && rows.every((row) => row && shown(row))) {
+      const parts = options.rowParts || ['.row-label', '.figure', '.unit'];
+      const origin = rows.map((row) => row.getBoundingClientRect());
+      parts.forEach((part) => {
+        const at = rows.map((row, i) => {
+          const r = row.querySelector(part).getBoundingClientRect();
+          return {
+            left: r.left - origin[i].left,
+            right: r.right - origin[i].left,
+            top: r.top - origin[i].top,
+          };
+        });
+        // A figure stands by its right edge, the rest by their left.
+        const key = part === '.figure' ? 'right' : 'left';
+        if (at.some((a) => Math.abs(a[key] - at[0][key]) > 1 || Math.abs(a.top - at[0].top) > 1)) {
+          rowsApart.push(
+            `${part}: ${at.map((a) => `(${round(a.left)}, ${round(a.top)})–${round(a.right)}`).join(' vs ')}`,
+          );
+        }
+      });
+    }
+
+    const still = (el) => !moving(el);
+    const placed = [...new Set([...controls, ...textEls])].filter(still).map((el) => {
+      const own = el.getBoundingClientRect();
+      const painted = paintedText(el) || own;
+      // A font's ascent and descent may reach past a tight line box without any ink there: a
+      // text is held to its box's height, and to its glyphs' width where they reach further.
+      return {
+        el,
+        b: {
+          left: Math.min(own.left, painted.left),
+          top: own.top,
+          right: Math.max(own.right, painted.right),
+          bottom: own.bottom,
+        },
+      };
+    });
+    const overlaps = [];
+    placed.forEach((a, i) => {
+      for (const other of placed.slice(i + 1)) {
+        if (a.el.contains(other.el) || other.el.contains(a.el)) continue;
+        const [p, q] = [a.b, other.b];
+        if (
+          p.left < q.right - tol &&
+          q.left < p.right - tol &&
+          p.top < q.bottom - tol &&
+          q.top < p.bottom - tol
+        ) {
+          overlaps.push(`${name(a.el)} ${boxText(p)} overlaps ${name(other.el)} ${boxText(q)}`);
+        }
+      }
+    });
+    const unreachable = [];
+    for (const el of controls.filter(still)) {
+      const r = el.getBoundingClientRect();
+      const hit = doc.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      if (!hit || !(hit === el || el.contains(hit))) {
+        unreachable.push(`${name(el)}: a tap at its centre reaches ${hit ? name(hit) : 'nothing'}`);
+      }
+    }
+
     return {
       viewport: box(frame),
       counted: { controls: controls.length, texts, toolbars: bars.length, toolbarItems },
       outside,
       overflow,
       offCentre,
+      textOutOfBox,
+      fieldOverflow,
+      rowsApart,
+      overlaps,
+      unreachable,
     };
   }
 
