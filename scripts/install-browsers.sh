@@ -1,12 +1,12 @@
 #!/usr/bin/env bash
 # Installs what the browser tests need from Debian's packages, only where it is missing:
 # Chromium, WebKitGTK's WebDriver (with its MiniBrowser), Firefox ESR, a virtual X server for the
-# MiniBrowser, Japanese fonts, and the ja_JP and en_US UTF-8 locales the MiniBrowser takes its
-# language from. Safe to run again: on a machine that has it all it changes nothing.
+# MiniBrowser, Japanese and colour emoji fonts (names may be emoji, as on a phone), and the ja_JP
+# and en_US UTF-8 locales the MiniBrowser takes its language from. Safe to run again: on a machine that has it all it changes nothing.
 set -euo pipefail
 
 LOCALES=(ja_JP.UTF-8 en_US.UTF-8)
-PACKAGES=(webkit2gtk-driver firefox-esr xvfb locales fonts-noto-cjk)
+PACKAGES=(webkit2gtk-driver firefox-esr xvfb locales fonts-noto-cjk fonts-noto-color-emoji)
 # A Chromium named by CHROMIUM_PATH stands in for Debian's.
 if [ -z "${CHROMIUM_PATH:-}" ]; then PACKAGES=(chromium "${PACKAGES[@]}"); fi
 
