@@ -20,7 +20,7 @@ import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
-import { RECORD_KEYS, RecordStore } from './ranking';
+import { RecordStore, STORED_KEYS } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -43,16 +43,27 @@ async function main(): Promise<void> {
         requestMotionPermission(win),
       );
 
-  const tellNotSaved = () => alerts.alert(RECORDS_NOT_SAVED_TEXT);
+  // The player hears once per launch that the records are not being kept, however many refusals.
+  let told = false;
+  const tellNotSaved = () => {
+    if (told) return;
+    told = true;
+    alerts.alert(RECORDS_NOT_SAVED_TEXT);
+  };
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
   // A shell whose plugins do not answer still plays, on the web view's own services.
   const native = inNativeShell(win)
     ? await import('./platform/native')
         .then((shell) =>
-          shell.openNativeServices(() => win.localStorage, RECORD_KEYS, tellNotSaved),
+          shell.openNativeServices(() => win.localStorage, STORED_KEYS, tellNotSaved),
         )
         .catch(() => null)
     : null;
+
+  const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
+    onRefused: tellNotSaved,
+  });
+  await store.recover();
 
   const app: AppServices = {
     document: doc,
@@ -66,9 +77,7 @@ async function main(): Promise<void> {
     frames: rafFrames(win),
     alerts,
     console: { log: (line) => console.log(line) },
-    store: new RecordStore(
-      native?.store ?? new WebStorageStore(() => win.localStorage, RECORD_KEYS, tellNotSaved),
-    ),
+    store,
     language: native?.language ?? new BrowserLanguage(win.navigator),
     motionAccess: sensor,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',

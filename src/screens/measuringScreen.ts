@@ -19,7 +19,7 @@ import {
   type DisplayLanguage,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
-import { LAST_RESULT, type RankInAnnouncement } from '../ranking';
+import { lastName, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
   beginLeaving,
@@ -38,8 +38,8 @@ import {
   startWaiting,
   type AnnouncementEffect,
 } from './measuringState';
-
-import { limitName, nameFor } from './name';
+import { limitName, prefilledName, registrationName } from './name';
+import { registrationParams } from './rankingState';
 
 const MARKUP = `
 <main class="screen screen-index2">
@@ -197,7 +197,7 @@ export class MeasuringScreen implements ScreenController {
     showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
-    this.nameField.value = this.ctx.store.text(LAST_RESULT.name) ?? '';
+    this.nameField.value = prefilledName(lastName(this.ctx.store));
     announceResult(this.state, this.ctx.store);
     for (const announcement of this.state.announcements) this.announce(announcement);
   }
@@ -240,13 +240,22 @@ export class MeasuringScreen implements ScreenController {
     }
   }
 
-  /** The registration buttons act once: the ranking screen registers the result once. */
+  /**
+   * The registration buttons act once: the ranking screen registers the result this screen
+   * shows, once, under the name the field holds.
+   */
   private register(): void {
-    if (!beginLeaving(this.state)) return;
+    const { result } = this.state;
+    if (!result || !beginLeaving(this.state)) return;
     const noName = this.texts?.noName ?? textsFor('Other').noName;
-    this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, noName));
+    const name = registrationName(this.nameField.value, noName);
     this.measurement.clear();
-    this.ctx.navigator.open('Ranking', 'slideRight', false, { key1: '1', key2: '0' });
+    this.ctx.navigator.open(
+      'Ranking',
+      'slideRight',
+      false,
+      registrationParams({ ...result, name }),
+    );
   }
 
   private openBoards(): void {

@@ -24,3 +24,13 @@ const NO_NAME = /^(?: {1,5}|\u3000{1,5})?$/;
 export function nameFor(typed: string, noName: string): string {
   return NO_NAME.test(typed) ? noName : typed;
 }
+
+/** What the name field starts with: the name registered last. */
+export function prefilledName(stored: string | null): string {
+  return stored ?? '';
+}
+
+/** The name a registration stores for what the field holds. */
+export function registrationName(typed: string, noName: string): string {
+  return nameFor(typed, noName);
+}

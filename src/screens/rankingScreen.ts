@@ -9,7 +9,7 @@ import {
   textsFor,
   type DisplayLanguage,
 } from '../lang';
-import { readBoard, type RankingBoard } from '../ranking';
+import { BOARDS, deleteAllRecords, readBoard, type RankingBoard } from '../ranking';
 import type { ScreenToolbar } from '../screenServices';
 import {
   askLanguage,
@@ -19,7 +19,7 @@ import {
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
-import { BOARDS, openRanking, type RankingState } from './rankingState';
+import { initialRankingState, openRanking, type RankingState } from './rankingState';
 
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
@@ -97,7 +97,7 @@ const SHOWN: Record<Lang, string[]> = {
  */
 export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
-  state: RankingState | null = null;
+  readonly state: RankingState;
   private noEntry: string | null = null;
 
   constructor(
@@ -106,14 +106,21 @@ export class RankingScreen implements ScreenController {
     private readonly fx: EffectScope,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.state = initialRankingState(ctx.params);
     toolbar.onTap('button3', () => this.backToMeasuring());
     toolbar.onTap('button4', () => this.deleteAll());
   }
 
   load(): void {
     this.showLanguageBlocks();
-    const state = openRanking(this.ctx.store, this.ctx.params);
-    this.state = state;
+    void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
+      if (this.ctx.alive()) this.showBoards();
+    });
+  }
+
+  /** Once registered (when asked to): the tables, the rows the result took, the toolbar. */
+  private showBoards(): void {
+    const { state } = this;
     if (state.mode !== 'none') {
       for (const board of BOARDS) {
         const rank = state.blinking[board.name];
@@ -180,14 +187,15 @@ export class RankingScreen implements ScreenController {
   }
 
   private backToMeasuring(): void {
-    if (this.state && !beginLeaving(this.state)) return;
+    if (!beginLeaving(this.state)) return;
     this.ctx.navigator.open('index2', 'slideRight', true);
   }
 
   private deleteAll(): void {
-    if (this.state && !beginLeaving(this.state)) return;
-    this.ctx.store.clearAll();
-    this.ctx.console.log('ランキング削除');
-    this.ctx.navigator.open('index2', 'slideRight', false);
+    if (!beginLeaving(this.state)) return;
+    void deleteAllRecords(this.ctx.store).then(() => {
+      this.ctx.console.log('ランキング削除');
+      this.ctx.navigator.open('index2', 'slideRight', false);
+    });
   }
 }

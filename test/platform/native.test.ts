@@ -53,7 +53,7 @@ describe('preferences store', () => {
     expect(store.get('speed')).toBe('17');
     await store.flushed();
     expect(log).toEqual(['set speed=16.56', 'set speed=17', 'remove s_1']);
-    store.clear();
+    for (const key of RECORD_KEYS) store.remove(key);
     await store.flushed();
     // the shell's own keys stay
     expect([...data.keys()].sort()).toEqual(['other', CARRIED_OVER_KEY]);
@@ -67,7 +67,7 @@ describe('preferences store', () => {
     expect(data.get('s_1')).toBe('20');
     expect(data.has('unrelated')).toBe(false);
     // deleted boards are not brought back from the old copy at the next launch
-    first.clear();
+    for (const key of RECORD_KEYS) first.remove(key);
     await first.flushed();
     const second = await PreferencesStore.open(prefs, RECORD_KEYS, legacy);
     expect(second.get('s_1')).toBe(null);

@@ -61,11 +61,6 @@ export class PreferencesStore implements KeyValueStore {
     this.queue(() => this.prefs.remove({ key }));
   }
 
-  /** Removes the app's keys only: the preferences may hold the shell's own. */
-  clear(): void {
-    for (const key of this.keys) this.remove(key);
-  }
-
   /** Resolves once every change so far is in the preferences. */
   flushed(): Promise<void> {
     return this.writes.then(() => undefined);
