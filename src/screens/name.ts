@@ -1,3 +1,5 @@
+import { textsFor, type DisplayLanguage } from '../lang';
+
 /** How many characters a name may have, as a player counts them. */
 export const NAME_MAX = 5;
 
@@ -25,12 +27,21 @@ export function nameFor(typed: string, noName: string): string {
   return NO_NAME.test(typed) ? noName : typed;
 }
 
-/** What the name field starts with: the name registered last. */
-export function prefilledName(stored: string | null): string {
-  return stored ?? '';
+const LANGUAGES: readonly DisplayLanguage[] = ['Japanese', 'English', 'Other'];
+/** The no-name texts of every language: a stored name may be one, whatever its length. */
+const NO_NAME_TEXTS: readonly string[] = LANGUAGES.map((language) => textsFor(language).noName);
+
+/** At most five characters, or one of the no-name texts as it stands. */
+export function withinNameRule(text: string): string {
+  return NO_NAME_TEXTS.includes(text) ? text : limitName(text);
 }
 
-/** The name a registration stores for what the field holds. */
+/** What the name field starts with: the name registered last, under the name rule. */
+export function prefilledName(stored: string | null): string {
+  return stored === null ? '' : withinNameRule(stored);
+}
+
+/** The name a registration stores for what the field holds, whatever put it there. */
 export function registrationName(typed: string, noName: string): string {
-  return nameFor(typed, noName);
+  return nameFor(withinNameRule(typed), noName);
 }

@@ -7,6 +7,7 @@ import {
   type Registration,
 } from '../ranking';
 import type { ScreenParams } from '../screenServices';
+import { withinNameRule } from './name';
 
 /** What the screen's parameters ask: register a result, only show, or nothing. */
 export type RankingMode = 'register' | 'view' | 'none';
@@ -38,7 +39,7 @@ export function registrationParams(registration: Registration): ScreenParams {
 export function registrationIn(params: ScreenParams): Registration | null {
   const { speed, distance, name } = params;
   if (speed === undefined || distance === undefined || name === undefined) return null;
-  return { speed: Number(speed), distance: Number(distance), name };
+  return { speed: Number(speed), distance: Number(distance), name: withinNameRule(name) };
 }
 
 /** The ranking screen without its page. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { limitName, nameFor } from '../../src/screens/name';
+import { limitName, nameFor, prefilledName, registrationName } from '../../src/screens/name';
+import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 
 describe('the name a player types', () => {
   it.each([
@@ -23,5 +24,38 @@ describe('the name a player types', () => {
     ['名無しさん', '名無しさん'],
   ])('%j is cut to %j: five characters as a player sees them', (typed, kept) => {
     expect(limitName(typed)).toBe(kept);
+  });
+});
+
+describe('a name that did not come through the field', () => {
+  const long = 'x'.repeat(64);
+
+  it.each([
+    [null, ''],
+    ['Aki', 'Aki'],
+    [long, 'xxxxx'],
+    ['👍🏽👍🏽👍🏽👍🏽👍🏽👍🏽', '👍🏽👍🏽👍🏽👍🏽👍🏽'],
+    // the no-name texts are stored names too, whatever their length
+    ['No Name', 'No Name'],
+    ['NONAME', 'NONAME'],
+    ['名無しさん', '名無しさん'],
+  ])('stored %j is pre-filled as %j', (stored, shown) => {
+    expect(prefilledName(stored)).toBe(shown);
+  });
+
+  it.each([
+    [long, 'xxxxx'],
+    ['', 'NONAME'],
+    ['   ', 'NONAME'],
+    ['No Name', 'No Name'],
+    [' Aki ', ' Aki '],
+  ])('field %j registers %j', (typed, registered) => {
+    expect(registrationName(typed, 'NONAME')).toBe(registered);
+  });
+
+  it('a name handed to the ranking screen is held to the same rule', () => {
+    const params = registrationParams({ speed: 16.56, distance: 3.68, name: long });
+    expect(registrationIn(params)).toEqual({ speed: 16.56, distance: 3.68, name: 'xxxxx' });
+    expect(registrationIn({ key1: '1', key2: '0' })).toBeNull();
   });
 });
