@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   ALL_KEYS,
+  EXAMPLE_THROW,
   expect,
   openApp,
   readStore,
@@ -174,5 +175,126 @@ test.describe('a registration reaches the disk all or nothing', () => {
 
     const { disk } = await relaunch(page);
     expect([{ ...FULL_BOARDS, speed: '3', distance: '1', setname: 'E' }, {}]).toContainEqual(disk);
+  });
+});
+
+/** A second throw: 13.68 km/h and 2.28 m, shown as 8.502 mile/h and 7.481 ft. */
+const SMALLER_THROW = [9.8, 9.8, 12, 11, 15, 2, 2, 2, 2, 2, 10.5, 9.8, 9.8, 9.8, 9.8, 9.8, 9.8];
+
+/** A tab of the app with a result on screen, up to the name panel. */
+async function tabWithResult(page: Page, magnitudes: number[]): Promise<string[]> {
+  await openApp(page);
+  await startMeasuring(page);
+  await throwAndCatch(page, magnitudes);
+  await page.clock.runFor(3000);
+  return [
+    await page.locator('#getSPEED').innerText(),
+    await page.locator('#getDISTANCE').innerText(),
+  ];
+}
+
+/** Each board's rows as "name=figure", best first, as the screen shows them. */
+async function shownBoards(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['speed', 'distance'].map((board) =>
+      [1, 2, 3, 4, 5]
+        .map((k) => {
+          const cell = (what: string) =>
+            document.querySelector(`#${board}${k}_${what}_en`)!.textContent.trim();
+          return `${cell('name')}=${cell('result')}`;
+        })
+        .join(' | '),
+    ),
+  );
+}
+
+async function setInView(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    for (const [key, value] of [
+      ['visibilityState', visible ? 'visible' : 'hidden'],
+      ['hidden', !visible],
+    ] as const) {
+      Object.defineProperty(document, key, { configurable: true, get: () => value });
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test.describe('two tabs', () => {
+  test('each registers the result its own screen showed, and neither loses the other', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    expect(await tabWithResult(page, EXAMPLE_THROW)).toEqual(['10.292', '12.074']);
+    expect(await tabWithResult(other, SMALLER_THROW)).toEqual(['8.502', '7.481']);
+
+    await register(page, '#entry_ranking', 'Alice');
+    await register(other, '#entry_ranking', 'Bob');
+    const both = [
+      'Alice=10.29 | Bob=8.50 | no_entry=0.00 | no_entry=0.00 | no_entry=0.00',
+      'Alice=12.07 | Bob=7.48 | no_entry=0.00 | no_entry=0.00 | no_entry=0.00',
+    ];
+    await expect.poll(() => shownBoards(other)).toEqual(both);
+    const disk = await readStore(page);
+    expect(disk).toMatchObject({
+      s_name1_1: 'Alice',
+      s_name2_2: 'Bob',
+      s_1: '16.56',
+      s_2: '13.68',
+    });
+    expect(disk).toMatchObject({ name1_1: 'Alice', name2_2: 'Bob', setname: 'Bob' });
+  });
+
+  test('a registration waits while another tab holds the records, then goes in after it', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await tabWithResult(page, EXAMPLE_THROW);
+    await other.goto('./manifest.webmanifest');
+    await other.evaluate(() => {
+      void navigator.locks.request(
+        'pelloro-records',
+        () =>
+          new Promise<void>((release) => ((window as { release?: () => void }).release = release)),
+      );
+    });
+    await page.locator('#text1').fill('Alice');
+    await page.locator('#entry_ranking').click();
+    await page.clock.runFor(500);
+    expect(await readStore(page)).not.toHaveProperty('s_1');
+    await expect(page.locator('#speed1_name_en')).toBeEmpty();
+
+    await other.evaluate(() => (window as { release?: () => void }).release!());
+    await expect(page.locator('#speed1_name_en')).toHaveText('Alice');
+    expect(await readStore(page)).toMatchObject({ s_name1_1: 'Alice', setname: 'Alice' });
+  });
+
+  test("an open board screen shows the other tab's registration when it comes back into view", async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await tabWithResult(page, EXAMPLE_THROW);
+    await register(page, '#entry_ranking', 'Alice');
+    await expect(page.locator('#button4')).toBeVisible();
+    await setInView(page, false);
+
+    await tabWithResult(other, SMALLER_THROW);
+    await register(other, '#entry_ranking', 'Bob');
+    await expect(other.locator('#speed2_name_en')).toHaveText('Bob');
+    await page.clock.runFor(100);
+    await expect(page.locator('#speed2_name_en')).toHaveText('no_entry');
+
+    await setInView(page, true);
+    await expect(page.locator('#speed2_name_en')).toHaveText('Bob');
+    await expect(page.locator('#distance2_result_en')).toHaveText('7.48');
+
+    // and a delete-all there empties this one too
+    await other.locator('#button4').click();
+    await other.clock.runFor(100);
+    await expect(page.locator('#speed1_name_en')).toHaveText('no_entry');
+    await expect(page.locator('#button4')).toBeHidden();
   });
 });

@@ -13,6 +13,8 @@ import {
   readyNow,
   requestMotionPermission,
   scopedTimers,
+  storageChanges,
+  webLocks,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
 import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
@@ -20,7 +22,7 @@ import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
-import { RecordStore, STORED_KEYS } from './ranking';
+import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -61,6 +63,7 @@ async function main(): Promise<void> {
     : null;
 
   const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
+    exclusive: webLocks(win.navigator),
     onRefused: tellNotSaved,
   });
   await store.recover();
@@ -79,6 +82,7 @@ async function main(): Promise<void> {
     console: { log: (line) => console.log(line) },
     store,
     language: native?.language ?? new BrowserLanguage(win.navigator),
+    recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),

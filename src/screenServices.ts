@@ -96,3 +96,12 @@ export interface MotionAccess {
   /** Asks from within the tap that calls it; settles either way, a refusal is kept for the sensor. */
   ask(): Promise<void>;
 }
+
+/** News of the records from the app's other pages (tabs): the shell has none. */
+export interface RecordChanges {
+  /**
+   * Calls `listener` when another page of the app has finished changing the records, once this
+   * page is in view (at once if it is); returns what stops it.
+   */
+  watch(listener: () => void): () => void;
+}

@@ -19,7 +19,12 @@ import {
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
-import { initialRankingState, openRanking, type RankingState } from './rankingState';
+import {
+  initialRankingState,
+  openRanking,
+  recordsChanged,
+  type RankingState,
+} from './rankingState';
 
 type Lang = 'ja' | 'en';
 const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
@@ -99,6 +104,7 @@ export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
   readonly state: RankingState;
   private noEntry: string | null = null;
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -114,7 +120,24 @@ export class RankingScreen implements ScreenController {
   load(): void {
     this.showLanguageBlocks();
     void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
-      if (this.ctx.alive()) this.showBoards();
+      if (!this.ctx.alive()) return;
+      this.showBoards();
+      this.stopWatching = this.ctx.recordChanges.watch(() => this.refresh());
+    });
+  }
+
+  leave(): void {
+    this.stopWatching();
+  }
+
+  /** Another tab changed the records: the boards as they now are, and the delete button. */
+  private refresh(): void {
+    const { state } = this;
+    recordsChanged(state, this.ctx.store);
+    if (state.mode !== 'none') for (const board of BOARDS) this.fillTable(board);
+    askLanguage(this.ctx, (language) => {
+      this.toolbar.setButtonText('button4', textsFor(language).delete);
+      this.toolbar.setButtonVisible('button4', state.canDelete);
     });
   }
 

@@ -71,3 +71,8 @@ export async function openRanking(
   if (registration) state.blinking = await register(store, registration);
   state.canDelete = boardsCanBeDeleted(store);
 }
+
+/** Another tab changed the records: whether they can be deleted may have changed with them. */
+export function recordsChanged(state: RankingState, store: RecordStore): void {
+  state.canDelete = boardsCanBeDeleted(store);
+}
