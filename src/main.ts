@@ -53,7 +53,8 @@ async function main(): Promise<void> {
     alerts.alert(RECORDS_NOT_SAVED_TEXT);
   };
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
-  // A shell whose plugins do not answer still plays, on the web view's own services.
+  // A shell whose plugins do not answer still plays, on the web view's own services; records
+  // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
     ? await import('./platform/native')
         .then((shell) =>
