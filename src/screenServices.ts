@@ -16,8 +16,9 @@ export type ScreenParams = Readonly<Record<string, string>>;
 
 export interface ScreenNavigator {
   /**
-   * Opens a fresh instance of `name`. `keep` leaves the screens below on the stack (detached, not
-   * destroyed); otherwise the new screen becomes the only one.
+   * Opens a fresh instance of `name`. `keep` leaves the screen below on the stack (detached, not
+   * destroyed; older ones go, as no screen is ever uncovered); otherwise the new screen becomes
+   * the only one.
    */
   open(name: ScreenName, transition: Transition, keep: boolean, params?: ScreenParams): void;
   /** The parameters the current screen was opened with. */
