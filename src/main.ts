@@ -14,6 +14,8 @@ import {
   requestMotionPermission,
   scopedTimers,
   showDemoLabel,
+  storageChanges,
+  webLocks,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
 import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
@@ -22,7 +24,7 @@ import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
-import { RECORD_KEYS, RecordStore } from './ranking';
+import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -55,13 +57,20 @@ async function main(): Promise<void> {
         ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
         : [],
   });
-  const tellNotSaved = () => alerts.alert(texts.recordsNotSaved);
+  // The player hears once per launch that the records are not being kept, however many refusals.
+  let told = false;
+  const tellNotSaved = () => {
+    if (told) return;
+    told = true;
+    alerts.alert(texts.recordsNotSaved);
+  };
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
-  // A shell whose plugins do not answer still plays, on the web view's own services.
+  // A shell whose plugins do not answer still plays, on the web view's own services; records
+  // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
     ? await import('./platform/native')
         .then((shell) =>
-          shell.openNativeServices(() => win.localStorage, RECORD_KEYS, tellNotSaved),
+          shell.openNativeServices(() => win.localStorage, STORED_KEYS, tellNotSaved),
         )
         .catch(() => null)
     : null;
@@ -82,6 +91,12 @@ async function main(): Promise<void> {
     scaler.fit();
   }
 
+  const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
+    exclusive: webLocks(win.navigator),
+    onRefused: tellNotSaved,
+  });
+  await store.recover();
+
   const app: AppServices = {
     document: doc,
     accelerometer: sensor,
@@ -94,10 +109,9 @@ async function main(): Promise<void> {
     frames: rafFrames(win),
     alerts,
     console: { log: (line) => console.log(line) },
-    store: new RecordStore(
-      native?.store ?? new WebStorageStore(() => win.localStorage, RECORD_KEYS, tellNotSaved),
-    ),
+    store,
     language,
+    recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),

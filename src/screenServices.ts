@@ -16,8 +16,9 @@ export type ScreenParams = Readonly<Record<string, string>>;
 
 export interface ScreenNavigator {
   /**
-   * Opens a fresh instance of `name`. `keep` leaves the screens below on the stack (detached, not
-   * destroyed); otherwise the new screen becomes the only one.
+   * Opens a fresh instance of `name`. `keep` leaves the screen below on the stack (detached, not
+   * destroyed; older ones go, as no screen is ever uncovered); otherwise the new screen becomes
+   * the only one.
    */
   open(name: ScreenName, transition: Transition, keep: boolean, params?: ScreenParams): void;
   /** The parameters the current screen was opened with. */
@@ -95,4 +96,13 @@ export interface TimerScope extends Timers {
 export interface MotionAccess {
   /** Asks from within the tap that calls it; settles either way, a refusal is kept for the sensor. */
   ask(): Promise<void>;
+}
+
+/** News of the records from the app's other pages (tabs): the shell has none. */
+export interface RecordChanges {
+  /**
+   * Calls `listener` when another page of the app has finished changing the records, once this
+   * page is in view (at once if it is); returns what stops it.
+   */
+  watch(listener: () => void): () => void;
 }

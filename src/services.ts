@@ -68,15 +68,22 @@ export interface DebugConsole {
   log(line: string): void;
 }
 
-/** A synchronous store of texts; the record layout of the boards lives on top of it. */
+/**
+ * A synchronous store of texts; the record layout of the boards lives on top of it. A write the
+ * host refuses (a full quota, storage switched off) throws, and the store holds what it held.
+ */
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
   get(key: string): string | null;
   set(key: string, value: string): void;
   /** Makes `key` absent again. */
   remove(key: string): void;
-  /** Removes every key of this app (and only those). */
-  clear(): void;
+}
+
+/** Runs record updates one at a time across every page of the app on this device. */
+export interface ExclusiveAccess {
+  /** Runs `task` once no other page of the app is running one; resolves with its result. */
+  run<T>(task: () => T): Promise<T>;
 }
 
 export interface PreferredLanguage {

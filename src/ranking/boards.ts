@@ -1,4 +1,5 @@
-import { LAST_RESULT, numberText, type RecordStore } from './recordStore';
+import { LAST_RESULT, numberText, type RecordReader } from './recordReader';
+import type { Changes } from './transaction';
 
 /** Store keys of one rank of a board. */
 export interface RankKeys {
@@ -57,56 +58,69 @@ interface Entry {
   readonly name: string | null;
 }
 
-function readEntry(store: RecordStore, keys: RankKeys): Entry {
-  return { value: store.text(keys.value), name: store.text(keys.name) };
+/** A result to enter into a board. */
+export interface NewEntry {
+  /** m on the distance board, km/h on the speed board */
+  readonly value: number;
+  /** the player's name, or null for none */
+  readonly name: string | null;
+}
+
+function readEntry(records: RecordReader, keys: RankKeys): Entry {
+  return { value: records.text(keys.value), name: records.text(keys.name) };
 }
 
 /** Stores a raw text, or makes the key absent when the moved text was absent. */
-function put(store: RecordStore, key: string, text: string | null): void {
-  if (text === null) store.remove(key);
-  else store.write(key, text);
+function put(records: Changes, key: string, text: string | null): void {
+  if (text === null) records.remove(key);
+  else records.write(key, text);
 }
 
-function writeEntry(store: RecordStore, keys: RankKeys, entry: Entry): void {
-  put(store, keys.value, entry.value);
-  put(store, keys.name, entry.name);
+function writeEntry(records: Changes, keys: RankKeys, entry: Entry): void {
+  put(records, keys.value, entry.value);
+  put(records, keys.name, entry.name);
 }
 
 /**
- * Inserts the board's last result with the name "setname" and returns the rank it took (1..5),
- * or null when a full board has no rank for it. Ties go to the new entry. The entries from that
- * rank down move one rank lower, so the fifth of a full board drops off, and a board that was
- * not full gains one filled rank.
+ * Inserts `entry` into the board and returns the rank it took (1..5), or null when a full board
+ * has no rank for it. Ties go to the new entry. The entries from that rank down move one rank
+ * lower, so the fifth of a full board drops off, and a board that was not full gains one filled
+ * rank.
  */
-export function insertResult(store: RecordStore, board: RankingBoard): number | null {
+export function insertResult(
+  records: Changes,
+  board: RankingBoard,
+  entry: NewEntry,
+): number | null {
   const { ranks } = board;
-  const x = store.number(board.resultKey);
+  // A value that is not a finite number enters as 0, as the board would read it back.
+  const x = Number.isFinite(entry.value) ? entry.value : 0;
   // A rank holding a value counts as filled even if its flag was damaged, so it is never overwritten.
   const firstEmpty = ranks.findIndex(
-    (keys) => store.flag(keys.flag) === 0 && !store.has(keys.value),
+    (keys) => records.flag(keys.flag) === 0 && !records.has(keys.value),
   );
   const n = firstEmpty < 0 ? ranks.length : firstEmpty;
-  const below = ranks.slice(0, n).findIndex((keys) => store.number(keys.value) <= x);
+  const below = ranks.slice(0, n).findIndex((keys) => records.number(keys.value) <= x);
   const p = below >= 0 ? below + 1 : n < ranks.length ? n + 1 : null;
   if (p === null) return null;
 
   // Each rank from p down to the first empty one (or rank 5) takes the entry above it.
-  let carried: Entry = { value: numberText(x), name: store.text(LAST_RESULT.name) };
+  let carried: Entry = { value: numberText(x), name: entry.name };
   for (const keys of ranks.slice(p - 1, Math.min(n + 1, ranks.length))) {
-    const held = readEntry(store, keys);
-    writeEntry(store, keys, carried);
+    const held = readEntry(records, keys);
+    writeEntry(records, keys, carried);
     carried = held;
   }
   const newlyFilled = ranks[n];
-  if (newlyFilled) store.write(newlyFilled.flag, '1');
+  if (newlyFilled) records.write(newlyFilled.flag, '1');
   return p;
 }
 
 /** The five rows of a board's table, best first. */
-export function readBoard(store: RecordStore, board: RankingBoard): BoardRow[] {
+export function readBoard(records: RecordReader, board: RankingBoard): BoardRow[] {
   return board.ranks.map((keys, i) => ({
     rank: i + 1,
-    value: store.number(keys.value),
-    name: store.text(keys.name),
+    value: records.number(keys.value),
+    name: records.text(keys.name),
   }));
 }

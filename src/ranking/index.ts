@@ -1,5 +1,7 @@
 export { MemoryStore } from './memoryStore';
-export { LAST_RESULT, RecordStore, numberText } from './recordStore';
+export { LAST_RESULT, RecordReader, numberText } from './recordReader';
+export { AT_ONCE, RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
+export { Changes, JOURNAL_KEY, commit, rollBack, type RecordTexts } from './transaction';
 export {
   DISTANCE_BOARD,
   RECORD_KEYS,
@@ -7,9 +9,20 @@ export {
   insertResult,
   readBoard,
   type BoardRow,
+  type NewEntry,
   type RankKeys,
   type RankingBoard,
 } from './boards';
+export {
+  BOARDS,
+  deleteAllRecords,
+  lastName,
+  register,
+  storeLastResult,
+  type BoardRanks,
+  type Registration,
+  type ThrowFigures,
+} from './registration';
 export {
   rankInAnnouncements,
   boardsCanBeDeleted,

@@ -20,10 +20,6 @@ export class MemoryStore implements KeyValueStore {
     this.entries.delete(key);
   }
 
-  clear(): void {
-    this.entries.clear();
-  }
-
   /** Every stored key and text, for comparing whole stores. */
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.entries);

@@ -1,8 +1,9 @@
 import type { LanguageFlags } from '../lang';
 import { DISTANCE_BOARD, SPEED_BOARD, readBoard } from './boards';
-import { LAST_RESULT, type RecordStore } from './recordStore';
+import type { RecordReader } from './recordReader';
+import type { ThrowFigures } from './registration';
 
-/** Which boards the last result would enter. */
+/** Which boards a result would enter. */
 export type RankInOutcome = 'Both' | 'Speed' | 'Distance' | 'None';
 
 /** The outcome for one announcement language. */
@@ -11,12 +12,14 @@ export interface RankInAnnouncement {
   readonly outcome: RankInOutcome;
 }
 
-/** Compares the last result with the boards; only reads the store. Ties count as entering. */
-export function rankInOutcome(store: RecordStore): RankInOutcome {
-  const distance = store.number(LAST_RESULT.distance);
-  const speed = store.number(LAST_RESULT.speed);
-  const d = readBoard(store, DISTANCE_BOARD).map((row) => row.value);
-  const s = readBoard(store, SPEED_BOARD).map((row) => row.value);
+/** Compares a result with the boards; only reads the store. Ties count as entering. */
+export function rankInOutcome(records: RecordReader, figures: ThrowFigures): RankInOutcome {
+  // Compared as the boards would hold it: a figure that is no finite number enters as 0.
+  const finite = (x: number) => (Number.isFinite(x) ? x : 0);
+  const distance = finite(figures.distance);
+  const speed = finite(figures.speed);
+  const d = readBoard(records, DISTANCE_BOARD).map((row) => row.value);
+  const s = readBoard(records, SPEED_BOARD).map((row) => row.value);
   // Checked rank by rank rather than against rank 5 alone, so an unsorted board still reads sanely.
   if (d.some((dk, i) => dk <= distance && (s[i] ?? Infinity) <= speed)) return 'Both';
   if (s.some((sk) => sk <= speed)) return 'Speed';
@@ -26,7 +29,8 @@ export function rankInOutcome(store: RecordStore): RankInOutcome {
 
 /** The announcements to show: Japanese first, then English, each only when its flag is 1. */
 export function rankInAnnouncements(
-  store: RecordStore,
+  records: RecordReader,
+  figures: ThrowFigures,
   flags: LanguageFlags,
 ): RankInAnnouncement[] {
   const languages = [
@@ -35,10 +39,10 @@ export function rankInAnnouncements(
   ] as const;
   return languages
     .filter(([, flag]) => flag === 1)
-    .map(([language]) => ({ language, outcome: rankInOutcome(store) }));
+    .map(([language]) => ({ language, outcome: rankInOutcome(records, figures) }));
 }
 
 /** The ranking screen offers deletion once both boards have a rank 1. */
-export function boardsCanBeDeleted(store: RecordStore): boolean {
-  return store.has(DISTANCE_BOARD.ranks[0].value) && store.has(SPEED_BOARD.ranks[0].value);
+export function boardsCanBeDeleted(records: RecordReader): boolean {
+  return records.has(DISTANCE_BOARD.ranks[0].value) && records.has(SPEED_BOARD.ranks[0].value);
 }

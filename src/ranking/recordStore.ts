@@ -1,51 +1,71 @@
-import type { KeyValueStore } from '../services';
+import type { ExclusiveAccess, KeyValueStore } from '../services';
+import { RECORD_KEYS } from './boards';
+import { RecordReader } from './recordReader';
+import { Changes, JOURNAL_KEY, commit, rollBack } from './transaction';
 
-/** Keys of the last result: distance (m), speed (km/h) and the name typed for it. */
-export const LAST_RESULT = { distance: 'distance', speed: 'speed', name: 'setname' } as const;
+/** Every key the app keeps in the host's store: the record layout and the journal. */
+export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
 
-/** Shortest decimal text that reads back to the same double; String() already prints -0 as "0". */
-export function numberText(n: number): string {
-  return String(n);
+/** Runs each task at once: a host with one page of the app needs no more. */
+export const AT_ONCE: ExclusiveAccess = {
+  run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())),
+};
+
+export interface RecordStoreOptions {
+  /** keeps other pages of the app from writing in between; at once by default */
+  readonly exclusive?: ExclusiveAccess;
+  /** The store refused a change: it stays for this session only. */
+  readonly onRefused?: () => void;
 }
 
 /**
- * The reading rules over the app's key-value store. The stored data is a file a player or another
- * app can damage, so every read decodes to a default instead of throwing.
+ * The records over the host's key-value store. Reads go to the store each time, so they see
+ * what other pages of the app wrote; every change is one update that reaches the store all or
+ * nothing. An update the store refuses is kept for this session and tried again with the next.
  */
-export class RecordStore {
-  constructor(private readonly kv: KeyValueStore) {}
+export class RecordStore extends RecordReader {
+  /** this session's refused changes; null marks a key made absent */
+  private readonly unsaved = new Map<string, string | null>();
+  private readonly exclusive: ExclusiveAccess;
+  private readonly onRefused: () => void;
 
-  /** The stored text, or null when absent. */
+  constructor(
+    private readonly kv: KeyValueStore,
+    options: RecordStoreOptions = {},
+  ) {
+    super();
+    this.exclusive = options.exclusive ?? AT_ONCE;
+    this.onRefused = options.onRefused ?? (() => undefined);
+  }
+
   text(key: string): string | null {
-    return this.kv.get(key);
+    const held = this.unsaved.get(key);
+    return held === undefined ? this.kv.get(key) : held;
   }
 
-  /** The stored number; absent, empty or not a finite number reads 0. */
-  number(key: string): number {
-    // Number(null) and Number('') are both 0, so only junk and infinities need the guard.
-    const value = Number(this.kv.get(key));
-    return Number.isFinite(value) ? value : 0;
+  /** At start-up: rolls back an update that a killed page left half written. */
+  recover(): Promise<void> {
+    return this.exclusive.run(() => {
+      rollBack(this.kv, RECORD_KEYS);
+    });
   }
 
-  /** A filled flag: 1 only for exactly "1". */
-  flag(key: string): 0 | 1 {
-    return this.kv.get(key) === '1' ? 1 : 0;
-  }
-
-  has(key: string): boolean {
-    return this.kv.get(key) !== null;
-  }
-
-  write(key: string, value: string | number): void {
-    this.kv.set(key, typeof value === 'number' ? numberText(value) : value);
-  }
-
-  remove(key: string): void {
-    this.kv.remove(key);
-  }
-
-  /** Removes the boards and the last result alike. */
-  clearAll(): void {
-    this.kv.clear();
+  /**
+   * Runs `change` on the records as they are in the store at that moment, then writes what it
+   * changed, all or nothing; resolves with what `change` returned.
+   */
+  update<T>(change: (records: Changes) => T): Promise<T> {
+    return this.exclusive.run(() => {
+      const records = new Changes((key) => this.text(key));
+      const result = change(records);
+      const texts = new Map([...this.unsaved, ...records.texts]);
+      if (rollBack(this.kv, RECORD_KEYS) && commit(this.kv, texts, RECORD_KEYS)) {
+        this.unsaved.clear();
+      } else {
+        for (const [key, text] of records.texts) this.unsaved.set(key, text);
+        this.onRefused();
+      }
+      return result;
+    });
   }
 }

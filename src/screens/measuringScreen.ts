@@ -21,7 +21,7 @@ import {
   type Texts,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
-import { LAST_RESULT, type RankInAnnouncement } from '../ranking';
+import { lastName, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
   beginLeaving,
@@ -40,7 +40,8 @@ import {
   type AnnouncementEffect,
 } from './measuringState';
 
-import { limitName, nameFor, prefilledName } from './name';
+import { limitName, prefilledName, registrationName } from './name';
+import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
 
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
@@ -221,7 +222,7 @@ export class MeasuringScreen implements ScreenController {
     showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
-    this.nameField.value = prefilledName(this.ctx.store.text(LAST_RESULT.name), NO_NAME_TEXTS);
+    this.nameField.value = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
     announceResult(this.state, this.ctx.store);
     for (const announcement of this.state.announcements) this.announce(announcement);
   }
@@ -267,13 +268,22 @@ export class MeasuringScreen implements ScreenController {
     }
   }
 
-  /** The registration buttons act once: the ranking screen registers the result once. */
+  /**
+   * The registration buttons act once: the ranking screen registers the result this screen
+   * shows, once, under the name the field holds.
+   */
   private register(): void {
-    if (!beginLeaving(this.state)) return;
+    const { result } = this.state;
+    if (!result || !beginLeaving(this.state)) return;
     const noName = this.texts?.noName ?? textsFor('Other').noName;
-    this.ctx.store.write(LAST_RESULT.name, nameFor(this.nameField.value, noName));
+    const name = registrationName(this.nameField.value, noName);
     this.measurement.clear();
-    this.ctx.navigator.open('Ranking', 'slideRight', false, { key1: '1', key2: '0' });
+    this.ctx.navigator.open(
+      'Ranking',
+      'slideRight',
+      false,
+      registrationParams({ ...result, name }),
+    );
   }
 
   private openBoards(): void {

@@ -1,3 +1,5 @@
+import { NO_NAME_TEXTS } from '../lang';
+
 /** How many characters a name may have, as a player counts them. */
 export const NAME_MAX = 5;
 
@@ -32,4 +34,14 @@ export function nameFor(typed: string, noName: string): string {
 export function prefilledName(stored: string | null, noNames: readonly string[]): string {
   if (stored === null || noNames.includes(stored)) return '';
   return limitName(stored);
+}
+
+/** At most five characters, or one of the no-name texts as it stands. */
+export function withinNameRule(text: string): string {
+  return NO_NAME_TEXTS.includes(text) ? text : limitName(text);
+}
+
+/** The name a registration stores for what the field holds, whatever put it there. */
+export function registrationName(typed: string, noName: string): string {
+  return nameFor(withinNameRule(typed), noName);
 }

@@ -8,7 +8,7 @@ import {
   textsFor,
   type DisplayLanguage,
 } from '../lang';
-import { readBoard, type RankingBoard } from '../ranking';
+import { BOARDS, deleteAllRecords, readBoard, type RankingBoard } from '../ranking';
 import type { ScreenToolbar } from '../screenServices';
 import {
   askLanguage,
@@ -18,7 +18,12 @@ import {
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
-import { BOARDS, openRanking, type RankingState } from './rankingState';
+import {
+  initialRankingState,
+  openRanking,
+  recordsChanged,
+  type RankingState,
+} from './rankingState';
 import { shrinkToFit } from './textFit';
 
 type Lang = 'ja' | 'en';
@@ -110,8 +115,9 @@ const SHOWN: Record<Lang, string[]> = {
  */
 export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
-  state: RankingState | null = null;
+  readonly state: RankingState;
   private noEntry: string | null = null;
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -119,14 +125,38 @@ export class RankingScreen implements ScreenController {
     private readonly fx: EffectScope,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.state = initialRankingState(ctx.params);
     toolbar.onTap('button3', () => this.backToMeasuring());
     toolbar.onTap('button4', () => this.deleteAll());
   }
 
   load(): void {
     this.showLanguageBlocks();
-    const state = openRanking(this.ctx.store, this.ctx.params);
-    this.state = state;
+    void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
+      if (!this.ctx.alive()) return;
+      this.showBoards();
+      this.stopWatching = this.ctx.recordChanges.watch(() => this.refresh());
+    });
+  }
+
+  leave(): void {
+    this.stopWatching();
+  }
+
+  /** Another tab changed the records: the boards as they now are, and the delete button. */
+  private refresh(): void {
+    const { state } = this;
+    recordsChanged(state, this.ctx.store);
+    if (state.mode !== 'none') for (const board of BOARDS) this.fillTable(board);
+    askLanguage(this.ctx, (language) => {
+      this.toolbar.setButtonText('button4', textsFor(language).delete);
+      this.toolbar.setButtonVisible('button4', state.canDelete);
+    });
+  }
+
+  /** Once registered (when asked to): the tables, the rows the result took, the toolbar. */
+  private showBoards(): void {
+    const { state } = this;
     if (state.mode !== 'none') {
       for (const board of BOARDS) {
         const rank = state.blinking[board.name];
@@ -197,14 +227,15 @@ export class RankingScreen implements ScreenController {
   }
 
   private backToMeasuring(): void {
-    if (this.state && !beginLeaving(this.state)) return;
+    if (!beginLeaving(this.state)) return;
     this.ctx.navigator.open('index2', 'slideRight', true);
   }
 
   private deleteAll(): void {
-    if (this.state && !beginLeaving(this.state)) return;
-    this.ctx.store.clearAll();
-    this.ctx.console.log('ランキング削除');
-    this.ctx.navigator.open('index2', 'slideRight', false);
+    if (!beginLeaving(this.state)) return;
+    void deleteAllRecords(this.ctx.store).then(() => {
+      this.ctx.console.log('ランキング削除');
+      this.ctx.navigator.open('index2', 'slideRight', false);
+    });
   }
 }

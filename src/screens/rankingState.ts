@@ -1,14 +1,15 @@
 import {
-  DISTANCE_BOARD,
-  SPEED_BOARD,
   boardsCanBeDeleted,
-  insertResult,
-  type RankingBoard,
+  numberText,
+  register,
+  type BoardRanks,
   type RecordStore,
+  type Registration,
 } from '../ranking';
 import type { ScreenParams } from '../screenServices';
+import { withinNameRule } from './name';
 
-/** What the screen's parameters ask: register the last result, only show, or nothing. */
+/** What the screen's parameters ask: register a result, only show, or nothing. */
 export type RankingMode = 'register' | 'view' | 'none';
 
 /** `key1` "1" with `key2` "0" registers, "0" with "1" shows; anything else does neither. */
@@ -20,25 +21,58 @@ export function rankingMode(params: ScreenParams): RankingMode {
   return 'none';
 }
 
+/**
+ * The parameters that open the ranking screen to register the result its opener showed: the
+ * screen registers what it is handed, not whatever another tab stored as the last result since.
+ */
+export function registrationParams(registration: Registration): ScreenParams {
+  return {
+    key1: '1',
+    key2: '0',
+    speed: numberText(registration.speed),
+    distance: numberText(registration.distance),
+    name: registration.name,
+  };
+}
+
+/** The result the parameters hand over, or null when they hand none. */
+export function registrationIn(params: ScreenParams): Registration | null {
+  const { speed, distance, name } = params;
+  if (speed === undefined || distance === undefined || name === undefined) return null;
+  return { speed: Number(speed), distance: Number(distance), name: withinNameRule(name) };
+}
+
 /** The ranking screen without its page. */
 export interface RankingState {
   readonly mode: RankingMode;
   /** the rank the registered result took on each board (the row that blinks), or null */
-  readonly blinking: Readonly<Record<RankingBoard['name'], number | null>>;
+  blinking: Readonly<BoardRanks>;
   /** the boards hold entries that the toolbar may delete */
-  readonly canDelete: boolean;
+  canDelete: boolean;
   leaving: boolean;
 }
 
-/** The boards in the order the screen fills them: speed above, distance below. */
-export const BOARDS: readonly RankingBoard[] = [SPEED_BOARD, DISTANCE_BOARD];
+export function initialRankingState(params: ScreenParams): RankingState {
+  return {
+    mode: rankingMode(params),
+    blinking: { speed: null, distance: null },
+    canDelete: false,
+    leaving: false,
+  };
+}
 
-/** Opens the screen: registers the last result on both boards when asked to. */
-export function openRanking(store: RecordStore, params: ScreenParams): RankingState {
-  const mode = rankingMode(params);
-  const blinking: Record<RankingBoard['name'], number | null> = { speed: null, distance: null };
-  if (mode === 'register') {
-    for (const board of BOARDS) blinking[board.name] = insertResult(store, board);
-  }
-  return { mode, blinking, canDelete: boardsCanBeDeleted(store), leaving: false };
+/** Opens the screen: registers the handed result on both boards when asked to. */
+export async function openRanking(
+  state: RankingState,
+  store: RecordStore,
+  params: ScreenParams,
+): Promise<void> {
+  const registration = state.mode === 'register' ? registrationIn(params) : null;
+  if (registration) state.blinking = await register(store, registration);
+  state.canDelete = boardsCanBeDeleted(store);
+}
+
+/** Another tab changed the records: whether they can be deleted may have changed with them. */
+export function recordsChanged(state: RankingState, store: RecordStore): void {
+  state.canDelete = boardsCanBeDeleted(store);
 }

@@ -3,6 +3,7 @@ import type { RecordStore } from '../ranking';
 import type {
   Frames,
   MotionAccess,
+  RecordChanges,
   ScreenNavigator,
   ScreenParams,
   ScreenToolbar,
@@ -34,6 +35,8 @@ export interface AppServices {
   readonly console: DebugConsole;
   readonly store: RecordStore;
   readonly language: PreferredLanguage;
+  /** other tabs' changes to the records */
+  readonly recordChanges: RecordChanges;
   readonly motionAccess: MotionAccess;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';

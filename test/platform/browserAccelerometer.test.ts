@@ -83,6 +83,8 @@ describe('BrowserAccelerometer sampling', () => {
     ['one null axis', { x: 1, y: null, z: 3 }],
     ['NaN', { x: Number.NaN, y: 2, z: 3 }],
     ['an infinity', { x: 1, y: 2, z: Number.POSITIVE_INFINITY }],
+    ['a magnitude too large for a number', { x: 0, y: 0, z: 1e200 }],
+    ['axes that overflow only together', { x: 1e154, y: 1e154, z: 1e154 }],
   ])('skips a reading with %s and keeps the newest valid one', (_name, reading) => {
     const { clock, win, samples } = setup();
     clock.runUntil(100);

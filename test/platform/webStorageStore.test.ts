@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
-import { RECORD_KEYS } from '../../src/ranking';
+import { RecordStore, SPEED_BOARD, readBoard, register } from '../../src/ranking';
 
 /** Map-backed Storage whose writes can be made to fail as a full quota does. */
 class FakeStorage implements StorageLike {
@@ -27,17 +27,10 @@ const throwing = (): never => {
   throw securityError();
 };
 
-/** Every key of the record layout, written out from the layout itself. */
-const LAYOUT_KEYS = ['distance', 'speed', 'setname'].concat(
-  ...['', 's_'].map((p) =>
-    [1, 2, 3, 4, 5].flatMap((r) => [`${p}${r}`, `${p}name${r}_${r}`, `${p}cnt${r}_2_1`]),
-  ),
-);
-
 describe('WebStorageStore over working storage', () => {
   it('writes the keys as they stand and reads them back', () => {
     const storage = new FakeStorage();
-    const store = new WebStorageStore(() => storage, RECORD_KEYS);
+    const store = new WebStorageStore(() => storage);
     store.set('s_name1_1', 'ゆうき');
     store.set('1', '16.56');
     expect(Object.fromEntries(storage.items)).toEqual({ s_name1_1: 'ゆうき', '1': '16.56' });
@@ -45,68 +38,50 @@ describe('WebStorageStore over working storage', () => {
     store.remove('1');
     expect(store.get('1')).toBeNull();
   });
-
-  it('clears every key of the record layout and keeps the other pages keys', () => {
-    const foreign = { theme: 'dark', session: 'abc', name1: 'x', s_6: '1' };
-    const storage = new FakeStorage(foreign);
-    const store = new WebStorageStore(() => storage, RECORD_KEYS);
-    for (const key of LAYOUT_KEYS) store.set(key, '1');
-    expect(LAYOUT_KEYS).toHaveLength(33);
-    store.clear();
-    expect(Object.fromEntries(storage.items)).toEqual(foreign);
-    expect(LAYOUT_KEYS.filter((key) => store.get(key) !== null)).toEqual([]);
-  });
 });
 
 describe('WebStorageStore when storage refuses', () => {
-  it('keeps refused writes for this session without touching what was stored', () => {
+  it('throws a refused write to the records layer and leaves what was stored', () => {
     const storage = new FakeStorage({ distance: '12', '1': '30' });
-    const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(() => storage, RECORD_KEYS, onWriteFailure);
+    const store = new WebStorageStore(() => storage);
     storage.full = true;
-
-    store.set('distance', '14.5');
-    store.set('setname', 'Ann');
-    store.remove('1');
-    expect([store.get('distance'), store.get('setname'), store.get('1')]).toEqual([
-      '14.5',
-      'Ann',
-      null,
-    ]);
+    expect(() => store.set('distance', '14.5')).toThrow(/quota/);
+    expect(() => store.remove('1')).toThrow(/quota/);
     expect(Object.fromEntries(storage.items)).toEqual({ distance: '12', '1': '30' });
-    expect(onWriteFailure).toHaveBeenCalledTimes(1);
-
-    // Once there is room again, a write goes through and storage is the truth again.
-    storage.full = false;
-    store.set('distance', '15');
-    storage.items.set('distance', '16');
-    expect(store.get('distance')).toBe('16');
+    expect(store.get('distance')).toBe('12');
   });
 
   it.each([
     ['reading localStorage throws', () => throwing()],
     ['every method throws', () => ({ getItem: throwing, setItem: throwing, removeItem: throwing })],
-  ])('keeps the flow going when %s', (_name, storage) => {
-    const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(storage, RECORD_KEYS, onWriteFailure);
+  ])('reads as empty when %s, and refuses every write', (_name, storage) => {
+    const store = new WebStorageStore(storage);
     expect(store.get('speed')).toBeNull();
-
-    store.set('speed', '88.2');
-    store.set('s_1', '88.2');
-    expect(store.get('speed')).toBe('88.2');
-    store.remove('s_1');
-    expect(store.get('s_1')).toBeNull();
-    store.set('setname', 'Bo');
-    store.clear();
-    expect(store.get('setname')).toBeNull();
-    expect(onWriteFailure).toHaveBeenCalledTimes(1);
+    expect(() => store.set('speed', '88.2')).toThrow(/insecure/);
+    expect(() => store.remove('speed')).toThrow(/insecure/);
   });
 
-  it('does not report when every write succeeds', () => {
-    const onWriteFailure = vi.fn();
-    const store = new WebStorageStore(() => new FakeStorage(), RECORD_KEYS, onWriteFailure);
-    store.set('speed', '1');
-    store.clear();
-    expect(onWriteFailure).not.toHaveBeenCalled();
+  it('under the records, a refused registration keeps the session playing', async () => {
+    const storage = new FakeStorage({ s_1: '30', s_name1_1: 'Ann', s_cnt1_2_1: '1' });
+    const refused = vi.fn();
+    const records = new RecordStore(new WebStorageStore(() => storage), { onRefused: refused });
+    storage.full = true;
+    expect(await register(records, { speed: 40, distance: 1, name: 'Bo' })).toEqual({
+      speed: 1,
+      distance: 1,
+    });
+    expect(readBoard(records, SPEED_BOARD).map((row) => row.name)).toEqual([
+      'Bo',
+      'Ann',
+      null,
+      null,
+      null,
+    ]);
+    expect(Object.fromEntries(storage.items)).toEqual({
+      s_1: '30',
+      s_name1_1: 'Ann',
+      s_cnt1_2_1: '1',
+    });
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,7 @@ import {
   readBoard,
   type RankingBoard,
 } from '../../src/ranking';
-import { seedBoard, type SeedEntry } from './seed';
+import { applyTo, seedBoard, type SeedEntry } from './seed';
 
 const FULL: SeedEntry[] = [
   [10, 'a'],
@@ -30,52 +30,43 @@ describe('board keys', () => {
     const kv = new MemoryStore({
       ...seedBoard(SPEED_BOARD, FULL),
       ...seedBoard(DISTANCE_BOARD, FULL),
-      speed: '20',
-      distance: '1',
-      setname: 'new',
     });
     const store = new RecordStore(kv);
     const before = kv.snapshot();
-    expect(insertResult(store, DISTANCE_BOARD)).toBeNull();
+    const insert = (board: RankingBoard, value: number) =>
+      applyTo(kv, (records) => insertResult(records, board, { value, name: 'new' }));
+    expect(insert(DISTANCE_BOARD, 1)).toBeNull();
     expect(kv.snapshot()).toEqual(before);
-    expect(insertResult(store, SPEED_BOARD)).toBe(1);
+    expect(insert(SPEED_BOARD, 20)).toBe(1);
     expect(readBoard(store, DISTANCE_BOARD).map((row) => row.value)).toEqual([10, 8, 6, 4, 2]);
     expect(readBoard(store, SPEED_BOARD).map((row) => row.value)).toEqual([20, 10, 8, 6, 4]);
   });
 });
 
 describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard) => {
-  /** Runs one insertion of `x` named `setname` into a board seeded with `entries`. */
+  /** Runs one insertion of `x` named `name` into a board seeded with `entries`. */
   const insert = (
     entries: readonly SeedEntry[],
-    x: string | null,
-    setname: string | null = 'new',
+    x: number,
+    name: string | null = 'new',
     extra: Record<string, string> = {},
   ) => {
     const kv = new MemoryStore({ ...seedBoard(board, entries), ...extra });
-    if (x !== null) kv.set(board.resultKey, x);
-    if (setname !== null) kv.set('setname', setname);
-    const rank = insertResult(new RecordStore(kv), board);
+    const rank = applyTo(kv, (records) => insertResult(records, board, { value: x, name }));
     return { kv, rank };
   };
-  /** The store an insertion should leave: the board `after`, the result keys untouched. */
-  const expected = (
-    after: readonly SeedEntry[],
-    x: string,
-    extra: Record<string, string> = {},
-  ) => ({
+  /** The store an insertion should leave: the board `after`, and nothing else changed. */
+  const expected = (after: readonly SeedEntry[], extra: Record<string, string> = {}) => ({
     ...seedBoard(board, after),
     ...extra,
-    [board.resultKey]: x,
-    setname: 'new',
   });
 
-  it.each<[string, SeedEntry[], string, number | null, SeedEntry[]]>([
-    ['empty board, x = 0', [], '0', 1, [[0, 'new']]],
+  it.each<[string, SeedEntry[], number, number | null, SeedEntry[]]>([
+    ['empty board, x = 0', [], 0, 1, [[0, 'new']]],
     [
       'one entry, x above',
       [[10, 'a']],
-      '12.5',
+      12.5,
       1,
       [
         [12.5, 'new'],
@@ -85,7 +76,7 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
     [
       'one entry, x below',
       [[10, 'a']],
-      '3',
+      3,
       2,
       [
         [10, 'a'],
@@ -95,7 +86,7 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
     [
       'tie goes to the new entry',
       FULL.slice(0, 3),
-      '8',
+      8,
       2,
       [
         [10, 'a'],
@@ -104,14 +95,14 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
         [6, 'c'],
       ],
     ],
-    ['four entries, x last', FULL.slice(0, 4), '1', 5, [...FULL.slice(0, 4), [1, 'new']]],
-    ['full board, x below rank 5', FULL, '1', null, FULL],
-    ['full board, x equal to rank 5', FULL, '2', 5, [...FULL.slice(0, 4), [2, 'new']]],
-    ['full board, x above rank 1', FULL, '11', 1, [[11, 'new'], ...FULL.slice(0, 4)]],
+    ['four entries, x last', FULL.slice(0, 4), 1, 5, [...FULL.slice(0, 4), [1, 'new']]],
+    ['full board, x below rank 5', FULL, 1, null, FULL],
+    ['full board, x equal to rank 5', FULL, 2, 5, [...FULL.slice(0, 4), [2, 'new']]],
+    ['full board, x above rank 1', FULL, 11, 1, [[11, 'new'], ...FULL.slice(0, 4)]],
     [
       'full board, x in the middle',
       FULL,
-      '7',
+      7,
       3,
       [
         [10, 'a'],
@@ -124,24 +115,22 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
   ])('%s', (_, before, x, rank, after) => {
     const run = insert(before, x);
     expect(run.rank).toBe(rank);
-    expect(run.kv.snapshot()).toEqual(expected(after, x));
+    expect(run.kv.snapshot()).toEqual(expected(after));
   });
 
-  it('writes the new value as the shortest text of the number read', () => {
-    expect(insert([], '016.560').kv.get(board.ranks[0].value)).toBe('16.56');
+  it('writes the new value as the shortest text that reads back the same', () => {
+    expect(insert([], 3.6799999999999997).kv.get(board.ranks[0].value)).toBe('3.6799999999999997');
+    expect(insert([], -0).kv.get(board.ranks[0].value)).toBe('0');
   });
 
   it('two results make exactly the two-entry layout', () => {
-    const kv = new MemoryStore({ [board.resultKey]: '5', setname: 'a' });
-    const store = new RecordStore(kv);
-    insertResult(store, board);
-    kv.set(board.resultKey, '7');
-    kv.set('setname', 'b');
-    expect(insertResult(store, board)).toBe(1);
+    const kv = new MemoryStore();
+    const enter = (value: number, name: string) =>
+      applyTo(kv, (records) => insertResult(records, board, { value, name }));
+    enter(5, 'a');
+    expect(enter(7, 'b')).toBe(1);
     const [r1, r2] = board.ranks;
     expect(kv.snapshot()).toEqual({
-      [board.resultKey]: '7',
-      setname: 'b',
       [r1.value]: '7',
       [r1.name]: 'b',
       [r1.flag]: '1',
@@ -161,24 +150,21 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
             [junk, 'b'],
             [6, 'c'],
           ],
-          '7',
+          7,
         );
         expect(run.rank).toBe(2);
         expect(run.kv.snapshot()).toEqual(
-          expected(
-            [
-              [10, 'a'],
-              [7, 'new'],
-              [junk, 'b'],
-              [6, 'c'],
-            ],
-            '7',
-          ),
+          expected([
+            [10, 'a'],
+            [7, 'new'],
+            [junk, 'b'],
+            [6, 'c'],
+          ]),
         );
       },
     );
 
-    it.each([null, 'abc', 'Infinity'])('a result of %j enters as 0', (x) => {
+    it.each([NaN, Infinity, -Infinity])('a result of %d enters as 0', (x) => {
       const run = insert([[10, 'a']], x);
       expect(run.rank).toBe(2);
       expect(run.kv.get(board.ranks[1].value)).toBe('0');
@@ -188,7 +174,7 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
       'a damaged flag %j over a stored value does not let the entry be overwritten',
       (flag) => {
         const damaged = { [board.ranks[2].flag]: flag };
-        const run = insert(FULL.slice(0, 4), '5', 'new', damaged);
+        const run = insert(FULL.slice(0, 4), 5, 'new', damaged);
         expect(run.rank).toBe(4);
         expect(run.kv.snapshot()).toEqual(
           expected(
@@ -199,7 +185,6 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
               [5, 'new'],
               [4, 'd'],
             ],
-            '5',
             damaged,
           ),
         );
@@ -207,19 +192,19 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
     );
 
     it('a damaged flag over an empty rank is set when the rank is filled', () => {
-      const run = insert(FULL.slice(0, 2), '1', 'new', { [board.ranks[2].flag]: 'true' });
+      const run = insert(FULL.slice(0, 2), 1, 'new', { [board.ranks[2].flag]: 'true' });
       expect(run.rank).toBe(3);
-      expect(run.kv.snapshot()).toEqual(expected([...FULL.slice(0, 2), [1, 'new']], '1'));
+      expect(run.kv.snapshot()).toEqual(expected([...FULL.slice(0, 2), [1, 'new']]));
     });
 
-    it('absent names move as absent, and no "setname" leaves the new name absent', () => {
+    it('absent names move as absent, and no name leaves the new name absent', () => {
       const stale = { [board.ranks[2].name]: 'stale' };
       const run = insert(
         [
           [10, 'a'],
           [8, null],
         ],
-        '9',
+        9,
         null,
         stale,
       );
@@ -245,9 +230,7 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
         xs.forEach((x, i) => {
           const name = `#${i}`;
           nameOf.set(name, x);
-          store.write(board.resultKey, x);
-          store.write('setname', name);
-          const rank = insertResult(store, board);
+          const rank = applyTo(kv, (records) => insertResult(records, board, { value: x, name }));
           const filled = Math.min(i + 1, 5);
           const rows = readBoard(store, board).slice(0, filled);
           const best = xs.slice(0, i + 1).sort((a, b) => b - a);

@@ -8,9 +8,11 @@ import {
   SPEED_BOARD,
   rankInAnnouncements,
   boardsCanBeDeleted,
+  JOURNAL_KEY,
   insertResult,
   readBoard,
 } from '../../src/ranking';
+import { applyTo } from './seed';
 
 /** Texts a damaged store might hold: numbers of every form, markup, empty, anything. */
 const junk = fc.oneof(
@@ -33,32 +35,52 @@ const junk = fc.oneof(
 
 describe('whatever the store holds', () => {
   it('the screens\u2019 reads, checks and insertions never throw and show finite figures', async () => {
+    const journal = fc.oneof(
+      junk,
+      fc
+        .dictionary(fc.constantFrom(...RECORD_KEYS, 'theme'), fc.oneof(junk, fc.constant(null)))
+        .map((texts) => JSON.stringify(texts)),
+    );
     await fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom(...RECORD_KEYS), junk), (entries) => {
-        const kv = new MemoryStore(entries);
-        const store = new RecordStore(kv);
-        const valid = (board: typeof SPEED_BOARD) =>
-          readBoard(store, board).filter(
-            (row) => kv.get(board.ranks[row.rank - 1]!.value) !== null,
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom(...RECORD_KEYS), junk),
+        fc.option(journal),
+        async (entries, damagedJournal) => {
+          const kv = new MemoryStore(entries);
+          if (damagedJournal !== null) kv.set(JOURNAL_KEY, damagedJournal);
+          const store = new RecordStore(kv);
+          await store.recover();
+          expect(kv.get(JOURNAL_KEY)).toBeNull();
+          expect(Object.keys(kv.snapshot()).every((key) => RECORD_KEYS.includes(key))).toBe(true);
+          const last = { speed: store.number('speed'), distance: store.number('distance') };
+          const valid = (board: typeof SPEED_BOARD) =>
+            readBoard(store, board).filter(
+              (row) => kv.get(board.ranks[row.rank - 1]!.value) !== null,
+            );
+          const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
+            valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
           );
-        const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
-          valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
-        );
-        expect(() => rankInAnnouncements(store, { japanese: 1, english: 1 })).not.toThrow();
-        expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
-        [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
-          const rank = insertResult(store, board);
-          expect(rank === null || (rank >= 1 && rank <= 5)).toBe(true);
-          const rows = readBoard(store, board);
-          expect(rows.every((row) => Number.isFinite(row.value))).toBe(true);
-          // every valid entry found is still there, but for the one a full board drops
-          const after = rows.map((row) => `${row.value}|${row.name}`);
-          const kept = before[i]!.map((row) => `${row.value}|${row.name}`).filter((e) =>
-            after.includes(e),
-          );
-          expect(before[i]!.length - kept.length).toBeLessThanOrEqual(1);
-        });
-      }),
+          expect(() => rankInAnnouncements(store, last, { japanese: 1, english: 1 })).not.toThrow();
+          expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
+          [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
+            const rank = applyTo(kv, (records) =>
+              insertResult(records, board, {
+                value: last[board.name],
+                name: store.text('setname'),
+              }),
+            );
+            expect(rank === null || (rank >= 1 && rank <= 5)).toBe(true);
+            const rows = readBoard(store, board);
+            expect(rows.every((row) => Number.isFinite(row.value))).toBe(true);
+            // every valid entry found is still there, but for the one a full board drops
+            const after = rows.map((row) => `${row.value}|${row.name}`);
+            const kept = before[i]!.map((row) => `${row.value}|${row.name}`).filter((e) =>
+              after.includes(e),
+            );
+            expect(before[i]!.length - kept.length).toBeLessThanOrEqual(1);
+          });
+        },
+      ),
       { numRuns: 1000 },
     );
   });

@@ -15,43 +15,34 @@ import { seedBoard } from './seed';
 const board = (...values: Array<number | string>) => values.map((v) => [v, 'x'] as const);
 const FULL = board(10, 8, 6, 4, 3);
 
-/** A store with the given boards and last result (D in m, S in km/h). */
-const storeOf = (
-  d: ReturnType<typeof board>,
-  s: ReturnType<typeof board>,
-  last: { distance?: string; speed?: string },
-) =>
+/** A store with the given boards. */
+const storeOf = (d: ReturnType<typeof board>, s: ReturnType<typeof board>) =>
   new RecordStore(
-    new MemoryStore({ ...seedBoard(DISTANCE_BOARD, d), ...seedBoard(SPEED_BOARD, s), ...last }),
+    new MemoryStore({ ...seedBoard(DISTANCE_BOARD, d), ...seedBoard(SPEED_BOARD, s) }),
   );
 
 describe('rankInOutcome', () => {
   it.each<
-    [string, ReturnType<typeof board>, ReturnType<typeof board>, string, string, RankInOutcome]
+    [string, ReturnType<typeof board>, ReturnType<typeof board>, number, number, RankInOutcome]
   >([
-    ['empty store', [], [], '', '', 'Both'],
-    ['distance full, speed has four', FULL, board(10, 8, 6, 4), '2.9', '0', 'Speed'],
-    ['D equal to d5, S below s5', FULL, FULL, '3', '2.9', 'Distance'],
-    ['D below d5, S below s5', FULL, FULL, '2.9', '2.9', 'None'],
-    ['both equal to rank 5', FULL, FULL, '3', '3', 'Both'],
-    ['S high, D below d5', FULL, FULL, '1', '99', 'Speed'],
-    ['junk rank 5 reads 0 and accepts', board(10, 8, 6, 4, 'abc'), FULL, '1', '1', 'Distance'],
+    ['empty store', [], [], 0, 0, 'Both'],
+    ['distance full, speed has four', FULL, board(10, 8, 6, 4), 2.9, 0, 'Speed'],
+    ['D equal to d5, S below s5', FULL, FULL, 3, 2.9, 'Distance'],
+    ['D below d5, S below s5', FULL, FULL, 2.9, 2.9, 'None'],
+    ['both equal to rank 5', FULL, FULL, 3, 3, 'Both'],
+    ['S high, D below d5', FULL, FULL, 1, 99, 'Speed'],
+    ['junk rank 5 reads 0 and accepts', board(10, 8, 6, 4, 'abc'), FULL, 1, 1, 'Distance'],
+    // A figure that is not finite is compared as the board would hold it: as 0.
+    ['an infinite speed enters as 0', FULL, FULL, 3, Infinity, 'Distance'],
     // Unsorted (damaged) boards: each board accepts, but never at the same rank.
-    [
-      'entering at different ranks only',
-      board(1, 9, 9, 9, 9),
-      board(9, 1, 9, 9, 9),
-      '5',
-      '5',
-      'Speed',
-    ],
+    ['entering at different ranks only', board(1, 9, 9, 9, 9), board(9, 1, 9, 9, 9), 5, 5, 'Speed'],
   ])('%s: %s', (_, d, s, distance, speed, outcome) => {
-    expect(rankInOutcome(storeOf(d, s, { distance, speed }))).toBe(outcome);
+    expect(rankInOutcome(storeOf(d, s), { distance, speed })).toBe(outcome);
   });
 });
 
 describe('rankInAnnouncements', () => {
-  const store = storeOf(FULL, FULL, { distance: '5', speed: '1' });
+  const store = storeOf(FULL, FULL);
 
   it.each([
     [{ japanese: 1, english: 0 }, ['ja']],
@@ -61,7 +52,7 @@ describe('rankInAnnouncements', () => {
     [{ japanese: 2, english: -1 }, []],
   ])('flags %j announce in %j', (flags, languages) => {
     // flags other than 0 and 1 never come from the screens, but must announce nothing
-    expect(rankInAnnouncements(store, flags as LanguageFlags)).toEqual(
+    expect(rankInAnnouncements(store, { distance: 5, speed: 1 }, flags as LanguageFlags)).toEqual(
       languages.map((language) => ({ language, outcome: 'Distance' })),
     );
   });

@@ -8,7 +8,6 @@ import {
   numberText,
   readBoard,
 } from '../../src/ranking';
-import { seedBoard } from './seed';
 
 const storeWith = (records: Record<string, string> = {}) => {
   const kv = new MemoryStore(records);
@@ -73,35 +72,31 @@ describe('writing', () => {
     [-0, '0'],
     [1e21, '1e+21'],
     ['Bob', 'Bob'],
-  ])('write(%j) stores %j', (value, text) => {
+  ])('write(%j) stores %j', async (value, text) => {
     const { kv, store } = storeWith();
-    store.write('k', value);
+    await store.update((records) => records.write('k', value));
     expect(kv.get('k')).toBe(text);
   });
 
   it('numberText reads back to the same double', async () => {
     await fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+      fc.asyncProperty(fc.double({ noNaN: true, noDefaultInfinity: true }), async (x) => {
         expect(Number(numberText(x))).toBe(x === 0 ? 0 : x);
         const { store } = storeWith();
-        store.write('k', x);
+        await store.update((records) => records.write('k', x));
         expect(store.number('k')).toBe(x === 0 ? 0 : x);
       }),
     );
   });
 
-  it('remove drops one key; clearAll drops the boards and the last result alike', () => {
-    const { kv, store } = storeWith({
-      ...seedBoard(SPEED_BOARD, [[12, 'a']]),
-      ...seedBoard(DISTANCE_BOARD, [[3, 'a']]),
-      speed: '12',
-      distance: '3',
-      setname: 'a',
+  it('a change reads its own writes before it is stored, and the store after', async () => {
+    const { kv, store } = storeWith({ speed: '12' });
+    const seen = await store.update((records) => {
+      records.remove('speed');
+      records.write('distance', 3);
+      return [records.text('speed'), records.number('distance'), kv.get('distance')];
     });
-    store.remove('speed');
-    expect(kv.get('speed')).toBeNull();
-    store.clearAll();
-    expect(kv.snapshot()).toEqual({});
-    expect(store.text('setname')).toBeNull();
+    expect(seen).toEqual([null, 3, null]);
+    expect(kv.snapshot()).toEqual({ distance: '3' });
   });
 });

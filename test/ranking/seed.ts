@@ -1,4 +1,5 @@
-import type { RankingBoard } from '../../src/ranking';
+import { Changes, RECORD_KEYS, commit, type RankingBoard } from '../../src/ranking';
+import type { KeyValueStore } from '../../src/services';
 
 /** One stored entry: value text (or number) and name, null for an absent name. */
 export type SeedEntry = readonly [value: number | string, name: string | null];
@@ -17,4 +18,15 @@ export function seedBoard(
     records[keys.flag] = '1';
   });
   return records;
+}
+
+/**
+ * Runs `change` over `kv` and writes what it changed, all or nothing, the way an update of the
+ * record store does, but at once.
+ */
+export function applyTo<T>(kv: KeyValueStore, change: (records: Changes) => T): T {
+  const records = new Changes((key) => kv.get(key));
+  const result = change(records);
+  if (!commit(kv, records.texts, RECORD_KEYS)) throw new Error('the store refused');
+  return result;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_NAME_TEXTS } from '../../src/lang';
-import { limitName, nameFor, prefilledName } from '../../src/screens/name';
+import { limitName, nameFor, prefilledName, registrationName } from '../../src/screens/name';
+import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 
 describe('the name a player types', () => {
   it.each([
@@ -39,5 +40,25 @@ describe('the name field after a result', () => {
     ['👍🏽👍🏽👍🏽👍🏽👍🏽👍🏽', '👍🏽👍🏽👍🏽👍🏽👍🏽'],
   ])('starts from the stored %j as %j', (stored, shown) => {
     expect(prefilledName(stored, NO_NAME_TEXTS)).toBe(shown);
+  });
+});
+
+describe('a name that did not come through the field', () => {
+  const long = 'x'.repeat(64);
+
+  it.each([
+    [long, 'xxxxx'],
+    ['', 'NONAME'],
+    ['   ', 'NONAME'],
+    ['No Name', 'No Name'],
+    [' Aki ', ' Aki '],
+  ])('field %j registers %j', (typed, registered) => {
+    expect(registrationName(typed, 'NONAME')).toBe(registered);
+  });
+
+  it('a name handed to the ranking screen is held to the same rule', () => {
+    const params = registrationParams({ speed: 16.56, distance: 3.68, name: long });
+    expect(registrationIn(params)).toEqual({ speed: 16.56, distance: 3.68, name: 'xxxxx' });
+    expect(registrationIn({ key1: '1', key2: '0' })).toBeNull();
   });
 });

@@ -7,7 +7,12 @@ import {
   showResult,
   startWaiting,
 } from '../../src/screens/measuringState';
-import { openRanking, rankingMode } from '../../src/screens/rankingState';
+import {
+  initialRankingState,
+  openRanking,
+  rankingMode,
+  registrationParams,
+} from '../../src/screens/rankingState';
 import { beginLeaving } from '../../src/screens/screenContext';
 import { seedBoard } from '../ranking/seed';
 
@@ -89,24 +94,25 @@ describe('ranking screen state', () => {
     expect(rankingMode(params)).toBe(mode);
   });
 
-  it('registering blinks the rows the result took, board by board', () => {
+  it('registering blinks the rows the handed result took, board by board', async () => {
     const kv = new MemoryStore({
       ...seedBoard(SPEED_BOARD, FULL),
       ...seedBoard(DISTANCE_BOARD, FULL),
-      speed: '9',
-      distance: '1',
-      setname: 'Z',
     });
-    const state = openRanking(new RecordStore(kv), { key1: '1', key2: '0' });
+    const params = registrationParams({ speed: 9, distance: 1, name: 'Z' });
+    const state = initialRankingState(params);
+    await openRanking(state, new RecordStore(kv), params);
     expect(state.blinking).toEqual({ speed: 2, distance: null });
     expect(kv.get('s_name2_2')).toBe('Z');
     expect(state.canDelete).toBe(true);
   });
 
-  it('viewing changes nothing and blinks nothing; the delete offer needs both rank 1 values', () => {
+  it('viewing changes nothing and blinks nothing; the delete offer needs both rank 1 values', async () => {
     const kv = new MemoryStore({ ...seedBoard(SPEED_BOARD, FULL), speed: '99', distance: '99' });
     const before = kv.snapshot();
-    const state = openRanking(new RecordStore(kv), { key1: '0', key2: '1' });
+    const params = { key1: '0', key2: '1' };
+    const state = initialRankingState(params);
+    await openRanking(state, new RecordStore(kv), params);
     expect(state).toMatchObject({ mode: 'view', blinking: { speed: null, distance: null } });
     expect(state.canDelete).toBe(false);
     expect(kv.snapshot()).toEqual(before);

@@ -29,7 +29,10 @@ function validAxes(event: MotionReading): Axes | null {
   const { x, y, z } = a;
   // Desktops fire devicemotion with null axes; NaN and infinities are no reading either.
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
-  return { x: x as number, y: y as number, z: z as number };
+  const axes = { x: x as number, y: y as number, z: z as number };
+  // Nor is a reading whose magnitude overflows: it would become an infinite release peak.
+  const squares = axes.x * axes.x + axes.y * axes.y + axes.z * axes.z;
+  return Number.isFinite(squares) ? axes : null;
 }
 
 /**

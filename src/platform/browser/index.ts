@@ -15,3 +15,5 @@ export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
+export { RECORDS_LOCK, webLocks, type LocksHost } from './webLocks';
+export { storageChanges, type StorageChangesHost, type StorageEventLike } from './storageChanges';

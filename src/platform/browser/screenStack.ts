@@ -19,6 +19,11 @@ const MOTION: Record<Transition, { from: string; to: string }> = {
   lift: { from: 'translateY(100%)', to: 'translateY(0)' },
 };
 const TRANSITION_MS = 300;
+/**
+ * Covered screens kept below the top. Nothing ever uncovers a screen (the back key is ignored),
+ * so a deeper stack would only hold every restarted measuring screen for the whole session.
+ */
+const KEPT_BELOW = 1;
 
 /**
  * The in-page screen stack. Only the top screen is in the document, so every element id is
@@ -38,13 +43,11 @@ export class ScreenStack implements ScreenNavigator {
       this.animateOut(previous.screen.root, transition);
       previous.screen.leave();
     }
-    if (keep) {
-      previous?.screen.root.remove();
-    } else {
-      for (const entry of this.stack.splice(0)) {
-        entry.screen.root.remove();
-        entry.screen.destroy();
-      }
+    if (keep) previous?.screen.root.remove();
+    const dropped = keep ? Math.max(0, this.stack.length - KEPT_BELOW) : this.stack.length;
+    for (const entry of this.stack.splice(0, dropped)) {
+      entry.screen.root.remove();
+      entry.screen.destroy();
     }
     const entry: Entry = { screen: this.create(name, params, this), params };
     this.stack.push(entry);

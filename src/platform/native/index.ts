@@ -10,7 +10,7 @@ import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
 import { PreferencesStore } from './preferencesStore';
 
-export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
+export { CARRIED_OVER_KEY, MIRROR_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
 export { NativeLanguage } from './nativeLanguage';
 export { nativePlatformName } from './nativePlatformName';
@@ -19,19 +19,26 @@ export { NativeVibrator } from './nativeVibrator';
 /** The services the shell provides in place of the browser's. */
 export interface NativeServices {
   vibrator: Vibrator;
-  store: KeyValueStore;
+  /**
+   * null when the preferences cannot be opened, or the carry-over from the web view is not
+   * complete: the launch then keeps its records in the web view's storage, and the next launch
+   * carries them over.
+   */
+  store: KeyValueStore | null;
   platform: PlatformInfo;
   language: PreferredLanguage;
 }
 
 /** Everything the shell must answer before the first screen opens: the shell is then ready. */
 export async function openNativeServices(
-  legacy: () => StorageLike | null,
-  recordKeys: readonly string[],
+  webView: () => StorageLike | null,
+  storedKeys: readonly string[],
   onWriteFailure: () => void,
 ): Promise<NativeServices> {
   const [store, name] = await Promise.all([
-    PreferencesStore.open(Preferences, recordKeys, safely(legacy), onWriteFailure),
+    PreferencesStore.open(Preferences, storedKeys, safely(webView), onWriteFailure).catch(
+      () => null,
+    ),
     nativePlatformName(Device),
     ignoreNativeBackKey(App),
   ]);
@@ -43,9 +50,9 @@ export async function openNativeServices(
   };
 }
 
-function safely(legacy: () => StorageLike | null): StorageLike | null {
+function safely(webView: () => StorageLike | null): StorageLike | null {
   try {
-    return legacy();
+    return webView();
   } catch {
     return null;
   }

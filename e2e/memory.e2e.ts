@@ -1,0 +1,50 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { EXAMPLE_THROW, expect, openApp, test } from './app';
+
+/**
+ * A tap on `button` opens a fresh measuring screen, whose sensor ticks every 100 ms from then
+ * on; the throw is fed a reading half a period before each tick, and its result is read.
+ */
+async function throwAfterTap(page: Page, button: string): Promise<string> {
+  await page.evaluate(
+    ([magnitudes, button]) => {
+      const next = (i: number) => {
+        const z = magnitudes[i];
+        if (z === undefined) return;
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', {
+            accelerationIncludingGravity: { x: 0, y: 0, z },
+          }),
+        );
+        setTimeout(() => next(i + 1), 100);
+      };
+      setTimeout(() => next(0), 50);
+      document.querySelector<HTMLElement>(button)!.click();
+    },
+    [EXAMPLE_THROW, button] as const,
+  );
+  await page.clock.runFor(EXAMPLE_THROW.length * 100 + 600 + 3000);
+  return page.locator('#getSPEED').innerText();
+}
+
+/** Live DOM nodes and JS event listeners, once the garbage is collected. */
+async function counts(page: Page, cdp: CDPSession): Promise<number[]> {
+  // the screen transitions run on the real clock: their pictures go after 300 ms
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return [nodes, jsEventListeners];
+}
+
+test('throw after throw, the restarts keep no old screen: nodes and listeners stay flat', async ({
+  page,
+}) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const seen: number[][] = [];
+  for (let round = 1; round <= 25; round++) {
+    expect(await throwAfterTap(page, round === 1 ? '#start' : '#button3')).toBe('10.292');
+    if (round === 5 || round === 25) seen.push(await counts(page, cdp));
+  }
+  expect(seen[1]).toEqual(seen[0]);
+});

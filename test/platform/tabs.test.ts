@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  RECORDS_LOCK,
+  storageChanges,
+  webLocks,
+  type StorageEventLike,
+} from '../../src/platform/browser';
+
+describe('record updates across tabs', () => {
+  it('run under the origin-wide Web Lock of the records, with the task’s result', async () => {
+    const request = vi.fn((_name: string, task: () => unknown) => Promise.resolve(task()));
+    const access = webLocks({ locks: { request } as unknown as LockManager });
+    expect(await access.run(() => 42)).toBe(42);
+    expect(request).toHaveBeenCalledWith(RECORDS_LOCK, expect.any(Function));
+  });
+
+  it('run at once, in the same moment, where there are no Web Locks', async () => {
+    let ran = false;
+    const done = webLocks({}).run(() => (ran = true));
+    expect(ran).toBe(true);
+    expect(await done).toBe(true);
+    await expect(
+      webLocks({}).run(() => {
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+  });
+});
+
+describe("another tab's changes", () => {
+  function host() {
+    const storage = new Set<(e: StorageEventLike) => void>();
+    const visibility = new Set<() => void>();
+    const document = {
+      visibilityState: 'visible' as DocumentVisibilityState,
+      addEventListener: (_: string, l: () => void) => visibility.add(l),
+      removeEventListener: (_: string, l: () => void) => visibility.delete(l),
+    };
+    return {
+      document,
+      addEventListener: (_: 'storage', l: (e: StorageEventLike) => void) => storage.add(l),
+      removeEventListener: (_: 'storage', l: (e: StorageEventLike) => void) => storage.delete(l),
+      fire: (key: string | null, newValue: string | null) =>
+        storage.forEach((l) => l({ key, newValue })),
+      show: (state: DocumentVisibilityState) => {
+        document.visibilityState = state;
+        visibility.forEach((l) => l());
+      },
+      listeners: () => storage.size + visibility.size,
+    };
+  }
+
+  it('are told when an update of theirs ends, or storage is cleared, not on each key', () => {
+    const h = host();
+    const told = vi.fn();
+    storageChanges(h as never, 'journal').watch(told);
+    h.fire('s_1', '20');
+    h.fire('journal', '{"s_1":null}');
+    expect(told).not.toHaveBeenCalled();
+    h.fire('journal', null);
+    h.fire(null, null);
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('wait until the page is in view, are told once however many, and stop when asked', () => {
+    const h = host();
+    const told = vi.fn();
+    const stop = storageChanges(h as never, 'journal').watch(told);
+    h.show('hidden');
+    h.fire('journal', null);
+    h.fire('journal', null);
+    expect(told).not.toHaveBeenCalled();
+    h.show('visible');
+    h.show('visible');
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    expect(h.listeners()).toBe(0);
+  });
+});
