@@ -25,3 +25,4 @@ export {
   type DetectionTerms,
   type NoCatchReason,
 } from './noCatchText';
+export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
