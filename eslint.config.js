@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers, top to bottom; a folder may import only from the floors below it. `main.ts` (and
- * the demo loader beside it) is the top floor and may import anything.
+ * the demo loader and the own-recording player beside it) is the top floor and may import anything.
  */
 const FLOORS = [
   ['screens'],
@@ -38,7 +38,7 @@ function layerRules() {
             {
               patterns: [
                 {
-                  regex: naming([...forbidden, ...ports, 'main', 'demo']),
+                  regex: naming([...forbidden, ...ports, 'main', 'demo', 'ownRecording']),
                   message: `${folder}/ sits below that folder: arrows run downward only (see eslint.config.js).`,
                 },
               ],

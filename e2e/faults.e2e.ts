@@ -241,18 +241,20 @@ test.describe('leaving for the boards stops the measurement', () => {
 });
 
 test.describe("the host's own messages follow the player's language", () => {
-  for (const [locale, noSensor, refused, notSaved] of [
+  for (const [locale, noSensor, refused, notSaved, openOwn] of [
     [
       'ja-JP',
       /加速度センサーが見つかりません[\s\S]*記録された投げを再生して遊べます/,
       /設定でこのサイトの「モーションと画面の向きのアクセス」を許可/,
       'この端末に記録を保存できませんでした。',
+      '記録を開く',
     ],
     [
       'en-US',
       /No accelerometer found on this device[\s\S]*play a recorded throw/,
       /allow Motion & Orientation Access for this site in Settings/,
       'Your records could not be saved on this device.',
+      'Open a recording',
     ],
   ] as const) {
     test.describe(locale, () => {
@@ -268,7 +270,7 @@ test.describe("the host's own messages follow the player's language", () => {
         await expect(dialog.locator('p')).toHaveText(noSensor);
         const links = dialog.getByRole('link');
         await expect(links).toHaveText(['up_and_down_2', 'up_and_down_12', 'fall_1']);
-        await expect(dialog.getByRole('button')).toHaveText('OK');
+        await expect(dialog.getByRole('button')).toHaveText([openOwn, 'OK']);
 
         await links.first().click();
         await expect(page).toHaveURL(/\?demo=up_and_down_2$/);

@@ -11,14 +11,15 @@ import {
   isIOS7,
   platformName,
   readyNow,
+  RecordingBand,
+  SensorSwitch,
   requestMotionPermission,
   scopedTimers,
-  showDemoLabel,
   storageChanges,
   webLocks,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
-import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
+import { RecordingAccelerometer } from './platform/browser/recordingAccelerometer';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
@@ -56,7 +57,13 @@ async function main(): Promise<void> {
       text === texts.noAccelerometer
         ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
         : [],
+    // ...and so is one of the player's own
+    actionsFor: (text) =>
+      text === texts.noAccelerometer
+        ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
+        : [],
   });
+  let band: RecordingBand | null = null;
   // The player hears once per launch that the records are not being kept, however many refusals.
   let told = false;
   const tellNotSaved = () => {
@@ -75,21 +82,62 @@ async function main(): Promise<void> {
         .catch(() => null)
     : null;
   const language = native?.language ?? new BrowserLanguage(win.navigator);
-  texts = textsFor(await language.request().then(resolveLanguage, () => 'Other' as const));
+  const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
+  texts = textsFor(displayLanguage);
 
   const sensor = demo
     ? new PermissionGate(
-        new DemoAccelerometer(timers, () => loadDemo(demo), texts.demoFailed),
+        new RecordingAccelerometer(
+          timers,
+          () => loadDemo(demo).then((samples) => ({ samples })),
+          texts.demoFailed,
+        ),
         async () => null,
       )
     : new PermissionGate(
         new BrowserAccelerometer(win, timers, win.performance, texts.noAccelerometer),
         () => requestMotionPermission(win, texts.motionRefused),
       );
-  if (demo) {
-    showDemoLabel(frame, `${texts.demoPlaying}${demo}`);
-    scaler.fit();
-  }
+  // A recording the player opens takes the sensor's place. Recordings are measured for the
+  // analyser's default platform, whatever plays them, so the page and the analyser agree.
+  const sensors = new SensorSwitch(sensor);
+  const devicePlatform = native?.platform ?? { name: () => platformName(win.navigator) };
+  const recordingPlatform = 'Android';
+  let measuredFor = demo ? recordingPlatform : null;
+  // Its code loads only once a file comes.
+  let player: Promise<{ open(file: File): void }> | null = null;
+  band = new RecordingBand(
+    frame,
+    { open: texts.openRecording, drop: texts.dropRecording },
+    (file) => {
+      player ??= import('./ownRecording').then(
+        ({ OwnRecordingPlayer }) =>
+          new OwnRecordingPlayer({
+            texts,
+            language: displayLanguage,
+            timers,
+            band: band!,
+            scaler,
+            frame,
+            platform: recordingPlatform,
+            play: (recording) => {
+              sensors.use(recording);
+              measuredFor = recordingPlatform;
+              screens.open('index2', 'slideLeft', false);
+            },
+          }),
+      );
+      player.then(
+        (own) => own.open(file),
+        () => {
+          player = null;
+          band?.say(`${texts.recordingUnreadable}${file.name}`);
+        },
+      );
+    },
+  );
+  if (demo) band.say(`${texts.recordingPlaying}${demo}`);
+  scaler.fit();
 
   const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
     exclusive: webLocks(win.navigator),
@@ -99,11 +147,9 @@ async function main(): Promise<void> {
 
   const app: AppServices = {
     document: doc,
-    accelerometer: sensor,
+    accelerometer: sensors,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
-    platform: demo
-      ? { name: () => 'Android' }
-      : (native?.platform ?? { name: () => platformName(win.navigator) }),
+    platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),
     timers,
     frames: rafFrames(win),
@@ -122,7 +168,8 @@ async function main(): Promise<void> {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
   if (!native) ignoreBackKey(win);
-  new ScreenStack(stack, screenFactory(app)).open('index', 'slideLeft', false);
+  const screens = new ScreenStack(stack, screenFactory(app));
+  screens.open('index', 'slideLeft', false);
 }
 
 /** Nothing scrolls but the swipe strips. */

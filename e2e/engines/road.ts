@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { displayDistance, displaySpeed, resultFigure } from '../../src/lang';
 import { blinked, EXAMPLE_THROW } from '../app';
 import type { Geometry } from '../geometry';
 import type { Language } from '../languages';
@@ -274,4 +275,56 @@ export async function serviceWorkerState(
 export async function pageErrors(page: EnginePage): Promise<string[]> {
   const inPage = await page.run<string[]>('return window.pelloroProbe.errors()');
   return [...inPage, ...page.clientErrors()];
+}
+
+/**
+ * A recording dropped on the page, as a player drops one on a desktop: read in a worker, played
+ * as the accelerometer on the real clock to the result the analyser gives it, and its picture
+ * (an SVG image from a blob) loaded and shown over the game from the band's control.
+ */
+export async function playDroppedRecording(page: EnginePage, lang: Language): Promise<void> {
+  const file = 'up_and_down_2.zip';
+  await page.run(
+    `return fetch('demo/' + arguments[0]).then((r) => r.arrayBuffer()).then((bytes) => {
+       const dataTransfer = new DataTransfer();
+       dataTransfer.items.add(new File([bytes], arguments[0]));
+       for (const type of ['dragenter', 'dragover', 'drop']) {
+         const event = new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true });
+         document.querySelector('.stack').dispatchEvent(event);
+       }
+       return true;
+     });`,
+    file,
+  );
+  await waitFor(
+    page,
+    'the band to name the recording',
+    `return document.querySelector('.recording-status')?.textContent?.endsWith(arguments[0])`,
+    [file],
+  );
+  const figures = await waitFor<[string, string]>(
+    page,
+    'the result of the recording',
+    `const s = document.querySelector('#getSPEED')?.textContent;
+     const d = document.querySelector('#getDISTANCE')?.textContent;
+     return /^\\d+\\.\\d{3}$/.test(s) && /^\\d+\\.\\d{3}$/.test(d) && [s, d];`,
+    [],
+    15_000,
+  );
+  const language = lang.tables === 'ja' ? 'Japanese' : 'English';
+  assert.deepEqual(figures, [
+    resultFigure(displaySpeed(22.791848471791724, language).value),
+    resultFigure(displayDistance(8.230389725924788, language).value),
+  ]);
+  await waitFor(
+    page,
+    'the picture to load',
+    `const img = document.querySelector('.curve-panel img');
+     return !!img && img.complete && img.naturalWidth === 800;`,
+  );
+  await page.click('.band-actions .band-button:not([hidden])');
+  await waitFor(page, 'the picture over the game', SHOWN, ['.curve-panel img']);
+  const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
+  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-curve.png`));
+  assert.deepEqual(await pageErrors(page), []);
 }

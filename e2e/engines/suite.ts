@@ -4,7 +4,14 @@ import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
-import { emptyReport, pageErrors, serviceWorkerState, walkRoad, type RoadReport } from './road';
+import {
+  emptyReport,
+  pageErrors,
+  playDroppedRecording,
+  serviceWorkerState,
+  walkRoad,
+  type RoadReport,
+} from './road';
 
 /** The screens the road checks, in its order. */
 const SCREENS = ['disclaimer', 'measuring', 'result', 'name', 'ranking'];
@@ -102,6 +109,10 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
             },
           );
         }
+
+        void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
+          await playDroppedRecording(page!, lang);
+        });
       });
     }
   });

@@ -19,3 +19,10 @@ export { disclaimerFor } from './disclaimer';
 export { KMH_TO_MPH, M_TO_FT, displayDistance, displaySpeed, type Displayed } from './units';
 export { boardFigure, formatFigure, resultFigure } from './format';
 export { PICTURE_TEXTS } from './pictures';
+export {
+  noCatchText,
+  type CatchSearch,
+  type DetectionTerms,
+  type NoCatchReason,
+} from './noCatchText';
+export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';

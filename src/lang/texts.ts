@@ -27,7 +27,10 @@ export type TextKey =
   | 'recordsNotSaved'
   | 'alertOk'
   | 'demoFailed'
-  | 'demoPlaying';
+  | 'recordingPlaying'
+  | 'openRecording'
+  | 'dropRecording'
+  | 'recordingUnreadable';
 
 export type Texts = Readonly<Record<TextKey, string>>;
 
@@ -63,7 +66,10 @@ const JAPANESE = {
   // Japanese dialogs say OK too.
   alertOk: 'OK',
   demoFailed: 'デモの記録を再生できませんでした: ',
-  demoPlaying: '記録を再生中: ',
+  recordingPlaying: '記録を再生中: ',
+  openRecording: '記録を開く',
+  dropRecording: 'ここにドロップすると、その記録を再生します',
+  recordingUnreadable: 'この記録は再生できません: ',
 } satisfies Record<TextKey, string>;
 
 const ENGLISH = {
@@ -95,7 +101,10 @@ const ENGLISH = {
   recordsNotSaved: 'Your records could not be saved on this device.',
   alertOk: 'OK',
   demoFailed: 'The demo recording could not be played: ',
-  demoPlaying: 'Playing the recording ',
+  recordingPlaying: 'Playing the recording ',
+  openRecording: 'Open a recording',
+  dropRecording: 'Drop the recording here to play it',
+  recordingUnreadable: 'This recording cannot be played: ',
 } satisfies Record<TextKey, string>;
 
 const TEXTS: Readonly<Record<DisplayLanguage, Texts>> = {

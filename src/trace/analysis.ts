@@ -1,3 +1,4 @@
+import type { Sample } from '../services';
 import { Envelope } from './envelope';
 import { TraceError } from './error';
 import { noCatchReason, reasonText, type NoCatchReason } from './noCatchReason';
@@ -11,6 +12,8 @@ export interface AnalysisOptions extends ReadOptions {
   readonly platform: string;
   /** draw the picture too (keeps a small sketch of the samples and the raw readings) */
   readonly picture?: boolean;
+  /** hears every sample the game's sensor would deliver, in order, as it is read */
+  readonly onSample?: (sample: Sample) => void;
 }
 
 export interface Analysis {
@@ -41,7 +44,10 @@ export async function analyseRecording(
   const info = await readRecording(
     source,
     {
-      sample: (sample) => replay.push(sample),
+      sample: (sample) => {
+        options.onSample?.(sample);
+        replay.push(sample);
+      },
       row: raw ? (row, at) => raw.add(at, Math.hypot(row.x, row.y, row.z)) : undefined,
     },
     options,

@@ -1,21 +1,11 @@
 import type { Sample } from '../services';
+import { displayName } from './displayName';
 import { TraceError } from './error';
 import type { PhyphoxRow, PhyphoxTrace } from './phyphox';
 import { readRecording, type ReadOptions } from './recording';
 import { memorySource, type ByteSource } from './source';
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-
-/** A name made safe for a one-line message: quoted and escaped when it holds a control character. */
-export function displayName(name: string): string {
-  if (!CONTROL.test(name)) return name;
-  // JSON escapes C0 controls but leaves DEL, C1 and the Unicode line separators as they are
-  return JSON.stringify(name).replace(
-    /[\u007f-\u009f\u2028\u2029]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
+export { displayName };
 
 /** A failure about the recording `name`, on one line that starts with its (escaped) name. */
 export function namedError(name: string, error: unknown): TraceError {

@@ -1,29 +1,14 @@
+import {
+  noCatchText,
+  type CatchSearch,
+  type DetectionTerms,
+  type DisplayLanguage,
+  type NoCatchReason,
+} from '../lang';
 import { catchJumpFor, GRAVITY_MIN, PEAK_MIN, WEIGHTLESS_MAX } from '../measure';
 import type { ReplayOutcome } from './replayMeasurement';
 
-/** What the catch detection looked for after the release (or from its start) and missed. */
-interface CatchSearch {
-  /** the lowest magnitude it saw, m/s² */
-  readonly lowest: number;
-  /** the largest rise between two samples, m/s² */
-  readonly largestRise: number;
-  /** the platform's catch jump, m/s²; null when its name chooses none */
-  readonly catchJump: number | null;
-  readonly platform: string;
-  /** the last sample's time, s of recording time */
-  readonly endS: number;
-}
-
-/** Why a replay saw no catch, from what the measurement saw; times are s of recording time. */
-export type NoCatchReason =
-  | { readonly kind: 'no-samples' }
-  | { readonly kind: 'too-few-samples'; readonly samples: number }
-  | (CatchSearch & { readonly kind: 'no-release'; readonly highest: number })
-  | (CatchSearch & {
-      readonly kind: 'not-caught-after-release';
-      readonly releaseS: number;
-      readonly releaseMagnitude: number;
-    });
+export type { NoCatchReason } from '../lang';
 
 /** The detection compares three samples, so it starts with the third. */
 const DETECTION_SAMPLES = 3;
@@ -61,46 +46,14 @@ export function noCatchReason(
   };
 }
 
-const ms2 = (value: number): string => `${value.toFixed(2)} m/s²`;
-const seconds = (value: number): string => `${value.toFixed(3)} s`;
+const TERMS: DetectionTerms = {
+  releaseThreshold: PEAK_MIN,
+  weightlessMax: WEIGHTLESS_MAX,
+  gravityMin: GRAVITY_MIN,
+  firstSample: DETECTION_SAMPLES,
+};
 
-function missedCatch(search: CatchSearch): string {
-  const weightless =
-    search.lowest < WEIGHTLESS_MAX
-      ? `the readings fell to ${ms2(search.lowest)} but never went straight from below ` +
-        `${WEIGHTLESS_MAX} to above ${GRAVITY_MIN} m/s²`
-      : `the readings never fell below ${WEIGHTLESS_MAX} m/s² (lowest ${ms2(search.lowest)})`;
-  const jump =
-    search.catchJump === null
-      ? `the platform name ${JSON.stringify(search.platform)} gives no catch jump, so any rise ` +
-        'would have been a catch, and no reading rose above the one before it'
-      : `no rise beat the ${search.catchJump} m/s² catch jump ` +
-        `(largest ${ms2(Math.max(0, search.largestRise))})`;
-  return `${weightless}, and ${jump}, before the recording ended at ${seconds(search.endS)}`;
-}
-
-/** The reason in one English line, for the analyser. */
-export function reasonText(reason: NoCatchReason): string {
-  switch (reason.kind) {
-    case 'no-samples':
-      return 'the recording gives the game no samples';
-    case 'too-few-samples':
-      return (
-        `the game saw only ${reason.samples} sample${reason.samples === 1 ? '' : 's'}; ` +
-        `the detection starts at the ${DETECTION_SAMPLES}rd`
-      );
-    case 'no-release':
-      return (
-        (reason.highest > PEAK_MIN
-          ? `no reading above the ${PEAK_MIN} m/s² release threshold was a peak`
-          : `no reading rose above the ${PEAK_MIN} m/s² release threshold`) +
-        ` (highest ${ms2(reason.highest)}), and nothing looked like a catch: ` +
-        missedCatch(reason)
-      );
-    case 'not-caught-after-release':
-      return (
-        `released at ${seconds(reason.releaseS)} (${ms2(reason.releaseMagnitude)}); after that ` +
-        missedCatch(reason)
-      );
-  }
+/** The reason in one line, in English for the analyser or in the player's language. */
+export function reasonText(reason: NoCatchReason, language: DisplayLanguage = 'English'): string {
+  return noCatchText(language, reason, TERMS);
 }

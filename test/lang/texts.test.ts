@@ -86,7 +86,10 @@ describe('the host texts', () => {
     'recordsNotSaved',
     'alertOk',
     'demoFailed',
-    'demoPlaying',
+    'recordingPlaying',
+    'openRecording',
+    'dropRecording',
+    'recordingUnreadable',
   ] as const satisfies readonly TextKey[];
 
   it('speak Japanese to a Japanese player and English to every other', () => {

@@ -7,12 +7,21 @@ export interface AlertLink {
   readonly href: string;
 }
 
+/** A button shown under an alert's text, which closes the dialog and then does its part. */
+export interface AlertAction {
+  readonly text: string;
+  /** runs within the tap, so it may open a file picker */
+  run(): void;
+}
+
 /** What the dialog shows besides the text; asked each time a dialog opens. */
 export interface AlertExtras {
   /** the text of the button that closes the dialog */
   okLabel(): string;
   /** links to offer under `text`, if any */
   linksFor(text: string): readonly AlertLink[];
+  /** buttons to offer under the links, if any */
+  actionsFor?(text: string): readonly AlertAction[];
 }
 
 const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
@@ -69,7 +78,19 @@ export class DomAlerts implements Alerts {
       link.textContent = text;
       return link;
     });
-    const controls: HTMLElement[] = [...links, ok];
+    const actions = (this.extras.actionsFor?.(text) ?? []).map((action) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.className = 'alert-action';
+      button.textContent = action.text;
+      button.addEventListener('click', () => {
+        close();
+        action.run();
+      });
+      return button;
+    });
+    const offers: HTMLElement[] = [...links, ...actions];
+    const controls: HTMLElement[] = [...offers, ok];
 
     let open = true;
     const close = (): void => {
@@ -95,11 +116,11 @@ export class DomAlerts implements Alerts {
     });
 
     dialog.append(message);
-    if (links.length > 0) {
+    if (offers.length > 0) {
       const list = doc.createElement('ul');
-      for (const link of links) {
+      for (const offer of offers) {
         const item = doc.createElement('li');
-        item.append(link);
+        item.append(offer);
         list.append(item);
       }
       dialog.append(list);

@@ -9,9 +9,10 @@ export {
 } from './browserAccelerometer';
 export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
-export { DomAlerts, type AlertExtras, type AlertLink } from './domAlerts';
-export { showDemoLabel } from './demoLabel';
+export { DomAlerts, type AlertAction, type AlertExtras, type AlertLink } from './domAlerts';
 export { readyNow } from './deviceReady';
+export { RecordingBand, type RecordingBandTexts } from './recordingBand';
+export { SensorSwitch } from './sensorSwitch';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';

@@ -119,6 +119,8 @@ export function visibleArea(win: ScalerHost): Rect | null {
  */
 export class ViewportScaler {
   private current: Fit | null = null;
+  /** what else takes a part of the visible area, at its edges */
+  private reserve: ((visible: Rect, needed: number) => Insets) | null = null;
   /** an invisible element whose padding is the device's safe-area insets */
   private readonly insetProbe: HTMLElement;
 
@@ -154,9 +156,12 @@ export class ViewportScaler {
   fit(): void {
     const area = visibleArea(this.win);
     if (!area) return;
-    const visible = safePart(area, this.insets());
+    const safe = safePart(area, this.insets());
+    if (safe.width <= 0 || safe.height <= 0) return;
+    const needed = this.needed();
+    const visible = this.reserve ? safePart(safe, this.reserve(safe, needed)) : safe;
     if (visible.width <= 0 || visible.height <= 0) return;
-    const fit = fitLayout(visible, this.needed());
+    const fit = fitLayout(visible, needed);
     const was = this.current;
     if (
       was &&
@@ -171,6 +176,16 @@ export class ViewportScaler {
     const { style } = this.frame;
     style.height = `${fit.height}px`;
     style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+  }
+
+  /**
+   * Leaves the layout the part of the visible area `reserve` does not keep at its edges; it is
+   * asked at every fit with that area (CSS px) and what the top screen needs (logical px).
+   */
+  reserveEdges(reserve: ((visible: Rect, needed: number) => Insets) | null): void {
+    this.reserve = reserve;
+    this.current = null;
+    this.fit();
   }
 
   private insets(): Insets {

@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import {
+  board,
+  expect,
+  geometryFaults,
+  installGeometry,
+  openApp,
+  readStore,
+  register,
+  seedStore,
+  startMeasuring,
+  test,
+} from './app';
+
+/** What the analyser measures of each bundled recording: as shown, and as stored (km/h, m). */
+const RECORDINGS = [
+  ['up_and_down_2', '22.792', '8.230', '22.791848471791724', '8.230389725924788'],
+  ['up_and_down_12', '23.777', '12.549', '23.776605903842437', '12.548764227027954'],
+  ['fall_1', '3.601', '0.800', '3.600667118124962', '0.8001482484722137'],
+] as const;
+
+const demo = (name: string) => readFileSync(new URL(`../public/demo/${name}.zip`, import.meta.url));
+
+/** A phone lying still for three seconds, as a plain timestamp,x,y,z recording. */
+const AT_REST = Buffer.from(
+  ['timestamp,x,y,z', ...Array.from({ length: 30 }, (_, i) => `${i * 100},0,0,9.8`)].join('\n'),
+);
+
+/** Drops `bytes` as the file `name` onto the page, the way a browser delivers a dragged file. */
+async function drop(page: Page, name: string, bytes: Buffer): Promise<void> {
+  await page.evaluate(
+    ({ name, base64 }) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const dataTransfer = new DataTransfer();
+      dataTransfer.items.add(new File([data], name));
+      const target = document.querySelector('.stack')!;
+      for (const type of ['dragenter', 'dragover', 'drop']) {
+        target.dispatchEvent(
+          new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true }),
+        );
+      }
+    },
+    { name, base64: bytes.toString('base64') },
+  );
+}
+
+/** Runs the page's clock until the result shows; the file is read by a worker on real time. */
+async function playUntilResult(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return page.locator('#getSPEED img').count();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(0);
+}
+
+const status = (page: Page) => page.locator('.recording-status');
+
+test.describe('a desktop window', () => {
+  test.use({ locale: 'ja-JP', viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  for (const [name, speed, distance, storedSpeed, storedDistance] of RECORDINGS) {
+    test(`${name} dropped on the page plays through the screens, its curve beside the game`, async ({
+      page,
+    }) => {
+      await installGeometry(page);
+      await openApp(page);
+      await drop(page, `${name}.zip`, demo(name));
+      await expect(status(page)).toHaveText(`記録を再生中: ${name}.zip`);
+      await playUntilResult(page);
+      await expect(page.locator('#getSPEED')).toHaveText(speed);
+      await expect(page.locator('#getDISTANCE')).toHaveText(distance);
+
+      // the analyser's picture, beside the game and covering none of it
+      const picture = page.locator('.curve-panel img');
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+      const game = (await page.locator('#app').boundingBox())!;
+      const panel = (await picture.boundingBox())!;
+      expect(panel.x).toBeGreaterThanOrEqual(game.x + game.width);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(1280);
+      await expect(page.getByRole('button', { name: 'グラフを見る' })).toBeHidden();
+
+      await register(page, '#entry_ranking2', 'Rec');
+      expect(await readStore(page)).toMatchObject({
+        setname: 'Rec',
+        speed: storedSpeed,
+        s_1: storedSpeed,
+        s_name1_1: 'Rec',
+        distance: storedDistance,
+        1: storedDistance,
+        name1_1: 'Rec',
+      });
+      expect(await geometryFaults(page)).toEqual([]);
+    });
+  }
+});
+
+const NOT_A_RECORDING = Buffer.from('hello,world\n1,2\n');
+
+for (const [locale, unreadable, open] of [
+  ['ja-JP', 'この記録は再生できません: ', 'drop'],
+  ['en-US', 'This recording cannot be played: ', 'keyboard'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test(`a file that cannot be read (${open}) says why and changes nothing`, async ({ page }) => {
+      const seed = { ...board('speed', [30, 20]), setname: 'Old' };
+      await seedStore(page, seed);
+      await openApp(page);
+      if (open === 'drop') await drop(page, 'notes\n.csv', NOT_A_RECORDING);
+      else {
+        // the band's button, reached with the keyboard
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Open a recording' }).focus();
+        await page.keyboard.press('Enter');
+        await (
+          await chooser
+        ).setFiles({ name: 'notes\n.csv', mimeType: '', buffer: NOT_A_RECORDING });
+      }
+      await expect(status(page)).toHaveText(
+        `${unreadable}"notes\\n.csv": unknown format: expected a phyphox export or a timestamp,x,y,z CSV`,
+      );
+      await expect(page.locator('#start')).toBeVisible();
+      expect(await readStore(page)).toEqual(seed);
+    });
+  });
+}
+
+test.describe('a phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a recording with no catch, opened from the no-sensor message, says why; its curve waits behind a control', async ({
+    page,
+  }) => {
+    await installGeometry(page);
+    await openApp(page);
+    await startMeasuring(page);
+    // the band sits below the screens while the sensor is read
+    expect(await geometryFaults(page)).toEqual([]);
+
+    await page.clock.runFor(3100);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Open a recording' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await (await chooser).setFiles({ name: 'rest.csv', mimeType: 'text/csv', buffer: AT_REST });
+    await expect(status(page)).toHaveText(
+      'Playing the recording rest.csv\nNo catch: no reading rose above the 10 m/s² release ' +
+        'threshold (highest 9.80 m/s²), and nothing looked like a catch: the readings never ' +
+        'fell below 3 m/s² (lowest 9.80 m/s²), and no rise beat the 20 m/s² catch jump ' +
+        '(largest 0.00 m/s²), before the recording ended at 2.900 s',
+      { useInnerText: true },
+    );
+    await page.clock.runFor(6000);
+    await expect(page.locator('#getSPEED img')).toBeVisible();
+    expect(await readStore(page)).toEqual({});
+
+    await page.getByRole('button', { name: 'show the curve' }).click();
+    const hide = page.getByRole('button', { name: 'hide the curve' });
+    await expect(hide).toBeFocused();
+    await expect(page.getByRole('img', { name: 'The curve of rest.csv' })).toBeVisible();
+    expect(await page.locator('#app').evaluate((app: HTMLElement) => app.inert)).toBe(true);
+    await hide.click();
+    await expect(page.locator('.curve-panel')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'show the curve' })).toBeFocused();
+  });
+});

@@ -1,0 +1,124 @@
+import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Texts } from './lang';
+import { CurvePanel } from './platform/browser/curvePanel';
+import type { RecordingBand } from './platform/browser/recordingBand';
+import { RecordingAccelerometer } from './platform/browser/recordingAccelerometer';
+import { readRecordingFile, type OpenedRecording } from './platform/browser/recordingFile';
+import type { ViewportScaler } from './platform/browser/viewportScaler';
+import type { AccelerometerStream, Timers } from './services';
+import { displayName } from './trace/displayName';
+import { reasonText } from './trace/noCatchReason';
+
+/** A reading that takes longer than this shows how far it has got, ms. */
+const PROGRESS_AFTER_MS = 300;
+/** The playing starts this long before the release; what comes before takes no time, ms. */
+const PLAY_BEFORE_RELEASE_MS = 3000;
+
+/** What the player's own recordings need of the page; `main.ts` hands it over. */
+export interface OwnRecordingHost {
+  readonly texts: Texts;
+  readonly language: DisplayLanguage;
+  readonly timers: Timers;
+  readonly band: RecordingBand;
+  readonly scaler: ViewportScaler;
+  /** the scaled layout of the game */
+  readonly frame: HTMLElement;
+  /** the platform name a recording is measured for, here and in its picture */
+  readonly platform: string;
+  /** Makes `sensor` the accelerometer and opens a fresh measuring screen on it. */
+  play(sensor: AccelerometerStream): void;
+}
+
+/**
+ * Plays a recording the player opened or dropped as the accelerometer, through the same screens
+ * as a throw: it is read and measured in a worker first, so a file that cannot be read gets its
+ * one-line reason and changes nothing; one that can is played, with its picture beside the game
+ * (or behind a control) and, when it holds no catch, why.
+ */
+export class OwnRecordingPlayer {
+  /** ends the reading under way and its progress line */
+  private endReading: (() => void) | null = null;
+  private panel: CurvePanel | null = null;
+  /** what the band says of the recording that plays */
+  private playing = '';
+  private readonly words: RecordingTexts;
+
+  constructor(private readonly host: OwnRecordingHost) {
+    this.words = recordingTextsFor(host.language);
+    host.band.curveButton.textContent = this.words.showCurve;
+    host.band.curveButton.addEventListener('click', () => this.panel?.showOver(true));
+  }
+
+  open(file: File): void {
+    const { texts, timers, band } = this.host;
+    this.endReading?.();
+    const name = displayName(file.name);
+    let fraction = 0;
+    let slow = false;
+    const tell = (text: string) => {
+      band.say(text);
+      this.host.scaler.fit();
+    };
+    const progress = () => tell(`${this.words.reading}${name} ${Math.floor(fraction * 100)}%`);
+    const wait = timers.setTimeout(() => {
+      slow = true;
+      progress();
+    }, PROGRESS_AFTER_MS);
+    const reading = readRecordingFile({ file, platform: this.host.platform }, (f) => {
+      fraction = f;
+      if (slow) progress();
+    });
+    const end = () => {
+      reading.cancel();
+      timers.clear(wait);
+    };
+    this.endReading = end;
+    reading.result.then(
+      (recording) => {
+        timers.clear(wait);
+        if (this.endReading !== end) return;
+        this.endReading = null;
+        this.play(recording);
+        this.playing = this.playingLine(recording);
+        tell(this.playing);
+      },
+      (error: unknown) => {
+        timers.clear(wait);
+        if (this.endReading !== end) return;
+        this.endReading = null;
+        // what plays goes on playing
+        const why = error instanceof Error ? error.message : name;
+        tell([`${texts.recordingUnreadable}${why}`, this.playing].filter(Boolean).join('\n'));
+      },
+    );
+  }
+
+  private play(recording: OpenedRecording): void {
+    const { texts, timers } = this.host;
+    const playFromMs =
+      recording.releaseMs === null ? null : recording.releaseMs - PLAY_BEFORE_RELEASE_MS;
+    this.host.play(
+      new RecordingAccelerometer(
+        timers,
+        async () => ({ samples: recording.samples, playFromMs }),
+        texts.recordingUnreadable,
+      ),
+    );
+    this.panel?.remove();
+    const panel = new CurvePanel(
+      recording.svg,
+      { alt: `${this.words.curveOf}${recording.name}`, hide: this.words.hideCurve },
+      this.host.frame,
+      (onDemand) => (this.host.band.curveButton.hidden = !onDemand),
+    );
+    this.panel = panel;
+    this.host.scaler.reserveEdges((visible, needed) => panel.place(visible, needed));
+  }
+
+  private playingLine(recording: OpenedRecording): string {
+    const { texts, language } = this.host;
+    const playing = `${texts.recordingPlaying}${recording.name}`;
+    return recording.reason
+      ? `${playing}\n${this.words.noCatch}${reasonText(recording.reason, language)}`
+      : playing;
+  }
+}

@@ -1,0 +1,70 @@
+import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
+import { ReplayAccelerometer } from '../../trace/replayAccelerometer';
+
+/** A recording to play, and from where on its own clock. */
+export interface RecordingToPlay {
+  readonly samples: readonly Sample[];
+  /**
+   * The samples stamped before this (ms, the samples' clock) are handed on all at once when the
+   * playing starts, so a long wait before a throw takes no time; null plays every one on time.
+   */
+  readonly playFromMs?: number | null;
+}
+
+/**
+ * A recording played as the accelerometer on the real clock: the bundled demos, or a recording
+ * the player opened. Every start plays it from the beginning, after a short lead so the player
+ * sees the waiting screen first. The measurement reads only the samples' own timestamps, so
+ * samples handed on at once measure exactly as they would on time.
+ */
+export class RecordingAccelerometer implements AccelerometerStream {
+  private readonly running = new Map<StreamHandle, { stop(): void }>();
+  private nextHandle = 1;
+  private recording: Promise<RecordingToPlay> | null = null;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly load: () => Promise<RecordingToPlay>,
+    /** told, followed by the reason, when the recording cannot be played */
+    private readonly failedText: string,
+    /** ms before the recording's first sample */
+    private readonly leadMs = 1500,
+  ) {}
+
+  start(
+    periodMs: number,
+    onSample: (sample: Sample) => void,
+    onError: (message: string) => void,
+  ): StreamHandle {
+    const handle = this.nextHandle++;
+    this.running.set(handle, { stop: () => undefined });
+    this.recording ??= this.load();
+    this.recording.then(
+      ({ samples, playFromMs }) => {
+        if (!this.running.has(handle)) return;
+        const from = playFromMs == null ? 0 : samples.findIndex((s) => s.timestamp >= playFromMs);
+        const early = samples.slice(0, from < 0 ? samples.length : from);
+        const onTime = early.length > 0 ? samples.slice(early.length) : samples;
+        const firstOnTime = onTime[0]?.timestamp ?? 0;
+        const replay = new ReplayAccelerometer(this.timers, onTime, firstOnTime - periodMs);
+        const lead = this.timers.setTimeout(() => {
+          for (const sample of early) onSample(sample);
+          if (!this.running.has(handle)) return;
+          const inner = replay.start(periodMs, onSample);
+          this.running.set(handle, { stop: () => replay.stop(inner) });
+        }, this.leadMs);
+        this.running.set(handle, { stop: () => this.timers.clear(lead) });
+      },
+      (error: unknown) => {
+        this.recording = null;
+        if (this.running.has(handle)) onError(`${this.failedText}${String(error)}`);
+      },
+    );
+    return handle;
+  }
+
+  stop(handle: StreamHandle): void {
+    this.running.get(handle)?.stop();
+    this.running.delete(handle);
+  }
+}

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { curvePlacement, overlayPicture } from '../../src/platform/browser/curvePanel';
+import { RecordingAccelerometer } from '../../src/platform/browser/recordingAccelerometer';
+import { SensorSwitch } from '../../src/platform/browser/sensorSwitch';
+import type { AccelerometerStream, Sample } from '../../src/services';
+import { VirtualClock } from '../../src/trace/virtualClock';
+
+describe('where the curve goes', () => {
+  // the result screen's least height with the band, logical px; the picture is 800 × 410
+  const NEEDED = 1210;
+  const ASPECT = 410 / 800;
+  it.each([
+    ['a laptop', 1280, 800, 'beside'],
+    ['a full HD screen', 1920, 1080, 'beside'],
+    ['a small landscape window', 1024, 768, 'beside'],
+    ['a tablet upright', 768, 1024, 'below'],
+    ['a portrait monitor', 1080, 1920, 'below'],
+    ['a phone', 412, 915, 'on-demand'],
+    ['a phone on its side', 740, 360, 'on-demand'],
+    ['a narrow window', 560, 1000, 'on-demand'],
+  ] as const)('on %s (%i × %i): %s', (_, width, height, mode) => {
+    const visible = { left: 0, top: 0, width, height };
+    const placement = curvePlacement(visible, NEEDED, ASPECT);
+    expect(placement.mode).toBe(mode);
+    if (placement.mode === 'on-demand') return;
+    const { panel, reserve } = placement;
+    // wholly in the window, readable, as wide as it is drawn at most, drawn to its own shape
+    expect(panel.left).toBeGreaterThanOrEqual(0);
+    expect(panel.top).toBeGreaterThanOrEqual(0);
+    expect(panel.left + panel.width).toBeLessThanOrEqual(width);
+    expect(panel.top + panel.height).toBeLessThanOrEqual(height);
+    expect(panel.width).toBeGreaterThanOrEqual(560);
+    expect(panel.width).toBeLessThanOrEqual(800);
+    expect(panel.height / panel.width).toBeCloseTo(ASPECT);
+    // and clear of the part the game is given
+    const game = {
+      left: reserve.left,
+      top: reserve.top,
+      right: width - reserve.right,
+      bottom: height - reserve.bottom,
+    };
+    const apart =
+      panel.left >= game.right ||
+      panel.left + panel.width <= game.left ||
+      panel.top >= game.bottom ||
+      panel.top + panel.height <= game.top;
+    expect(apart).toBe(true);
+    if (mode === 'beside') {
+      // the game keeps the whole height, at the width that height gives it
+      expect(game.bottom - game.top).toBe(height);
+      expect(game.right - game.left).toBeCloseTo((height * 640) / NEEDED);
+    }
+  });
+});
+
+describe('the curve shown over the game', () => {
+  it.each([
+    // window → turned, the picture's width at least
+    ['an upright phone: turned', 412, 915, true, 740],
+    ['a small upright phone', 360, 640, true, 530],
+    ['a phone on its side: as it is', 740, 360, false, 500],
+  ] as const)('on %s', (_, width, height, turned, least) => {
+    const picture = overlayPicture({ left: 0, top: 0, width, height }, 410 / 800);
+    expect(picture.turned).toBe(turned);
+    expect(picture.width).toBeGreaterThanOrEqual(least);
+    // it and its button fit in the window whichever way it stands
+    const [across, down] = turned
+      ? [picture.height, picture.width]
+      : [picture.width, picture.height];
+    expect(across).toBeLessThanOrEqual(width - 32);
+    expect(down).toBeLessThanOrEqual(height - 32 - 56);
+  });
+});
+
+/** Samples 100 ms apart from 1000 ms, `count` of them. */
+const samples = (count: number): Sample[] =>
+  Array.from({ length: count }, (_, i) => ({ x: 0, y: 0, z: 9.8, timestamp: 1000 + i * 100 }));
+
+/** When (on the clock) each sample arrives, for a start at 0 with a lead of 1500 ms. */
+async function arrivals(recording: Sample[], playFromMs: number | null): Promise<number[][]> {
+  const clock = new VirtualClock();
+  const sensor = new RecordingAccelerometer(
+    clock,
+    async () => ({ samples: recording, playFromMs }),
+    '',
+  );
+  const seen: number[][] = [];
+  sensor.start(
+    100,
+    (s) => seen.push([s.timestamp, clock.now]),
+    () => undefined,
+  );
+  await Promise.resolve();
+  await Promise.resolve();
+  clock.runUntil(Infinity);
+  return seen;
+}
+
+describe('a recording played as the accelerometer', () => {
+  it.each([
+    ['on time from the start', null, 0],
+    ['what comes before the playing point at once, then on time', 1500, 5],
+    ['a playing point before the recording: all on time', 0, 0],
+    ['a playing point after the recording: all at once', 99_999, 10],
+  ] as const)('delivers every sample in order: %s', async (_, playFromMs, atOnce) => {
+    const recording = samples(10);
+    const seen = await arrivals(recording, playFromMs);
+    expect(seen.map(([t]) => t)).toEqual(recording.map((s) => s.timestamp));
+    const times = seen.map(([, at]) => at!);
+    expect(times.slice(0, atOnce).every((at) => at === 1500)).toBe(true);
+    // from the playing point on, one period after the one before, the first one period on
+    const onTime = times.slice(atOnce);
+    onTime.forEach((at, i) => expect(at).toBe(1500 + (i + 1) * 100));
+  });
+});
+
+describe('the sensor switch', () => {
+  /** A source that says what it was asked. */
+  function source(name: string, log: string[]): AccelerometerStream {
+    let next = 1;
+    return {
+      start: () => {
+        log.push(`${name} start ${next}`);
+        return next++;
+      },
+      stop: (handle) => void log.push(`${name} stop ${handle}`),
+    };
+  }
+
+  it('stops what runs on the old source when it switches, and starts on the new one', () => {
+    const log: string[] = [];
+    const sensors = new SensorSwitch(source('sensor', log));
+    const waiting = sensors.start(
+      100,
+      () => undefined,
+      () => undefined,
+    );
+    sensors.use(source('file', log));
+    // the screen that was left stops its stream late: nothing is stopped twice
+    sensors.stop(waiting);
+    const playing = sensors.start(
+      100,
+      () => undefined,
+      () => undefined,
+    );
+    sensors.stop(playing);
+    expect(log).toEqual(['sensor start 1', 'sensor stop 1', 'file start 1', 'file stop 1']);
+  });
+});
