@@ -16,7 +16,6 @@ import {
   showDemoLabel,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
-import { DemoAccelerometer } from './platform/browser/demoAccelerometer';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
@@ -68,9 +67,14 @@ async function main(): Promise<void> {
   const language = native?.language ?? new BrowserLanguage(win.navigator);
   texts = textsFor(await language.request().then(resolveLanguage, () => 'Other' as const));
 
+  // The replay of a recording is loaded only when one plays.
   const sensor = demo
     ? new PermissionGate(
-        new DemoAccelerometer(timers, () => loadDemo(demo), texts.demoFailed),
+        new (await import('./platform/browser/demoAccelerometer')).DemoAccelerometer(
+          timers,
+          () => loadDemo(demo),
+          texts.demoFailed,
+        ),
         async () => null,
       )
     : new PermissionGate(
