@@ -27,7 +27,13 @@ const FONT_FILES = [
 const JOBS = [
   { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 480 },
   // its stand-in until it arrives: the boards without their grain, a tenth of its bytes
-  { src: 'skin/backwood.svg', out: 'img/skin/backwood-plain.png', width: 360, plain: true, colors: 32 },
+  {
+    src: 'skin/backwood.svg',
+    out: 'img/skin/backwood-plain.png',
+    width: 360,
+    plain: true,
+    colors: 32,
+  },
   { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 70, width: 270 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
@@ -314,8 +320,8 @@ function plainBoards(svg, width) {
         }
       }
       boards++;
-      const hex = sum.map((v) => Math.round(v / n).toString(16).padStart(2, '0')).join('');
-      return `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#${hex}"/>`;
+      const fill = `rgb(${sum.map((v) => Math.round(v / n)).join(',')})`;
+      return `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}"/>`;
     })
     .replace(/<rect [^>]*fill="url\(#(?:sheen|vignette)\)"\/>/g, '');
   if (boards === 0) throw new Error('backwood.svg: no boards found to flatten');
