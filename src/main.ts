@@ -7,10 +7,12 @@ import {
   BrowserVibrator,
   DomAlerts,
   WebStorageStore,
+  afterFirstPaint,
   browserTimers,
   isIOS7,
   platformName,
   readyNow,
+  removeSplash,
   requestMotionPermission,
   scopedTimers,
   showDemoLabel,
@@ -34,6 +36,8 @@ function inNativeShell(win: Window): boolean {
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
+  // The page's splash paints first; building the app ahead of that paint would only delay it.
+  await afterFirstPaint(win);
   // The frame is the scaled 640 px layout; the screens live in its stack.
   const frame = doc.getElementById('app') as HTMLElement;
   const stack = doc.createElement('div');
@@ -113,6 +117,7 @@ async function main(): Promise<void> {
   }
   if (!native) ignoreBackKey(win);
   new ScreenStack(stack, screenFactory(app)).open('index', 'slideLeft', false);
+  removeSplash(doc);
 }
 
 /** Nothing scrolls but the swipe strips. */

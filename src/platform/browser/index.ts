@@ -13,5 +13,6 @@ export { DomAlerts, type AlertExtras, type AlertLink } from './domAlerts';
 export { showDemoLabel } from './demoLabel';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
+export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
