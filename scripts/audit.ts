@@ -104,6 +104,7 @@ interface Run {
   best_practices: number;
   fcp_ms: number;
   lcp_ms: number;
+  tbt_ms: number;
   /** the element Lighthouse found the largest contentful paint on */
   lcp_element: string;
   failing: string[];
@@ -149,6 +150,7 @@ async function lighthouseRun(url: string): Promise<Run> {
       best_practices: score('best-practices'),
       fcp_ms: Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
       lcp_ms: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+      tbt_ms: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
       lcp_element: node?.selector ?? 'unknown',
       failing,
       lhr: result.lhr,
@@ -192,12 +194,13 @@ async function main(): Promise<number> {
     service_worker_gzip_bytes: sizes.serviceWorker,
     shell_only_js_gzip_bytes: sizes.shellOnly,
     pictures_bytes: sizes.pictures,
-    runs: runs.map(({ performance, accessibility, best_practices, fcp_ms, lcp_ms }) => ({
+    runs: runs.map(({ performance, accessibility, best_practices, fcp_ms, lcp_ms, tbt_ms }) => ({
       performance,
       accessibility,
       best_practices,
       fcp_ms,
       lcp_ms,
+      tbt_ms,
     })),
   };
   const misses = [
