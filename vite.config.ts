@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // .vite/manifest.json: which chunks the entry imports statically, for the audit's sizes
+    manifest: true,
     rollupOptions: {
       output: {
         // the shell's plugins in one chunk of their own, which the browser never loads

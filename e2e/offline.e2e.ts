@@ -25,8 +25,10 @@ test('after one visit the app starts and plays with the network off', async ({ p
   const missing = await page.evaluate(async () => {
     const urls = new Set([...document.images].map((img) => img.src));
     for (const el of document.querySelectorAll('*')) {
-      const bg = getComputedStyle(el).backgroundImage.match(/url\("(.+)"\)/);
-      if (bg) urls.add(bg[1]!);
+      // a background can have several pictures in layers (the wood over its stand-in)
+      for (const bg of getComputedStyle(el).backgroundImage.matchAll(/url\("([^"]+)"\)/g)) {
+        urls.add(bg[1]!);
+      }
     }
     const failed = [];
     for (const url of urls) {

@@ -26,6 +26,14 @@ const FONT_FILES = [
 /** Every rendered file: source, target, format and, where it differs from the source, size. */
 const JOBS = [
   { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 480 },
+  // its stand-in until it arrives: the boards without their grain, a tenth of its bytes
+  {
+    src: 'skin/backwood.svg',
+    out: 'img/skin/backwood-plain.png',
+    width: 360,
+    plain: true,
+    colors: 32,
+  },
   { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 70, width: 270 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
@@ -287,10 +295,44 @@ function encodeGif(svg, { frames, delay, matte }) {
   return Buffer.from(gif.bytes());
 }
 
+/**
+ * The wood without its grain: each board of backwood.svg (a group of its tone and its grain, as
+ * the generator writes them) filled with its mean colour in the real rendering, which has the
+ * grain, the sheen and the vignette in it; the seams and nails stay as they are.
+ */
+function plainBoards(svg, width) {
+  const real = rasterise(svg, width);
+  const k = real.width / svgSize(svg).w;
+  const board =
+    /<g transform="translate\(([-\d.]+) ([-\d.]+)\)"><rect x="([-\d.]+)" width="([-\d.]+)" height="([-\d.]+)" fill="[^"]+"\/><rect [^>]*filter="url\(#grain\)"\/><\/g>/g;
+  let boards = 0;
+  const plain = svg
+    .replace(board, (_, tx, ty, off, w, h) => {
+      const [x, y] = [Number(tx) + Number(off), Number(ty)];
+      const sum = [0, 0, 0];
+      let n = 0;
+      // the board's inside, clear of the seams around it
+      for (let py = Math.ceil(y * k) + 2; py < Math.floor((y + Number(h)) * k) - 2; py++) {
+        for (let px = Math.ceil(x * k) + 2; px < Math.floor((x + Number(w)) * k) - 2; px++) {
+          const i = (py * real.width + px) * 4;
+          for (let c = 0; c < 3; c++) sum[c] += real.data[i + c];
+          n++;
+        }
+      }
+      boards++;
+      const fill = `rgb(${sum.map((v) => Math.round(v / n)).join(',')})`;
+      return `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}"/>`;
+    })
+    .replace(/<rect [^>]*fill="url\(#(?:sheen|vignette)\)"\/>/g, '');
+  if (boards === 0) throw new Error('backwood.svg: no boards found to flatten');
+  return rasterise(plain, width);
+}
+
 function render(job) {
   const svg = readFileSync(join(srcDir, job.src), 'utf8');
   if (job.out.endsWith('.svg')) return Buffer.from(svg);
   if (job.out.endsWith('.gif')) return encodeGif(svg, job);
+  if (job.plain) return encodePalettePng(plainBoards(svg, job.width), job.colors);
   const img = rasterise(job.rounded ? roundCorners(svg) : svg, job.width);
   if (job.out.endsWith('.jpg')) return Buffer.from(jpeg.encode(img, job.quality).data);
   return encodePalettePng(img, job.colors ?? 128);

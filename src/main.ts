@@ -7,19 +7,20 @@ import {
   BrowserVibrator,
   DomAlerts,
   WebStorageStore,
+  afterFirstPaint,
   browserTimers,
   isIOS7,
   platformName,
   readyNow,
   RecordingBand,
   SensorSwitch,
+  removeSplash,
   requestMotionPermission,
   scopedTimers,
   storageChanges,
   webLocks,
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
-import { RecordingAccelerometer } from './platform/browser/recordingAccelerometer';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
@@ -38,6 +39,8 @@ function inNativeShell(win: Window): boolean {
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
+  // The page's splash paints first; building the app ahead of that paint would only delay it.
+  await afterFirstPaint(win);
   // The frame is the scaled 640 px layout; the screens live in its stack.
   const frame = doc.getElementById('app') as HTMLElement;
   const stack = doc.createElement('div');
@@ -85,9 +88,10 @@ async function main(): Promise<void> {
   const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
   texts = textsFor(displayLanguage);
 
+  // The replay of a recording is loaded only when one plays.
   const sensor = demo
     ? new PermissionGate(
-        new RecordingAccelerometer(
+        new (await import('./platform/browser/recordingAccelerometer')).RecordingAccelerometer(
           timers,
           () => loadDemo(demo).then((samples) => ({ samples })),
           texts.demoFailed,
@@ -170,6 +174,7 @@ async function main(): Promise<void> {
   if (!native) ignoreBackKey(win);
   const screens = new ScreenStack(stack, screenFactory(app));
   screens.open('index', 'slideLeft', false);
+  removeSplash(doc);
 }
 
 /** Nothing scrolls but the swipe strips. */

@@ -14,6 +14,7 @@ export { readyNow } from './deviceReady';
 export { RecordingBand, type RecordingBandTexts } from './recordingBand';
 export { SensorSwitch } from './sensorSwitch';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
+export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
 export { RECORDS_LOCK, webLocks, type LocksHost } from './webLocks';
