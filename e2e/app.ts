@@ -185,3 +185,19 @@ export async function geometryFaults(page: Page, options: GeometryOptions = {}):
   );
   return geometryFaultLines(geometry);
 }
+
+/**
+ * Runs the page's clock until the result shows, for a recording that is fetched or read on real
+ * time (by the network or a worker) while the page's own timers wait for the clock.
+ */
+export async function playUntilResult(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return page.locator('#getSPEED img').count();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(0);
+}

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { CLOCK_START, expect, geometryFaults, installGeometry, test } from './app';
+import { CLOCK_START, expect, geometryFaults, installGeometry, playUntilResult, test } from './app';
 import { ENGLISH, JAPANESE } from './languages';
 
 /** What each bundled recording measures (the trace analyser says the same). */
@@ -7,19 +6,6 @@ const RECORDINGS = [
   ['fall_1', '3.601', '0.800'],
   ['up_and_down_2', '22.792', '8.230'],
 ] as const;
-
-/** Runs the page's clock until the result shows; the recording itself is fetched for real. */
-async function playUntilResult(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return page.locator('#getSPEED img').count();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(0);
-}
 
 for (const lang of [JAPANESE, ENGLISH]) {
   test.describe(lang.locale, () => {

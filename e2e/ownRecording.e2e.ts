@@ -6,6 +6,7 @@ import {
   geometryFaults,
   installGeometry,
   openApp,
+  playUntilResult,
   readStore,
   register,
   seedStore,
@@ -43,19 +44,6 @@ async function drop(page: Page, name: string, bytes: Buffer): Promise<void> {
     },
     { name, base64: bytes.toString('base64') },
   );
-}
-
-/** Runs the page's clock until the result shows; the file is read by a worker on real time. */
-async function playUntilResult(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return page.locator('#getSPEED img').count();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(0);
 }
 
 const status = (page: Page) => page.locator('.recording-status');
