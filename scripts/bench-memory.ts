@@ -15,6 +15,7 @@
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
 const PORT = 4176;
 const ROUNDS = Number(argument('--rounds') ?? 1000);
@@ -71,13 +72,8 @@ async function round(page: Page, button: string): Promise<void> {
 /** A session of `ROUNDS` rounds in a browser started with `jsFlags`. */
 async function session(jsFlags: string | null): Promise<Checkpoint[]> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS, ...(jsFlags ? [`--js-flags=${jsFlags}`] : [])],
   });
   try {
     // an Android phone, whose catch threshold the throw is made for
