@@ -36,7 +36,7 @@ export interface Options {
 }
 
 /** Parses the command line; a text for the user when it is wrong. */
-export function parseArgs(args: readonly string[]): Options | string {
+function parseArgs(args: readonly string[]): Options | string {
   const options: Options = {
     json: false,
     platform: 'Android',
@@ -68,7 +68,7 @@ export function parseArgs(args: readonly string[]): Options | string {
 }
 
 /** The JSON line of one analysed file. */
-export function jsonLine(file: string, analysis: Analysis, plot?: string): string {
+function jsonLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
   const s = outcome.state;
   return JSON.stringify({
@@ -89,7 +89,7 @@ export function jsonLine(file: string, analysis: Analysis, plot?: string): strin
 }
 
 /** The readable line of one analysed file. */
-export function textLine(file: string, analysis: Analysis, plot?: string): string {
+function textLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
   const name = displayName(file);
   const picture = plot === undefined ? '' : ` (picture ${displayName(plot)})`;

@@ -1,7 +1,7 @@
 import type { DisplayLanguage } from './language';
 
 /** The first screen's warning, one entry per displayed line. */
-export const DISCLAIMER_JA: readonly string[] = [
+const DISCLAIMER_JA: readonly string[] = [
   'このアプリはプレイの際にケガを',
   'する可能性やスマートフォンを',
   '損傷する可能性があります。',
@@ -12,7 +12,7 @@ export const DISCLAIMER_JA: readonly string[] = [
   '周囲にお気を付けください。',
 ];
 
-export const DISCLAIMER_EN: readonly string[] = [
+const DISCLAIMER_EN: readonly string[] = [
   'When playing, this application has',
   'the possibility of injuring and the',
   // The trailing space is part of the text.

@@ -32,7 +32,7 @@ export interface CatchActions {
 }
 
 /** The catch vibration, ms. */
-export const CATCH_VIBRATION_MS = 1000;
+const CATCH_VIBRATION_MS = 1000;
 
 /**
  * Runs once a sample, after the intake: marks the last peak above 10 m/s² as the release and

@@ -30,7 +30,7 @@ export function initialMeasuringState(): MeasuringState {
 }
 
 /** From the bubble's drop-in to its first blink, ms. */
-export const BUBBLE_BLINK_DELAY_MS = 1500;
+const BUBBLE_BLINK_DELAY_MS = 1500;
 
 /** The named effects an announcement plays. */
 export type AnnouncementEffect =

@@ -1,7 +1,7 @@
 import { NO_NAME_TEXTS } from '../lang';
 
 /** How many characters a name may have, as a player counts them. */
-export const NAME_MAX = 5;
+const NAME_MAX = 5;
 
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl

@@ -2,7 +2,7 @@ import './curvePanel.css';
 import { LAYOUT_WIDTH, type Insets, type Rect } from './viewportScaler';
 
 /** Narrower than this, CSS px, the picture's small type is too small to read. */
-export const CURVE_MIN_WIDTH = 560;
+const CURVE_MIN_WIDTH = 560;
 /** The picture's own width: it is drawn for this, CSS px. */
 const CURVE_MAX_WIDTH = 800;
 /** Between the game and the picture, CSS px. */

@@ -39,7 +39,7 @@ export function fitLayout(visible: Rect, needed: number, width = LAYOUT_WIDTH): 
 }
 
 /** The class of the vertical gaps that give way when a screen is short of height. */
-export const GAP_CLASS = 'gap';
+const GAP_CLASS = 'gap';
 
 /**
  * The logical height `el` needs: a gap counts at its `min-height`, an element with gaps inside at
@@ -47,7 +47,7 @@ export const GAP_CLASS = 'gap';
  * height. Hidden and positioned elements take no room. So a screen is a column of parts that keep
  * their height and gaps that give way, and a part may itself be such a column.
  */
-export function neededHeight(el: Element, view: Pick<Window, 'getComputedStyle'>): number {
+function neededHeight(el: Element, view: Pick<Window, 'getComputedStyle'>): number {
   const style = view.getComputedStyle(el);
   const px = (v: string) => parseFloat(v) || 0;
   if (el.classList.contains(GAP_CLASS)) return px(style.minHeight);
