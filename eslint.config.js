@@ -3,11 +3,11 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 /**
- * The layers, top to bottom; a folder may import only from the floors below it. `main.ts` (and
- * the demo loader and the own-recording player beside it) is the top floor and may import anything.
+ * The layers, top to bottom; a folder may import only from the floors below it. `main.ts` is the
+ * top floor and may import anything; the player's recordings are a feature beside the screens.
  */
 const FLOORS = [
-  ['screens'],
+  ['screens', 'recordings'],
   ['effects'],
   ['platform', 'cli'],
   ['trace'],

@@ -1,5 +1,7 @@
 import './styles.css';
-import { DEMO_RECORDINGS, demoName, loadDemo } from './demo';
+import { DEMO_RECORDINGS, demoName, loadDemo } from './recordings/demo';
+import { RecordingBand } from './recordings/recordingBand';
+import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
@@ -12,8 +14,6 @@ import {
   isIOS7,
   platformName,
   readyNow,
-  RecordingBand,
-  SensorSwitch,
   removeSplash,
   requestMotionPermission,
   scopedTimers,
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   // The replay of a recording is loaded only when one plays.
   const sensor = demo
     ? new PermissionGate(
-        new (await import('./platform/browser/recordingAccelerometer')).RecordingAccelerometer(
+        new (await import('./recordings/recordingAccelerometer')).RecordingAccelerometer(
           timers,
           () => loadDemo(demo).then((samples) => ({ samples })),
           texts.demoFailed,
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     frame,
     { open: texts.openRecording, drop: texts.dropRecording },
     (file) => {
-      player ??= import('./ownRecording').then(
+      player ??= import('./recordings/ownRecording').then(
         ({ OwnRecordingPlayer }) =>
           new OwnRecordingPlayer({
             texts,

@@ -11,8 +11,6 @@ export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
 export { DomAlerts, type AlertAction, type AlertExtras, type AlertLink } from './domAlerts';
 export { readyNow } from './deviceReady';
-export { RecordingBand, type RecordingBandTexts } from './recordingBand';
-export { SensorSwitch } from './sensorSwitch';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';

@@ -1,12 +1,12 @@
-import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Texts } from './lang';
-import { CurvePanel } from './platform/browser/curvePanel';
-import type { RecordingBand } from './platform/browser/recordingBand';
-import { RecordingAccelerometer } from './platform/browser/recordingAccelerometer';
-import { readRecordingFile, type OpenedRecording } from './platform/browser/recordingFile';
-import type { ViewportScaler } from './platform/browser/viewportScaler';
-import type { AccelerometerStream, Timers } from './services';
-import { displayName } from './trace/displayName';
-import { reasonText } from './trace/noCatchReason';
+import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Texts } from '../lang';
+import { CurvePanel } from './curvePanel';
+import type { RecordingBand } from './recordingBand';
+import { RecordingAccelerometer } from './recordingAccelerometer';
+import { readRecordingFile, type OpenedRecording } from './recordingFile';
+import type { ViewportScaler } from '../platform/browser/viewportScaler';
+import type { AccelerometerStream, Timers } from '../services';
+import { displayName } from '../trace/displayName';
+import { reasonText } from '../trace/noCatchReason';
 
 /** A reading that takes longer than this shows how far it has got, ms. */
 const PROGRESS_AFTER_MS = 300;

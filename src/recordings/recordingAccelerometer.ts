@@ -1,5 +1,5 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
-import { ReplayAccelerometer } from '../../trace/replayAccelerometer';
+import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
+import { ReplayAccelerometer } from '../trace/replayAccelerometer';
 
 /** A recording to play, and from where on its own clock. */
 export interface RecordingToPlay {

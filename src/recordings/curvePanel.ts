@@ -1,5 +1,5 @@
 import './curvePanel.css';
-import { LAYOUT_WIDTH, type Insets, type Rect } from './viewportScaler';
+import { LAYOUT_WIDTH, type Insets, type Rect } from '../platform/browser/viewportScaler';
 
 /** Narrower than this, CSS px, the picture's small type is too small to read. */
 const CURVE_MIN_WIDTH = 560;

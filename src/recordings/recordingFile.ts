@@ -1,6 +1,6 @@
-import type { Sample } from '../../services';
-import { displayName } from '../../trace/displayName';
-import type { NoCatchReason } from '../../trace/noCatchReason';
+import type { Sample } from '../services';
+import { displayName } from '../trace/displayName';
+import type { NoCatchReason } from '../trace/noCatchReason';
 
 /** A recording the player opened, read and measured the way the trace analyser does. */
 export interface OpenedRecording {

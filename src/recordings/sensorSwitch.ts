@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle } from '../../services';
+import type { AccelerometerStream, Sample, StreamHandle } from '../services';
 
 /**
  * The accelerometer the screens are given, which the host can point at another source (a

@@ -1,4 +1,4 @@
-import type { ByteSource } from '../../trace/source';
+import type { ByteSource } from '../trace/source';
 
 /**
  * A file the player chose, read a slice at a time: only the slice asked for is in memory.

@@ -1,4 +1,4 @@
-import type { Sample } from './services';
+import type { Sample } from '../services';
 
 /** The recordings the desktop demo can play, by the name `?demo=` takes. */
 export const DEMO_RECORDINGS = ['up_and_down_2', 'up_and_down_12', 'fall_1'] as const;
@@ -13,7 +13,7 @@ export function demoName(search: string): string | null {
 export async function loadDemo(name: string): Promise<Sample[]> {
   const [{ loadTrace }, response] = await Promise.all([
     // the loader alone: the analyser's pictures and reasons stay out of the demo's download
-    import('./trace/load'),
+    import('../trace/load'),
     fetch(`demo/${name}.zip`),
   ]);
   if (!response.ok) throw new Error(`demo/${name}.zip: HTTP ${response.status}`);

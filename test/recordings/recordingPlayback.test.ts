@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { curvePlacement, overlayPicture } from '../../src/platform/browser/curvePanel';
-import { RecordingAccelerometer } from '../../src/platform/browser/recordingAccelerometer';
-import { SensorSwitch } from '../../src/platform/browser/sensorSwitch';
+import { curvePlacement, overlayPicture } from '../../src/recordings/curvePanel';
+import { RecordingAccelerometer } from '../../src/recordings/recordingAccelerometer';
+import { SensorSwitch } from '../../src/recordings/sensorSwitch';
 import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
 

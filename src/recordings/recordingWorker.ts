@@ -1,6 +1,6 @@
-import { analyseRecording } from '../../trace/analysis';
-import { namedError } from '../../trace/load';
-import type { Sample } from '../../services';
+import { analyseRecording } from '../trace/analysis';
+import { namedError } from '../trace/load';
+import type { Sample } from '../services';
 import { blobSource } from './blobSource';
 import type { RecordingJob, RecordingJobMessage } from './recordingFile';
 
