@@ -143,8 +143,9 @@ async function main(): Promise<void> {
   if (demo) band.say(`${texts.recordingPlaying}${demo}`);
   scaler.fit();
 
-  const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
-    exclusive: webLocks(win.navigator),
+  const webStorage = native?.store ? null : new WebStorageStore(() => win.localStorage);
+  const store = new RecordStore(native?.store ?? webStorage!, {
+    exclusive: webLocks(win.navigator, webStorage?.view()),
     onRefused: tellNotSaved,
   });
   await store.recover();

@@ -2,23 +2,91 @@ import type { ExclusiveAccess } from '../../services';
 
 /** The navigator, as far as the Web Locks API goes; older engines and insecure pages lack it. */
 export interface LocksHost {
-  readonly locks?: Pick<LockManager, 'request'>;
+  readonly locks?: Pick<LockManager, 'request'> & Partial<Pick<LockManager, 'query'>>;
 }
 
 /** The lock every page of the app takes to change the records. */
 export const RECORDS_LOCK = 'pelloro-records';
 
+/** Shared locks whose names tell the latest change count a page has written. */
+const CHANGE_LOCK = `${RECORDS_LOCK}-change:`;
+
 /**
- * Record updates one at a time across the app's tabs, through a Web Lock of the origin. Where
- * the API is missing, a task runs at once: it still reads, decides and writes in one go, and
- * each update stays all or nothing, but two tabs updating in the very same moment could cross.
+ * What a page sees of the records in its own copy of the storage. A browser hands another tab's
+ * writes to this tab's copy a moment later, so holding the lock alone does not mean seeing them.
  */
-export function webLocks(host: LocksHost): ExclusiveAccess {
+export interface RecordsView {
+  /** how many changes this page has seen written, as counted beside the records */
+  changesSeen(): number;
+  /** counts one more change beside the records, after a task that wrote them; may throw */
+  countChange(count: number): void;
+  /** whether the task just run wrote anything */
+  wroteSince(mark: number): boolean;
+  /** a mark to compare with later */
+  mark(): number;
+}
+
+/**
+ * Round trips to the lock manager to wait for another page's writes to arrive, before taking
+ * the copy as it stands (a count that never comes means the storage was cleared meanwhile).
+ */
+const CATCH_UP_TRIES = 2000;
+
+/**
+ * Record updates one at a time across the app's tabs, through a Web Lock of the origin. Each
+ * task first waits until this page sees the change the last update wrote, which the updating
+ * page names in a lock of its own before it lets the records go. Where the API is missing, a
+ * task runs at once: each update stays all or nothing, but two tabs updating in the very same
+ * moment could cross.
+ */
+export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
   const locks = host.locks;
+  if (!locks || typeof locks.request !== 'function') {
+    return { run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())) };
+  }
+  let releaseNamed: () => void = () => undefined;
+  const latestNamed = async () => {
+    if (typeof locks.query !== 'function') return 0;
+    const { held = [] } = await locks.query();
+    const counts = held
+      .map((lock) => lock.name ?? '')
+      .filter((name) => name.startsWith(CHANGE_LOCK))
+      .map((name) => Number(name.slice(CHANGE_LOCK.length)));
+    return Math.max(0, ...counts.filter(Number.isSafeInteger));
+  };
+  const catchUp = async () => {
+    if (!view) return;
+    const latest = await latestNamed();
+    for (let i = 0; i < CATCH_UP_TRIES && view.changesSeen() < latest; i++) {
+      await locks.query?.();
+    }
+  };
+  const name = async (count: number) => {
+    const previous = releaseNamed;
+    await new Promise<void>((granted) => {
+      void locks.request(`${CHANGE_LOCK}${count}`, { mode: 'shared' }, () => {
+        granted();
+        return new Promise<void>((release) => (releaseNamed = release));
+      });
+    });
+    previous();
+  };
   return {
     run: <T>(task: () => T) =>
-      locks && typeof locks.request === 'function'
-        ? (locks.request(RECORDS_LOCK, () => task()) as Promise<T>)
-        : new Promise<T>((resolve) => resolve(task())),
+      locks.request(RECORDS_LOCK, async () => {
+        await catchUp();
+        const mark = view?.mark() ?? 0;
+        const result = task();
+        if (view?.wroteSince(mark)) {
+          const count = Math.max(view.changesSeen(), await latestNamed()) + 1;
+          try {
+            view.countChange(count);
+            await name(count);
+          } catch {
+            // a store too full for the count: the records are written, the next tab may lag
+          }
+        }
+        return result;
+      }) as Promise<T>,
   };
 }
