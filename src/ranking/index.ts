@@ -1,13 +1,29 @@
 export { MemoryStore } from './memoryStore';
-export { LAST_RESULT, RecordReader, numberText } from './recordReader';
+export {
+  FIGURE_LIMIT,
+  LAST_RESULT,
+  NAME_UNITS_MAX,
+  NUMBER_TEXT_MAX,
+  RecordReader,
+  boundName,
+  numberText,
+} from './recordReader';
 export { AT_ONCE, RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
-export { Changes, JOURNAL_KEY, commit, rollBack, type RecordTexts } from './transaction';
+export {
+  Changes,
+  JOURNAL_KEY,
+  commit,
+  rollBack,
+  type RecordRule,
+  type RecordTexts,
+} from './transaction';
 export {
   DISTANCE_BOARD,
   RECORD_KEYS,
   SPEED_BOARD,
   insertResult,
   readBoard,
+  recordHolds,
   type BoardRow,
   type NewEntry,
   type RankKeys,

@@ -1,7 +1,7 @@
 import type { ExclusiveAccess, KeyValueStore } from '../services';
-import { RECORD_KEYS } from './boards';
+import { RECORD_KEYS, recordHolds } from './boards';
 import { RecordReader } from './recordReader';
-import { Changes, JOURNAL_KEY, commit, rollBack } from './transaction';
+import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './transaction';
 
 /** Every key the app keeps in the host's store: the record layout and the journal. */
 export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
@@ -10,6 +10,9 @@ export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
 export const AT_ONCE: ExclusiveAccess = {
   run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())),
 };
+
+/** A change to the records, made over them as they are when it runs. */
+type Update = (records: Changes) => unknown;
 
 export interface RecordStoreOptions {
   /** keeps other pages of the app from writing in between; at once by default */
@@ -21,11 +24,12 @@ export interface RecordStoreOptions {
 /**
  * The records over the host's key-value store. Reads go to the store each time, so they see
  * what other pages of the app wrote; every change is one update that reaches the store all or
- * nothing. An update the store refuses is kept for this session and tried again with the next.
+ * nothing. An update the store refuses is kept for this session and made again, over the
+ * records as they are by then, before the next one.
  */
 export class RecordStore extends RecordReader {
-  /** this session's refused changes; null marks a key made absent */
-  private readonly unsaved = new Map<string, string | null>();
+  /** this session's refused updates, oldest first */
+  private refused: Update[] = [];
   private readonly exclusive: ExclusiveAccess;
   private readonly onRefused: () => void;
 
@@ -39,14 +43,13 @@ export class RecordStore extends RecordReader {
   }
 
   text(key: string): string | null {
-    const held = this.unsaved.get(key);
-    return held === undefined ? this.kv.get(key) : held;
+    return this.current().text(key);
   }
 
-  /** At start-up: rolls back an update that a killed page left half written. */
+  /** Rolls back an update that a killed page left half written; reads already see it undone. */
   recover(): Promise<void> {
     return this.exclusive.run(() => {
-      rollBack(this.kv, RECORD_KEYS);
+      if (!rollBack(this.kv, recordHolds)) this.onRefused();
     });
   }
 
@@ -56,16 +59,22 @@ export class RecordStore extends RecordReader {
    */
   update<T>(change: (records: Changes) => T): Promise<T> {
     return this.exclusive.run(() => {
-      const records = new Changes((key) => this.text(key));
+      const records = this.current();
       const result = change(records);
-      const texts = new Map([...this.unsaved, ...records.texts]);
-      if (rollBack(this.kv, RECORD_KEYS) && commit(this.kv, texts, RECORD_KEYS)) {
-        this.unsaved.clear();
+      if (commit(this.kv, records.texts, recordHolds)) {
+        this.refused = [];
       } else {
-        for (const [key, text] of records.texts) this.unsaved.set(key, text);
+        this.refused.push(change);
         this.onRefused();
       }
       return result;
     });
+  }
+
+  /** The stored records, an unfinished update undone, with this session's refused ones made. */
+  private current(): Changes {
+    const records = new Changes(recordsRolledBack(this.kv, recordHolds));
+    for (const refused of this.refused) refused(records);
+    return records;
   }
 }

@@ -24,6 +24,7 @@ import {
   recordsChanged,
   type RankingState,
 } from './rankingState';
+import { withinNameRule } from './name';
 import { shrinkToFit } from './textFit';
 
 type Lang = 'ja' | 'en';
@@ -199,7 +200,7 @@ export class RankingScreen implements ScreenController {
             `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
           const nameCell = byId(this.root, c.name(k, l));
           const valueCell = byId(this.root, c.value(k, l));
-          nameCell.textContent = `\u00a0${name ?? noEntry}`;
+          nameCell.textContent = `\u00a0${name === null ? noEntry : withinNameRule(name)}`;
           valueCell.textContent = `\u00a0${boardFigure(figure)}`;
           shrinkToFit(nameCell);
           shrinkToFit(valueCell);

@@ -28,6 +28,13 @@ describe('reading rules', () => {
     ['Infinity', 0],
     ['-Infinity', 0],
     ['1e999', 0],
+    ['1e6', 1e6],
+    ['-1e6', -1e6],
+    ['1000000.0000000001', 0],
+    ['-2e6', 0],
+    ['9'.repeat(300), 0],
+    [`0.${'1'.repeat(31)}`, 0],
+    [`1.${'0'.repeat(30)}`, 1],
   ])('number of %j reads %d', (text, expected) => {
     const { store } = storeWith(text === null ? {} : { k: text });
     expect(store.number('k')).toBe(expected);
@@ -84,7 +91,8 @@ describe('writing', () => {
         expect(Number(numberText(x))).toBe(x === 0 ? 0 : x);
         const { store } = storeWith();
         await store.update((records) => records.write('k', x));
-        expect(store.number('k')).toBe(x === 0 ? 0 : x);
+        // a figure larger than any throw's reads as none
+        expect(store.number('k')).toBe(x === 0 || Math.abs(x) > 1e6 ? 0 : x);
       }),
     );
   });

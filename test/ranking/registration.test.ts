@@ -215,3 +215,120 @@ describe('the journal at start-up', () => {
     expect(disk.snapshot()).toEqual(restored);
   });
 });
+
+describe('a tab whose update the store refused', () => {
+  it('makes it again over what another tab stored meanwhile, never writing its old copy back', async () => {
+    const disk = new QuotaStore(BOARDS_BEFORE, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const a = new RecordStore(disk, { onRefused: refused });
+    await register(a, ZZZZZ);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    disk.capacity = Infinity;
+    const bob: Registration = { speed: 19, distance: 4.9, name: 'Bob' };
+    await register(new RecordStore(disk), bob);
+    await storeLastResult(a, { speed: 1, distance: 2 });
+
+    const expected = new MemoryStore(BOARDS_BEFORE);
+    const oneAfterAnother = new RecordStore(expected);
+    await register(oneAfterAnother, bob);
+    await register(oneAfterAnother, ZZZZZ);
+    await storeLastResult(oneAfterAnother, { speed: 1, distance: 2 });
+    expect(disk.snapshot()).toEqual(expected.snapshot());
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps it while the store still refuses, and says so each time for the page to tell once', async () => {
+    const disk = new QuotaStore(BOARDS_BEFORE, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const a = new RecordStore(disk, { onRefused: refused });
+    await register(a, ZZZZZ);
+    await storeLastResult(a, { speed: 1, distance: 2 });
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    expect([a.text('speed'), readBoard(a, SPEED_BOARD)[2]!.name]).toEqual(['1', 'ZZZZZ']);
+  });
+});
+
+describe('a journal that cannot be rolled back', () => {
+  const name = (units: number) => 'x'.repeat(units);
+  it.each([
+    ['a key outside the layout', { theme: 'dark', name1_1: 'Q' }],
+    ['a number text over 32 characters', { s_1: `1${'0'.repeat(32)}`, name1_1: 'Q' }],
+    ['a name over the name bound', { s_name1_1: name(3_000_000), name1_1: 'Q' }],
+  ])(
+    'drops what no record could hold (%s), undoes the rest, and lets updates through',
+    async (_, journal) => {
+      const disk = new QuotaStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: JSON.stringify(journal) }, 0);
+      disk.capacity = disk.used() + 200;
+      const refused = vi.fn();
+      const store = new RecordStore(disk, { onRefused: refused });
+      await store.recover();
+      expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, name1_1: 'Q' });
+      expect(await register(store, ZZZZZ)).toEqual({ speed: 3, distance: 4 });
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells once when a rollback that could be held has no room, and delete-all still empties the boards', async () => {
+    const journal = JSON.stringify({ name1_1: name(100), s_name1_1: name(100) });
+    const disk = new QuotaStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal }, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const store = new RecordStore(disk, { onRefused: refused });
+    await store.recover();
+    await register(store, ZZZZZ);
+    expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
+    expect(refused).toHaveBeenCalled();
+
+    const afresh = new RecordStore(disk, { onRefused: refused });
+    await deleteAllRecords(afresh);
+    expect(disk.snapshot()).toEqual({});
+  });
+});
+
+describe('a malformed journal', () => {
+  it.each(['["x","y"]', '[null]', '"text"', '7', 'true', 'null', '{"1":{"a":1}}'])(
+    '%s is dropped without writing any key',
+    async (journal) => {
+      const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
+      await new RecordStore(disk).recover();
+      expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    },
+  );
+});
+
+describe('a name nobody should type', () => {
+  const family = '👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(5);
+  it.each([
+    ['five families with skin tones', family, family],
+    [
+      'a letter with 30,000 combining marks',
+      `a${'\u0301'.repeat(30_000)}`,
+      `a${'\u0301'.repeat(99)}`,
+    ],
+    ['a pair cut in two at the bound', `${'b'.repeat(99)}😀`, 'b'.repeat(99)],
+  ])('%s is registered held to the bound in code units', async (_, typed, stored) => {
+    expect(family.length).toBe(95);
+    const disk = new MemoryStore();
+    const store = new RecordStore(disk);
+    await register(store, { speed: 1, distance: 1, name: typed });
+    expect([disk.get('setname'), disk.get('s_name1_1'), disk.get('name1_1')]).toEqual([
+      stored,
+      stored,
+      stored,
+    ]);
+  });
+
+  it('read from storage, it is shown and moved held to the bound', async () => {
+    const long = `a${'\u0301'.repeat(100_000)}`;
+    const disk = new MemoryStore({ s_1: '10', s_name1_1: long, s_cnt1_2_1: '1', setname: long });
+    const store = new RecordStore(disk);
+    expect(readBoard(store, SPEED_BOARD)[0]!.name).toHaveLength(100);
+    expect(store.name('setname')).toHaveLength(100);
+    await register(store, { speed: 20, distance: 1, name: 'Z' });
+    expect(disk.get('s_name2_2')).toHaveLength(100);
+  });
+});
