@@ -18,11 +18,6 @@ function throwWithFlight(ticks: number): number[] {
 
 const NAMES = ['Ann', 'Bob', 'Cy', 'Dee', 'Eve'];
 
-/** The records only, without the count of changes kept beside them; the journal must be gone. */
-function records(store: Store): Store {
-  return Object.fromEntries(Object.entries(store).filter(([key]) => key !== 'pelloro.changes'));
-}
-
 function orders<T>(items: readonly T[]): T[][] {
   if (items.length <= 1) return [[...items]];
   return items.flatMap((item, i) =>
@@ -103,7 +98,7 @@ for (const tabs of [2, 3, 5]) {
         results.push({ ...shown, name: NAMES[i]! });
       }
       // The last tab to throw stored the last result; the registrations start from there.
-      const before = records(await readStore(pages[tabs - 1]!));
+      const before = await readStore(pages[tabs - 1]!);
       const expected = await serialOutcomes(before, results);
       await Promise.all(
         pages.map((page) =>
@@ -116,7 +111,7 @@ for (const tabs of [2, 3, 5]) {
         await expect(page.locator('#speed1_name_en')).not.toBeEmpty();
       }
       // Every tab is on its boards, so every registration has reached this tab's view or is on its way.
-      const reached = async () => JSON.stringify(sortKeys(records(await readStore(pages[0]!))));
+      const reached = async () => JSON.stringify(sortKeys(await readStore(pages[0]!)));
       await expect
         .poll(async () => expected.includes(await reached()), { timeout: 10_000 })
         .toBe(true)

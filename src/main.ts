@@ -26,7 +26,7 @@ import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
-import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import { BUSY_AFTER_MS, JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -147,8 +147,11 @@ async function main(): Promise<void> {
   const store = new RecordStore(native?.store ?? webStorage!, {
     exclusive: webLocks(win.navigator, webStorage?.view()),
     onRefused: tellNotSaved,
+    onBusy: { timers, afterMs: BUSY_AFTER_MS, tell: () => alerts.alert(texts.recordsBusy) },
   });
-  await store.recover();
+  // Another page may hold the records for long: the first screen never waits for them, and
+  // the rollback, queued first, still comes before this page's first update.
+  void store.recover();
 
   const app: AppServices = {
     document: doc,

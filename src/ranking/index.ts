@@ -8,7 +8,13 @@ export {
   boundName,
   numberText,
 } from './recordReader';
-export { AT_ONCE, RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
+export {
+  AT_ONCE,
+  BUSY_AFTER_MS,
+  RecordStore,
+  STORED_KEYS,
+  type RecordStoreOptions,
+} from './recordStore';
 export {
   Changes,
   JOURNAL_KEY,

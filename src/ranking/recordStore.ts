@@ -1,4 +1,4 @@
-import type { ExclusiveAccess, KeyValueStore } from '../services';
+import type { ExclusiveAccess, KeyValueStore, Timers } from '../services';
 import { RECORD_KEYS, recordHolds } from './boards';
 import { RecordReader } from './recordReader';
 import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './transaction';
@@ -19,7 +19,16 @@ export interface RecordStoreOptions {
   readonly exclusive?: ExclusiveAccess;
   /** The store refused a change: it stays for this session only. */
   readonly onRefused?: () => void;
+  /** An update has waited this long for another page to let the records go: it waits on. */
+  readonly onBusy?: {
+    readonly timers: Timers;
+    readonly afterMs: number;
+    readonly tell: () => void;
+  };
 }
+
+/** How long an update waits for another page before the player hears why, ms. */
+export const BUSY_AFTER_MS = 3000;
 
 /**
  * The records over the host's key-value store. Reads go to the store each time, so they see
@@ -32,6 +41,9 @@ export class RecordStore extends RecordReader {
   private refused: Update[] = [];
   private readonly exclusive: ExclusiveAccess;
   private readonly onRefused: () => void;
+  private readonly onBusy: RecordStoreOptions['onBusy'];
+  /** the player has heard that the records are busy, and no update has run since */
+  private toldBusy = false;
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -40,6 +52,7 @@ export class RecordStore extends RecordReader {
     super();
     this.exclusive = options.exclusive ?? AT_ONCE;
     this.onRefused = options.onRefused ?? (() => undefined);
+    this.onBusy = options.onBusy;
   }
 
   text(key: string): string | null {
@@ -58,7 +71,16 @@ export class RecordStore extends RecordReader {
    * changed, all or nothing; resolves with what `change` returned.
    */
   update<T>(change: (records: Changes) => T): Promise<T> {
+    const busy = this.onBusy;
+    const tell = () => {
+      if (this.toldBusy) return;
+      this.toldBusy = true;
+      busy?.tell();
+    };
+    const waiting = busy ? busy.timers.setTimeout(tell, busy.afterMs) : null;
     return this.exclusive.run(() => {
+      if (waiting !== null) busy?.timers.clear(waiting);
+      this.toldBusy = false;
       const records = this.current();
       const result = change(records);
       if (commit(this.kv, records.texts, recordHolds)) {

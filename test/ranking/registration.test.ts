@@ -332,3 +332,39 @@ describe('a name nobody should type', () => {
     expect(disk.get('s_name2_2')).toHaveLength(100);
   });
 });
+
+describe('an update while another page holds the records', () => {
+  /** A lock another page holds until `release`; timers that run when the test says. */
+  function heldElsewhere() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exclusive = { run: <T>(task: () => T) => held.then(task) };
+    const pending = new Map<number, () => void>();
+    let next = 1;
+    const timers = {
+      setTimeout: (handler: () => void) => (pending.set(next, handler), next++),
+      setInterval: () => 0,
+      clear: (handle: number) => void pending.delete(handle),
+    };
+    const fire = () => [...pending.values()].forEach((handler) => handler());
+    return { exclusive, timers, fire, release: () => release(), pending };
+  }
+
+  it('tells the player once that it waits, waits on, and never writes before the lock', async () => {
+    const { exclusive, timers, fire, release, pending } = heldElsewhere();
+    const tell = vi.fn();
+    const disk = new MemoryStore(BOARDS_BEFORE);
+    const store = new RecordStore(disk, { exclusive, onBusy: { timers, afterMs: 3000, tell } });
+    const registered = register(store, ZZZZZ);
+    void storeLastResult(store, { speed: 1, distance: 2 });
+    fire();
+    fire();
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    release();
+    expect(await registered).toEqual({ speed: 3, distance: 4 });
+    expect(pending.size).toBe(0);
+    await register(store, ZZZZZ);
+    expect(tell).toHaveBeenCalledTimes(1);
+  });
+});
