@@ -35,7 +35,8 @@ async function serialOutcomes(
     const kv = new MemoryStore(base);
     const store = new RecordStore(kv);
     for (const result of order) await registerResult(store, result);
-    outcomes.add(JSON.stringify(sortKeys(kv.snapshot())));
+    const { 'pelloro.changes': _, ...records } = kv.snapshot();
+    outcomes.add(JSON.stringify(sortKeys(records)));
   }
   return [...outcomes];
 }

@@ -26,7 +26,14 @@ import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
-import { BUSY_AFTER_MS, JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import {
+  BUSY_AFTER_MS,
+  CHANGE_COUNT_KEY,
+  JOURNAL_KEY,
+  RecordStore,
+  STORED_KEYS,
+  changeCount,
+} from './ranking';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -80,7 +87,12 @@ async function main(): Promise<void> {
   const native = inNativeShell(win)
     ? await import('./platform/native')
         .then((shell) =>
-          shell.openNativeServices(() => win.localStorage, STORED_KEYS, tellNotSaved),
+          shell.openNativeServices(
+            () => win.localStorage,
+            STORED_KEYS,
+            tellNotSaved,
+            CHANGE_COUNT_KEY,
+          ),
         )
         .catch(() => null)
     : null;
@@ -143,9 +155,9 @@ async function main(): Promise<void> {
   if (demo) band.say(`${texts.recordingPlaying}${demo}`);
   scaler.fit();
 
-  const webStorage = native?.store ? null : new WebStorageStore(() => win.localStorage);
-  const store = new RecordStore(native?.store ?? webStorage!, {
-    exclusive: webLocks(win.navigator, webStorage?.view()),
+  const kv = native?.store ?? new WebStorageStore(() => win.localStorage);
+  const store = new RecordStore(kv, {
+    exclusive: webLocks(win.navigator, { changesSeen: () => changeCount(kv) }),
     onRefused: tellNotSaved,
     onBusy: { timers, afterMs: BUSY_AFTER_MS, tell: () => alerts.alert(texts.recordsBusy) },
   });

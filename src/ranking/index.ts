@@ -11,7 +11,9 @@ export {
 export {
   AT_ONCE,
   BUSY_AFTER_MS,
+  CHANGE_COUNT_KEY,
   RecordStore,
+  changeCount,
   STORED_KEYS,
   type RecordStoreOptions,
 } from './recordStore';

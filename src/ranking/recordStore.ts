@@ -3,8 +3,20 @@ import { RECORD_KEYS, recordHolds } from './boards';
 import { RecordReader } from './recordReader';
 import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './transaction';
 
-/** Every key the app keeps in the host's store: the record layout and the journal. */
-export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
+/**
+ * Counts, beside the records, the updates written to them: a copy of the records that shows a
+ * lower count than another has missed updates (another tab's, or another store's in the shell).
+ */
+export const CHANGE_COUNT_KEY = 'pelloro.changes';
+
+/** The count of updates the store holds; 0 when absent or damaged. */
+export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
+  const count = Number(kv.get(CHANGE_COUNT_KEY));
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+/** Every key the app keeps in the host's store: the record layout, the journal and the count. */
+export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY, CHANGE_COUNT_KEY];
 
 /** Runs each task at once: a host with one page of the app needs no more. */
 export const AT_ONCE: ExclusiveAccess = {
@@ -85,12 +97,25 @@ export class RecordStore extends RecordReader {
       const result = change(records);
       if (commit(this.kv, records.texts, recordHolds)) {
         this.refused = [];
+        if (records.texts.size > 0) this.count();
       } else {
         this.refused.push(change);
         this.onRefused();
       }
       return result;
     });
+  }
+
+  /**
+   * Counts a written update, after its last write, so a copy that shows the count holds all of
+   * it. A store too full for the count has the update all the same.
+   */
+  private count(): void {
+    try {
+      this.kv.set(CHANGE_COUNT_KEY, String(changeCount(this.kv) + 1));
+    } catch {
+      // the next update counts again
+    }
   }
 
   /** The stored records, an unfinished update undone, with this session's refused ones made. */

@@ -27,6 +27,57 @@ describe('record updates across tabs', () => {
   });
 });
 
+describe('a tab that takes the records after another', () => {
+  /** Locks of one origin: exclusive ones one at a time, shared ones at once; `query` lists them. */
+  function origin() {
+    const held = new Set<string>();
+    let queue = Promise.resolve();
+    const request = (
+      name: string,
+      optionsOrTask: object | (() => Promise<unknown>),
+      maybeTask?: () => Promise<unknown>,
+    ) => {
+      const task = (maybeTask ?? optionsOrTask) as () => Promise<unknown>;
+      const run = async () => {
+        held.add(name);
+        try {
+          return await task();
+        } finally {
+          held.delete(name);
+        }
+      };
+      if (maybeTask) return run();
+      const result = queue.then(run);
+      queue = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      return result;
+    };
+    let queries = 0;
+    const query = async () => (queries++, { held: [...held].map((name) => ({ name })) });
+    return { locks: { request, query } as unknown as LockManager, queries: () => queries };
+  }
+
+  it('waits until its own copy shows the count the last update named, then runs', async () => {
+    const host = origin();
+    let written = 0;
+    const writer = webLocks(host, { changesSeen: () => written });
+    await writer.run(() => (written = 7));
+    // this tab's copy of the storage shows the count only after a few round trips
+    let seen = 0;
+    const reader = webLocks(host, {
+      changesSeen: () => (host.queries() > 5 ? (seen = written) : seen),
+    });
+    expect(await reader.run(() => seen)).toBe(7);
+  });
+
+  it('runs on without a count to wait for', async () => {
+    const host = origin();
+    expect(await webLocks(host, { changesSeen: () => 0 }).run(() => 'ran')).toBe('ran');
+  });
+});
+
 describe("another tab's changes", () => {
   function host() {
     const storage = new Set<(e: StorageEventLike) => void>();

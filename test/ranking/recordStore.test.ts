@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
   MemoryStore,
   RecordStore,
@@ -8,6 +9,12 @@ import {
   numberText,
   readBoard,
 } from '../../src/ranking';
+
+/** The records a store holds, without the count of updates kept beside them. */
+function recordsIn(kv: MemoryStore): Record<string, string> {
+  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
+  return records;
+}
 
 const storeWith = (records: Record<string, string> = {}) => {
   const kv = new MemoryStore(records);
@@ -105,6 +112,6 @@ describe('writing', () => {
       return [records.text('speed'), records.number('distance'), kv.get('distance')];
     });
     expect(seen).toEqual([null, 3, null]);
-    expect(kv.snapshot()).toEqual({ distance: '3' });
+    expect(recordsIn(kv)).toEqual({ distance: '3' });
   });
 });

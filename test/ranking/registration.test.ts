@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
   JOURNAL_KEY,
   MemoryStore,
@@ -13,6 +14,12 @@ import {
 } from '../../src/ranking';
 import type { KeyValueStore } from '../../src/services';
 import { seedBoard, type SeedEntry } from './seed';
+
+/** The records a store holds, without the count of updates kept beside them. */
+function recordsIn(kv: MemoryStore): Record<string, string> {
+  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
+  return records;
+}
 
 const FULL: SeedEntry[] = [
   [20, 'A'],
@@ -58,7 +65,7 @@ class QuotaStore extends MemoryStore {
     super(initial);
   }
   used(): number {
-    return Object.entries(this.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    return Object.entries(recordsIn(this)).reduce((n, [k, v]) => n + k.length + v.length, 0);
   }
   override set(key: string, value: string): void {
     const held = this.get(key);
@@ -80,7 +87,7 @@ const UPDATES = [
 async function afterOf(update: (store: RecordStore) => Promise<unknown>) {
   const kv = new MemoryStore(BOARDS_BEFORE);
   await update(new RecordStore(kv));
-  return kv.snapshot();
+  return recordsIn(kv);
 }
 
 describe('a registration', () => {
@@ -120,7 +127,7 @@ describe('a registration', () => {
     const foreign = { theme: 'dark', name1: 'x', s_6: '1' };
     const kv = new MemoryStore({ ...BOARDS_BEFORE, setname: 'E', ...foreign });
     await deleteAllRecords(new RecordStore(kv));
-    expect(kv.snapshot()).toEqual(foreign);
+    expect(recordsIn(kv)).toEqual(foreign);
   });
 });
 
@@ -142,7 +149,7 @@ describe.each(UPDATES)('%s reaches the store all or nothing', (_, update) => {
       await update(new RecordStore(new DyingStore(disk, n)));
       // the next launch
       await new RecordStore(disk).recover();
-      expect([BOARDS_BEFORE, after], `died after ${n} writes`).toContainEqual(disk.snapshot());
+      expect([BOARDS_BEFORE, after], `died after ${n} writes`).toContainEqual(recordsIn(disk));
     }
   });
 
@@ -163,8 +170,8 @@ describe.each(UPDATES)('%s reaches the store all or nothing', (_, update) => {
         }),
       );
       expect(shown, `room for ${capacity}`).toEqual(after);
-      expect([BOARDS_BEFORE, after], `room for ${capacity}`).toContainEqual(disk.snapshot());
-      const saved = JSON.stringify(disk.snapshot()) === JSON.stringify(after);
+      expect([BOARDS_BEFORE, after], `room for ${capacity}`).toContainEqual(recordsIn(disk));
+      const saved = JSON.stringify(recordsIn(disk)) === JSON.stringify(after);
       expect(refused).toHaveBeenCalledTimes(saved ? 0 : 1);
     }
   });
@@ -178,7 +185,7 @@ describe('an update the store refused', () => {
     const store = new RecordStore(disk, { onRefused: refused });
     await register(store, ZZZZZ);
     expect(refused).toHaveBeenCalledTimes(1);
-    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
     expect(readBoard(store, SPEED_BOARD)[2]!.name).toBe('ZZZZZ');
 
     disk.capacity = Infinity;
@@ -188,7 +195,7 @@ describe('an update the store refused', () => {
     const twice = new RecordStore(expected);
     await register(twice, ZZZZZ);
     await storeLastResult(twice, { speed: 1, distance: 2 });
-    expect(disk.snapshot()).toEqual(expected.snapshot());
+    expect(recordsIn(disk)).toEqual(recordsIn(expected));
   });
 });
 
@@ -212,7 +219,7 @@ describe('the journal at start-up', () => {
   ])('%s undoes only what it can and goes', async (_, journal, restored) => {
     const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
     await new RecordStore(disk).recover();
-    expect(disk.snapshot()).toEqual(restored);
+    expect(recordsIn(disk)).toEqual(restored);
   });
 });
 
@@ -235,7 +242,7 @@ describe('a tab whose update the store refused', () => {
     await register(oneAfterAnother, bob);
     await register(oneAfterAnother, ZZZZZ);
     await storeLastResult(oneAfterAnother, { speed: 1, distance: 2 });
-    expect(disk.snapshot()).toEqual(expected.snapshot());
+    expect(recordsIn(disk)).toEqual(recordsIn(expected));
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
@@ -247,7 +254,7 @@ describe('a tab whose update the store refused', () => {
     await register(a, ZZZZZ);
     await storeLastResult(a, { speed: 1, distance: 2 });
     expect(refused).toHaveBeenCalledTimes(2);
-    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
     expect([a.text('speed'), readBoard(a, SPEED_BOARD)[2]!.name]).toEqual(['1', 'ZZZZZ']);
   });
 });
@@ -266,7 +273,7 @@ describe('a journal that cannot be rolled back', () => {
       const refused = vi.fn();
       const store = new RecordStore(disk, { onRefused: refused });
       await store.recover();
-      expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, name1_1: 'Q' });
+      expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, name1_1: 'Q' });
       expect(await register(store, ZZZZZ)).toEqual({ speed: 3, distance: 4 });
       expect(refused).not.toHaveBeenCalled();
     },
@@ -280,12 +287,12 @@ describe('a journal that cannot be rolled back', () => {
     const store = new RecordStore(disk, { onRefused: refused });
     await store.recover();
     await register(store, ZZZZZ);
-    expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
+    expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
     expect(refused).toHaveBeenCalled();
 
     const afresh = new RecordStore(disk, { onRefused: refused });
     await deleteAllRecords(afresh);
-    expect(disk.snapshot()).toEqual({});
+    expect(recordsIn(disk)).toEqual({});
   });
 });
 
@@ -295,7 +302,7 @@ describe('a malformed journal', () => {
     async (journal) => {
       const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
       await new RecordStore(disk).recover();
-      expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+      expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
     },
   );
 });
@@ -360,7 +367,7 @@ describe('an update while another page holds the records', () => {
     fire();
     fire();
     expect(tell).toHaveBeenCalledTimes(1);
-    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
     release();
     expect(await registered).toEqual({ speed: 3, distance: 4 });
     expect(pending.size).toBe(0);

@@ -14,6 +14,6 @@ export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
-export { CHANGE_COUNT_KEY, WebStorageStore, type StorageLike } from './webStorageStore';
+export { WebStorageStore, type StorageLike } from './webStorageStore';
 export { RECORDS_LOCK, webLocks, type LocksHost, type RecordsView } from './webLocks';
 export { storageChanges, type StorageChangesHost, type StorageEventLike } from './storageChanges';

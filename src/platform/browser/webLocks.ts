@@ -16,14 +16,8 @@ const CHANGE_LOCK = `${RECORDS_LOCK}-change:`;
  * writes to this tab's copy a moment later, so holding the lock alone does not mean seeing them.
  */
 export interface RecordsView {
-  /** how many changes this page has seen written, as counted beside the records */
+  /** how many updates this page has seen written, as counted beside the records */
   changesSeen(): number;
-  /** counts one more change beside the records, after a task that wrote them; may throw */
-  countChange(count: number): void;
-  /** whether the task just run wrote anything */
-  wroteSince(mark: number): boolean;
-  /** a mark to compare with later */
-  mark(): number;
 }
 
 /**
@@ -75,17 +69,10 @@ export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
     run: <T>(task: () => T) =>
       locks.request(RECORDS_LOCK, async () => {
         await catchUp();
-        const mark = view?.mark() ?? 0;
+        const before = view?.changesSeen() ?? 0;
         const result = task();
-        if (view?.wroteSince(mark)) {
-          const count = Math.max(view.changesSeen(), await latestNamed()) + 1;
-          try {
-            view.countChange(count);
-            await name(count);
-          } catch {
-            // a store too full for the count: the records are written, the next tab may lag
-          }
-        }
+        const after = view?.changesSeen() ?? 0;
+        if (after > before) await name(after);
         return result;
       }) as Promise<T>,
   };
