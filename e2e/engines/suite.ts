@@ -4,6 +4,7 @@ import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
+import { registerAtOnce } from './tabs';
 import {
   emptyReport,
   pageErrors,
@@ -44,6 +45,23 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
     after(async () => {
       await engine.tearDown();
       await server?.stop();
+    });
+
+    void describe('tabs registering at the same moment', { concurrency: false }, () => {
+      let page: EnginePage | null = null;
+      before(async () => {
+        page = await open!(ENGLISH, url);
+      });
+      after(async () => {
+        await page?.close();
+      });
+      for (const tabs of [2, 3, 5]) {
+        void it(`${tabs} tabs, 10 times, end as if one after another`, async (t) => {
+          const started = Date.now();
+          await registerAtOnce(page!, url, ENGLISH, tabs, 10);
+          t.diagnostic(`${tabs} tabs ×10 in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        });
+      }
     });
 
     for (const lang of [JAPANESE, ENGLISH]) {
