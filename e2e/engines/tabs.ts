@@ -108,20 +108,20 @@ export async function registerAtOnce(
       );
       await page.run(
         `${FRAME} (function (window) { ${PAGE_SCRIPTS[0]}\n})(app);
-         const countKey = arguments[1];
+         const journalKey = arguments[1];
          const stored = (app.pelloroStored = {});
-         const set = app.Storage.prototype.setItem;
-         app.Storage.prototype.setItem = function (key, value) {
-           const result = set.call(this, key, value);
-           // an update ends by counting itself: the frame's first one stored its result
-           if (key === countKey && !stored.distance) {
+         const remove = app.Storage.prototype.removeItem;
+         app.Storage.prototype.removeItem = function (key) {
+           const result = remove.call(this, key);
+           // an update ends by dropping its journal: the frame's first one stored its result
+           if (key === journalKey && !stored.distance) {
              stored.speed = this.getItem('speed');
              stored.distance = this.getItem('distance');
            }
            return result;
          };`,
         i,
-        COUNT_KEY,
+        'pelloro.journal',
       );
       await until(
         page,
