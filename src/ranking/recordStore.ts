@@ -9,9 +9,11 @@ import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './tra
  */
 export const CHANGE_COUNT_KEY = 'pelloro.changes';
 
-/** The count of updates the store holds; 0 when absent or damaged. */
-export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
-  const count = Number(kv.get(CHANGE_COUNT_KEY));
+/** The count of updates the store holds; 0 when damaged, null when none is stored. */
+export function changeCount(kv: Pick<KeyValueStore, 'get'>): number | null {
+  const text = kv.get(CHANGE_COUNT_KEY);
+  if (text === null) return null;
+  const count = Number(text);
   return Number.isSafeInteger(count) && count > 0 ? count : 0;
 }
 
@@ -89,7 +91,10 @@ export class RecordStore extends RecordReader {
       this.toldBusy = true;
       busy?.tell();
     };
-    const waiting = busy ? busy.timers.setTimeout(tell, busy.afterMs) : null;
+    let waiting: number | null = null;
+    const startWaiting = () => {
+      if (busy) waiting = busy.timers.setTimeout(tell, busy.afterMs);
+    };
     return this.exclusive.run(() => {
       if (waiting !== null) busy?.timers.clear(waiting);
       this.toldBusy = false;
@@ -103,7 +108,7 @@ export class RecordStore extends RecordReader {
         this.onRefused();
       }
       return result;
-    });
+    }, startWaiting);
   }
 
   /**
@@ -112,7 +117,7 @@ export class RecordStore extends RecordReader {
    */
   private count(): void {
     try {
-      this.kv.set(CHANGE_COUNT_KEY, String(changeCount(this.kv) + 1));
+      this.kv.set(CHANGE_COUNT_KEY, String((changeCount(this.kv) ?? 0) + 1));
     } catch {
       // the next update counts again
     }

@@ -8,10 +8,14 @@ import {
 
 describe('record updates across tabs', () => {
   it('run under the origin-wide Web Lock of the records, with the task’s result', async () => {
-    const request = vi.fn((_name: string, task: () => unknown) => Promise.resolve(task()));
+    const request = vi.fn((_name: string, _options: object, task: (lock: object) => unknown) =>
+      Promise.resolve(task({ name: RECORDS_LOCK })),
+    );
     const access = webLocks({ locks: { request } as unknown as LockManager });
-    expect(await access.run(() => 42)).toBe(42);
-    expect(request).toHaveBeenCalledWith(RECORDS_LOCK, expect.any(Function));
+    const waited = vi.fn();
+    expect(await access.run(() => 42, waited)).toBe(42);
+    expect(request).toHaveBeenCalledWith(RECORDS_LOCK, { ifAvailable: true }, expect.any(Function));
+    expect(waited).not.toHaveBeenCalled();
   });
 
   it('run at once, in the same moment, where there are no Web Locks', async () => {
@@ -32,22 +36,26 @@ describe('a tab that takes the records after another', () => {
   function origin() {
     const held = new Set<string>();
     let queue = Promise.resolve();
+    let exclusive = 0;
     const request = (
       name: string,
-      optionsOrTask: object | (() => Promise<unknown>),
-      maybeTask?: () => Promise<unknown>,
+      optionsOrTask: LockOptions | ((lock: object | null) => Promise<unknown>),
+      maybeTask?: (lock: object | null) => Promise<unknown>,
     ) => {
-      const task = (maybeTask ?? optionsOrTask) as () => Promise<unknown>;
+      const options = (maybeTask ? optionsOrTask : {}) as LockOptions;
+      const task = (maybeTask ?? optionsOrTask) as (lock: object | null) => Promise<unknown>;
       const run = async () => {
         held.add(name);
         try {
-          return await task();
+          return await task({ name });
         } finally {
           held.delete(name);
         }
       };
-      if (maybeTask) return run();
-      const result = queue.then(run);
+      if (options.mode === 'shared') return run();
+      if (options.ifAvailable && exclusive > 0) return task(null);
+      exclusive++;
+      const result = queue.then(run).finally(() => exclusive--);
       queue = result.then(
         () => undefined,
         () => undefined,
@@ -70,6 +78,24 @@ describe('a tab that takes the records after another', () => {
       changesSeen: () => (host.queries() > 5 ? (seen = written) : seen),
     });
     expect(await reader.run(() => seen)).toBe(7);
+  });
+
+  it('tells of a wait only when another page holds the records', async () => {
+    const host = origin();
+    const view = { changesSeen: () => 0 };
+    let release: () => void = () => undefined;
+    const holder = new Promise<void>((resolve) => (release = resolve));
+    void host.locks.request(RECORDS_LOCK, () => holder);
+    const waited = vi.fn();
+    const done = webLocks(host, view).run(() => 'after', waited);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(waited).toHaveBeenCalledTimes(1);
+    release();
+    expect(await done).toBe('after');
+    const free = vi.fn();
+    await webLocks(host, view).run(() => 'at once', free);
+    expect(free).not.toHaveBeenCalled();
   });
 
   it('runs on without a count to wait for', async () => {

@@ -345,7 +345,9 @@ describe('an update while another page holds the records', () => {
   function heldElsewhere() {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const exclusive = { run: <T>(task: () => T) => held.then(task) };
+    const exclusive = {
+      run: <T>(task: () => T, onWait?: () => void) => (onWait?.(), held.then(task)),
+    };
     const pending = new Map<number, () => void>();
     let next = 1;
     const timers = {

@@ -16,8 +16,11 @@ const CHANGE_LOCK = `${RECORDS_LOCK}-change:`;
  * writes to this tab's copy a moment later, so holding the lock alone does not mean seeing them.
  */
 export interface RecordsView {
-  /** how many updates this page has seen written, as counted beside the records */
-  changesSeen(): number;
+  /**
+   * how many updates this page has seen written, as counted beside the records; null when no
+   * count is stored at all, as in a storage cleared since, where there is nothing to wait for
+   */
+  changesSeen(): number | null;
 }
 
 /**
@@ -51,7 +54,11 @@ export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
   const catchUp = async () => {
     if (!view) return;
     const latest = await latestNamed();
-    for (let i = 0; i < CATCH_UP_TRIES && view.changesSeen() < latest; i++) {
+    const behind = () => {
+      const seen = view.changesSeen();
+      return seen !== null && seen < latest;
+    };
+    for (let i = 0; i < CATCH_UP_TRIES && behind(); i++) {
       await locks.query?.();
     }
   };
@@ -65,15 +72,21 @@ export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
     });
     previous();
   };
+  const body = async <T>(task: () => T) => {
+    await catchUp();
+    const before = view?.changesSeen() ?? 0;
+    const result = task();
+    const after = view?.changesSeen() ?? 0;
+    if (after > before) await name(after);
+    return result;
+  };
   return {
-    run: <T>(task: () => T) =>
-      locks.request(RECORDS_LOCK, async () => {
-        await catchUp();
-        const before = view?.changesSeen() ?? 0;
-        const result = task();
-        const after = view?.changesSeen() ?? 0;
-        if (after > before) await name(after);
-        return result;
+    // Tried at once first, so that only a wait behind another page is heard as one.
+    run: <T>(task: () => T, onWait?: () => void) =>
+      locks.request(RECORDS_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return body(task);
+        onWait?.();
+        return locks.request(RECORDS_LOCK, () => body(task));
       }) as Promise<T>,
   };
 }
