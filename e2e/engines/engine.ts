@@ -6,10 +6,7 @@ import { ROOT } from './processes';
 /** The window every engine is tested at, in CSS px: a common tall phone. */
 export const WINDOW = { width: 390, height: 844 } as const;
 
-/**
- * Phone user agents: the platform name comes from the user agent, and only a phone's name
- * (Android here) gives the catch its jump threshold.
- */
+/** Android phones' user agents: the platform name, and with it the catch jump, comes from them. */
 export const ANDROID_UA = {
   webkit:
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
