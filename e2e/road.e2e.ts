@@ -12,6 +12,7 @@ import {
   test,
   throwAndCatch,
   type Store,
+  deleteAll,
 } from './app';
 import { LANGUAGES, type Language } from './languages';
 
@@ -258,7 +259,7 @@ for (const lang of LANGUAGES) {
       await startMeasuring(page);
       await page.locator('#button2').click();
       await page.clock.runFor(50);
-      await page.locator('#button4').click();
+      await deleteAll(page);
       await page.clock.runFor(50);
 
       await expectWaiting(page, lang);

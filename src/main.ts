@@ -20,13 +20,14 @@ import {
   storageChanges,
   webLocks,
 } from './platform/browser';
-import { ignoreBackKey } from './platform/browser/backKey';
+import { HistoryBack } from './platform/browser/historyBack';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -51,21 +52,27 @@ async function main(): Promise<void> {
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
+  // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
+  const back = inNativeShell(win) ? NO_BACK : new HistoryBack(win);
   // The host's own texts follow the player's language too; English until it has answered.
   let texts = textsFor('Other');
-  const alerts = new DomAlerts(frame, {
-    okLabel: () => texts.alertOk,
-    // Without a sensor the game is still played from a recording: the bundled ones are offered.
-    linksFor: (text) =>
-      text === texts.noAccelerometer
-        ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
-        : [],
-    // ...and so is one of the player's own
-    actionsFor: (text) =>
-      text === texts.noAccelerometer
-        ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
-        : [],
-  });
+  const alerts = new DomAlerts(
+    frame,
+    {
+      okLabel: () => texts.alertOk,
+      // Without a sensor the game is still played from a recording: the bundled ones are offered.
+      linksFor: (text) =>
+        text === texts.noAccelerometer
+          ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
+          : [],
+      // ...and so is one of the player's own
+      actionsFor: (text) =>
+        text === texts.noAccelerometer
+          ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
+          : [],
+    },
+    back,
+  );
   let band: RecordingBand | null = null;
   // The player hears once per launch that the records are not being kept, however many refusals.
   let told = false;
@@ -158,6 +165,8 @@ async function main(): Promise<void> {
     timers,
     frames: rafFrames(win),
     alerts,
+    confirmations: alerts,
+    back,
     console: { log: (line) => console.log(line) },
     store,
     language,
@@ -171,7 +180,6 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  if (!native) ignoreBackKey(win);
   const screens = new ScreenStack(stack, screenFactory(app));
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);

@@ -50,9 +50,8 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     askLanguage(this.ctx, (language) => {
+      // Each line ends in a forced break; a line longer than the card wraps inside itself.
       this.item2.textContent = disclaimerFor(language).join('\n');
-      // The English lines are longer than the card is wide at 32 px: they read better flowing.
-      this.item2.classList.toggle('flowing', language !== 'Japanese');
     });
   }
 

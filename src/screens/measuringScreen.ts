@@ -44,6 +44,9 @@ import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
 
+/** The key code of a keystroke that an input method handles. */
+const IME_KEY_CODE = 229;
+
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;
 
@@ -139,6 +142,15 @@ export class MeasuringScreen implements ScreenController {
     });
     field.addEventListener('input', () => {
       if (!composing) limit();
+    });
+    // Enter registers as the button does; the Enter that ends an IME composition does not
+    // (Safari ends the composition first and marks that Enter with key code 229 alone).
+    field.addEventListener('keydown', (event) => {
+      const imeEnter = event.isComposing || composing || event.keyCode === IME_KEY_CODE;
+      if (event.key === 'Enter' && !imeEnter) {
+        event.preventDefault();
+        this.register();
+      }
     });
   }
 
