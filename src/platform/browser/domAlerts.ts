@@ -121,6 +121,7 @@ export class DomAlerts implements Alerts, Confirmations {
       if (!open) return;
       open = false;
       closeLayer();
+      for (const el of covered) el.inert = false;
       dialog.remove();
       request.answer(answer);
       if (this.waiting.length > 0) this.showNext();
@@ -159,6 +160,11 @@ export class DomAlerts implements Alerts, Confirmations {
       choices.append(ok, yes);
       dialog.append(choices);
     } else dialog.append(ok);
+    // Modal: what it covers takes no tap and no focus until it closes.
+    const covered = [...this.host.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of covered) el.inert = true;
     this.host.append(dialog);
     ok.focus();
   }
