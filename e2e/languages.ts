@@ -53,7 +53,7 @@ const JAPANESE: Language = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
-  deleteQuestion: '速さと距離のランキングを\nすべて削除しますか?\n削除した記録は元に戻せません。',
+  deleteQuestion: 'ランキングをすべて削除しますか?\n消した記録は戻せません。',
   keepRecords: 'キャンセル',
   figures: ['16.560', '3.680'],
   units: ['[km/h]', '[m]'],
@@ -93,8 +93,7 @@ const ENGLISH: Language = {
   rankingButton: 'Ranking',
   restart: ' Throw ',
   delete: ' Delete ',
-  deleteQuestion:
-    'Delete every record on both boards, speed and distance?\nDeleted records cannot be brought back.',
+  deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
   keepRecords: 'Keep them',
   figures: ['10.292', '12.074'],
   units: ['[mile/h]', '[ft]'],

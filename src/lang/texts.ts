@@ -44,7 +44,7 @@ const JAPANESE = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
-  deleteQuestion: '速さと距離のランキングを\nすべて削除しますか?\n削除した記録は元に戻せません。',
+  deleteQuestion: 'ランキングをすべて削除しますか?\n消した記録は戻せません。',
   keepRecords: 'キャンセル',
   waitingPrompt: '投げて下さい',
   resultTitle: '結果',
@@ -81,8 +81,7 @@ const ENGLISH = {
   rankingButton: 'Ranking',
   restart: ' Throw ',
   delete: ' Delete ',
-  deleteQuestion:
-    'Delete every record on both boards, speed and distance?\nDeleted records cannot be brought back.',
+  deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
   keepRecords: 'Keep them',
   waitingPrompt: 'Throw Me!!\n',
   resultTitle: 'Result\n',
