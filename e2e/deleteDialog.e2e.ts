@@ -52,16 +52,15 @@ for (const lang of LANGUAGES) {
             ).pelloroProbe.tapTwice('#button2', gap!),
           [gap],
         );
-        await expect(page.locator('#speed1_name_ja')).toBeAttached();
-        await page.waitForTimeout(500);
+        // the second tap may meet the boards' Delete, or mid-slide their Throw or their title
         expect(taps).toMatchObject({ first: '#button2' });
+        await page.waitForTimeout(500);
         expect(await readStore(page), JSON.stringify(taps)).toEqual(RECORDS);
         // whatever the second tap met, nothing but the dialog's own button deletes
         if (await dialog(page).isVisible()) {
           await page.keyboard.press('Escape');
           await expect(dialog(page)).toBeHidden();
         }
-        await expect(page.locator('#speed1_name_ja')).toBeAttached();
         expect(await readStore(page)).toEqual(RECORDS);
       });
     }

@@ -53,7 +53,7 @@ const JAPANESE: Language = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
-  deleteQuestion: 'ランキングをすべて削除しますか?\n消した記録は戻せません。',
+  deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
   keepRecords: 'キャンセル',
   figures: ['16.560', '3.680'],
   units: ['[km/h]', '[m]'],

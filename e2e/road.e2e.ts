@@ -81,6 +81,8 @@ for (const lang of LANGUAGES) {
       await openApp(page);
       await expectExact(page.locator('#item2'), lang.disclaimer);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(lang.title);
+      // the tab is named as the toolbar names the game
+      await expect(page).toHaveTitle(lang.title);
 
       await startMeasuring(page);
       await expectWaiting(page, lang);

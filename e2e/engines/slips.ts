@@ -40,14 +40,16 @@ export async function slipsAndBack(page: EnginePage, lang: Language): Promise<vo
   const boards = `#speed1_name_${l}`;
   const kept = await page.run<string>(RECORDS);
   for (const gap of GAPS) {
-    await backToMeasuring(page);
+    // mid-slide, the last second tap may have met the boards' Throw instead
+    if (await page.run(SHOWN, boards)) await backToMeasuring(page);
+    // a measuring screen the taps open has its sensor too
+    await page.run('window.pelloroProbe.armThrow([9.8], 100)');
     const taps = await page.run<{ first: string; second: string; gap: number }>(
       'return window.pelloroProbe.tapTwice(arguments[0], arguments[1])',
       '#button2',
       gap,
     );
     assert.equal(taps.first, '#button2');
-    await waitFor(page, 'the boards', SHOWN, [boards]);
     await new Promise((r) => setTimeout(r, 500));
     assert.equal(await page.run(RECORDS), kept, `two taps ${JSON.stringify(taps)}`);
     if (await page.run(SHOWN, DIALOG)) await page.click(`${DIALOG} .safe-choice`);
@@ -55,6 +57,11 @@ export async function slipsAndBack(page: EnginePage, lang: Language): Promise<vo
     assert.equal(await page.run(RECORDS), kept, `two taps ${JSON.stringify(taps)}, then keep`);
   }
 
+  if (!(await page.run(SHOWN, boards))) {
+    await page.click('#button2');
+    await waitFor(page, 'the boards', SHOWN, [boards]);
+    await waitFor(page, 'the boards to settle', SETTLED);
+  }
   await page.click('#button4');
   await waitFor(page, 'the delete dialog', SHOWN, [DIALOG]);
   assert.equal(
@@ -63,9 +70,7 @@ export async function slipsAndBack(page: EnginePage, lang: Language): Promise<vo
   );
   assert.equal(await page.run('return document.activeElement.textContent'), lang.keepRecords);
   const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
-  // the modal dialog covers the toolbar too, so the toolbar is no content while it shows
-  const faults = geometryFaultLines(geometry).filter((f) => !f.startsWith('no toolbar'));
-  assert.deepEqual(faults, [], 'the delete dialog’s geometry');
+  assert.deepEqual(geometryFaultLines(geometry), [], 'the delete dialog’s geometry');
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
   await page.screenshot(path.join(SCREENSHOTS, `${slug}-${l}-delete-dialog.png`));
   await back(page);

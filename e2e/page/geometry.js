@@ -304,7 +304,14 @@
 
     return {
       viewport: box(frame),
-      counted: { controls: controls.length, texts, toolbars: bars.length, toolbarItems },
+      counted: {
+        controls: controls.length,
+        texts,
+        toolbars: bars.length,
+        toolbarItems,
+        // a modal dialog covers the toolbar too
+        modal: [...doc.querySelectorAll('[aria-modal="true"]')].some(shown),
+      },
       outside,
       overflow,
       offCentre,

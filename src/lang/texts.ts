@@ -44,7 +44,7 @@ const JAPANESE = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
-  deleteQuestion: 'ランキングをすべて削除しますか?\n消した記録は戻せません。',
+  deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
   keepRecords: 'キャンセル',
   waitingPrompt: '投げて下さい',
   resultTitle: '結果',
