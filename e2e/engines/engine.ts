@@ -31,6 +31,8 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Keystrokes into the element, after a click that focuses it. */
   type(selector: string, text: string): Promise<void>;
+  /** The browser's own Back, through the session history. */
+  back(): Promise<void>;
   screenshot(file: string): Promise<void>;
   /** What the client itself heard go wrong in the page, where it can hear the page at all. */
   clientErrors(): readonly string[];

@@ -16,10 +16,7 @@ const GONE = `return document.querySelector(arguments[0]) === null;`;
 /** How many of the game's history entries stand under the current one. */
 const DEPTH = 'return history.state?.pelloroDepth ?? 0';
 
-/** Back as the tab's own Back button goes, through the session history. */
-async function back(page: EnginePage): Promise<void> {
-  await page.run('history.back()');
-}
+const back = (page: EnginePage) => page.back();
 
 /** From the boards to a measuring screen by Back, its sensor holding the phone still. */
 async function backToMeasuring(page: EnginePage): Promise<void> {
