@@ -20,7 +20,7 @@ import {
   storageChanges,
   webLocks,
 } from './platform/browser';
-import { HistoryBack } from './platform/browser/historyBack';
+import { deferredBack } from './platform/browser/deferredBack';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
@@ -53,7 +53,12 @@ async function main(): Promise<void> {
   const demo = demoName(win.location.search);
 
   // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
-  const back = inNativeShell(win) ? NO_BACK : new HistoryBack(win);
+  // Its history code loads beside the page; no layer opens before the first tap.
+  const back = inNativeShell(win)
+    ? NO_BACK
+    : deferredBack(
+        import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
+      );
   // The host's own texts follow the player's language too; English until it has answered.
   let texts = textsFor('Other');
   const alerts = new DomAlerts(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferredBack } from '../../src/platform/browser/deferredBack';
 import { HistoryBack } from '../../src/platform/browser/historyBack';
 
 /**
@@ -125,5 +126,31 @@ describe('Back in a browser tab', () => {
     t.press(-1);
     t.settle();
     expect(t.depth()).toBe(0);
+  });
+});
+
+describe('Back whose code loads after the page', () => {
+  it('opens the layers opened before it came, in their turn, and not those closed meanwhile', async () => {
+    const t = tab();
+    let load: () => void = () => undefined;
+    const back = deferredBack(
+      new Promise((resolve) => (load = () => resolve(new HistoryBack(t.win)))),
+    );
+    const closed: string[] = [];
+    back.push(() => closed.push('boards'));
+    back.push(() => closed.push('gone before it came'))();
+    const closeDialog = back.push(() => closed.push('dialog'));
+    expect(t.entries()).toBe(1);
+    load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.entries()).toBe(3);
+    closeDialog();
+    t.settle();
+    t.press(-1);
+    expect(closed).toEqual(['boards']);
+    back.push(() => closed.push('after it came'));
+    t.press(-1);
+    expect(closed).toEqual(['boards', 'after it came']);
   });
 });
