@@ -50,8 +50,18 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     askLanguage(this.ctx, (language) => {
-      // Each line ends in a forced break; a line longer than the card wraps inside itself.
-      this.item2.textContent = disclaimerFor(language).join('\n');
+      // One block a line, each ending in a forced break; a line longer than the card wraps
+      // inside itself, under a hanging indent, so the lines stay apart.
+      const doc = this.item2.ownerDocument;
+      this.item2.replaceChildren(
+        ...disclaimerFor(language).flatMap((text, i) => {
+          const line = doc.createElement('span');
+          line.className = 'line';
+          line.textContent = text;
+          return i === 0 ? [line] : ['\n', line];
+        }),
+      );
+      this.item2.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
 
