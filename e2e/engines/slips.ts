@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { listeningTextsFor } from '../../src/lang';
 import { geometryFaultLines, type Geometry } from '../geometry';
 import type { Language } from '../languages';
 import type { EnginePage } from './engine';
@@ -18,9 +19,12 @@ const DEPTH = 'return history.state?.pelloroDepth ?? 0';
 
 const back = (page: EnginePage) => page.back();
 
-/** From the boards to a measuring screen by Back, its sensor holding the phone still. */
-async function backToMeasuring(page: EnginePage): Promise<void> {
-  await page.run('window.pelloroProbe.armThrow([9.8], 100)');
+/**
+ * From the boards to a measuring screen by Back, its sensor holding the phone still (the first
+ * of `readings`) until the probe lets the rest go.
+ */
+async function backToMeasuring(page: EnginePage, readings = [9.8]): Promise<void> {
+  await page.run('window.pelloroProbe.armThrow(arguments[0], 100)', readings);
   await back(page);
   await waitFor(page, 'a measuring screen', SHOWN, ['#getSPEED img']);
   await waitFor(page, 'the measuring screen to settle', SETTLED);
@@ -75,4 +79,28 @@ export async function slipsAndBack(page: EnginePage, lang: Language): Promise<vo
   await waitFor(page, 'the boards', SHOWN, [boards]);
   assert.equal(await page.run(RECORDS), kept, 'Back keeps the records');
   await backToMeasuring(page);
+}
+
+const still = (ticks: number) => Array<number>(ticks).fill(9.8);
+
+/**
+ * From a measuring screen: a throw that lands softly and then lies still gets the word that
+ * nothing was caught, in the player's language, beside the live level; the geometry holds.
+ */
+export async function nothingCaught(page: EnginePage, lang: Language): Promise<void> {
+  const texts = listeningTextsFor(lang.tables === 'ja' ? 'Japanese' : 'English');
+  await page.click('#button2');
+  await waitFor(page, 'the boards', SHOWN, [`#speed1_name_${lang.tables}`]);
+  await backToMeasuring(page, [...still(3), 14, 12, 25, 2, 2, 2, 2, 5, 8, ...still(40)]);
+  await waitFor(page, 'the live level', SHOWN, ['#sensor_level']);
+  await page.run('window.pelloroProbe.releaseThrow()');
+  await waitFor(page, 'the word that nothing was caught', SHOWN, ['#no_catch'], 10_000);
+  assert.equal(
+    await page.run(`return document.querySelector('#no_catch').textContent`),
+    `${texts.nothingCaught}\n${texts.landedSoftly}`,
+  );
+  const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
+  assert.deepEqual(geometryFaultLines(geometry), [], 'the geometry with the word up');
+  const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
+  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-no-catch.png`));
 }
