@@ -7,7 +7,6 @@ import {
   BrowserAccelerometer,
   BrowserLanguage,
   BrowserVibrator,
-  DomAlerts,
   WebStorageStore,
   afterFirstPaint,
   browserTimers,
@@ -21,6 +20,7 @@ import {
   webLocks,
 } from './platform/browser';
 import { deferredBack } from './platform/browser/deferredBack';
+import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
@@ -61,22 +61,27 @@ async function main(): Promise<void> {
       );
   // The host's own texts follow the player's language too; English until it has answered.
   let texts = textsFor('Other');
-  const alerts = new DomAlerts(
-    frame,
-    {
-      okLabel: () => texts.alertOk,
-      // Without a sensor the game is still played from a recording: the bundled ones are offered.
-      linksFor: (text) =>
-        text === texts.noAccelerometer
-          ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
-          : [],
-      // ...and so is one of the player's own
-      actionsFor: (text) =>
-        text === texts.noAccelerometer
-          ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
-          : [],
-    },
-    back,
+  const alerts = deferredDialogs(() =>
+    import('./platform/browser/domAlerts').then(
+      ({ DomAlerts }) =>
+        new DomAlerts(
+          frame,
+          {
+            okLabel: () => texts.alertOk,
+            // Without a sensor the game is still played from a recording: the bundled ones are offered.
+            linksFor: (text) =>
+              text === texts.noAccelerometer
+                ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
+                : [],
+            // ...and so is one of the player's own
+            actionsFor: (text) =>
+              text === texts.noAccelerometer
+                ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
+                : [],
+          },
+          back,
+        ),
+    ),
   );
   let band: RecordingBand | null = null;
   // The player hears once per launch that the records are not being kept, however many refusals.
