@@ -188,12 +188,16 @@ export class MeasuringScreen implements ScreenController {
 
   /** Its code loads beside the screen's, so the page opens without it. */
   private listen(language: DisplayLanguage): void {
-    void import('./listeningPanel').then(({ ListeningPanel }) => {
-      if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
-      this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
-        this.ctx.platform.name(),
-      );
-    });
+    import('./listeningPanel').then(
+      ({ ListeningPanel }) => {
+        if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
+        this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
+          this.ctx.platform.name(),
+        );
+      },
+      // without it the game measures all the same, only without the level and the word
+      () => undefined,
+    );
   }
 
   private onDeviceReady(): void {

@@ -134,7 +134,7 @@ export class DomAlerts implements Alerts, Confirmations {
     yes?.addEventListener('click', () => close(true), { once: true });
     const closeLayer = this.back.push(() => close(false));
     dialog.addEventListener('keydown', (event) => {
-      // Tab goes round the dialog's own controls only, and Escape means OK.
+      // Tab goes round the dialog's own controls only; Escape gives the safe answer (or OK).
       if (event.key === 'Tab') {
         event.preventDefault();
         const at = controls.indexOf(doc.activeElement as HTMLElement);
