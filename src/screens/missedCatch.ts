@@ -8,13 +8,13 @@
 /** Gravity as a phone at rest reads it, m/s². */
 const GRAVITY = 9.8;
 /** A reading above this is a push that throws, m/s². */
-export const PUSH_MIN = 18;
+const PUSH_MIN = 18;
 /** A reading below this is a dip that lets the phone fall, m/s². */
-export const DIP_MAX = 4;
+const DIP_MAX = 4;
 /** Readings this near gravity are a phone lying still, m/s². */
-export const STILL_WITHIN = 1.2;
+const STILL_WITHIN = 1.2;
 /** How long the phone lies still before a throw counts as over, ms. */
-export const STILL_MS = 3000;
+const STILL_MS = 3000;
 
 export interface MissedCatch {
   /** time of the last push or dip not yet told of, ms; null when none */

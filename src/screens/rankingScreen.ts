@@ -244,12 +244,14 @@ export class RankingScreen implements ScreenController {
       if (this.asking) return;
       this.asking = true;
       const t = textsFor(language);
-      void this.ctx.confirmations
+      // a question that cannot be asked deletes nothing
+      const answered = (yes: boolean) => {
+        this.asking = false;
+        if (yes && this.ctx.alive()) this.deleteConfirmed();
+      };
+      this.ctx.confirmations
         .confirm({ text: t.deleteQuestion, yes: t.delete, no: t.keepRecords })
-        .then((yes) => {
-          this.asking = false;
-          if (yes && this.ctx.alive()) this.deleteConfirmed();
-        });
+        .then(answered, () => answered(false));
     });
   }
 
