@@ -22,12 +22,14 @@ import {
 } from './platform/browser';
 import { ignoreBackKey } from './platform/browser/backKey';
 import { DomToolbar } from './platform/browser/domToolbar';
-import { rafFrames } from './platform/browser/frames';
+import { effectClock } from './platform/browser/effectClock';
+import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { screenFactory, type AppServices } from './screens';
+import { webAnimations } from './effects';
 
 /** The native shell injects its bridge before the page runs. */
 function inNativeShell(win: Window): boolean {
@@ -149,6 +151,8 @@ async function main(): Promise<void> {
   });
   await store.recover();
 
+  const motion = reducedMotion(win);
+  const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
   const app: AppServices = {
     document: doc,
     accelerometer: sensors,
@@ -156,7 +160,7 @@ async function main(): Promise<void> {
     platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),
     timers,
-    frames: rafFrames(win),
+    effects,
     alerts,
     console: { log: (line) => console.log(line) },
     store,
@@ -172,7 +176,7 @@ async function main(): Promise<void> {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
   if (!native) ignoreBackKey(win);
-  const screens = new ScreenStack(stack, screenFactory(app));
+  const screens = new ScreenStack(stack, screenFactory(app), motion);
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);
 }

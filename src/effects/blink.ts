@@ -9,7 +9,8 @@ export const BLINK_HALF = 500;
  * Blinks `el` every `periodMs` (ms), first one period after the call: a fade out over 500 ms,
  * then a fade in over 500 ms, queued behind whatever `el` is doing. Ticks that arrive while the
  * element is already out find it faded and complete at once. It runs until the screen clears its
- * timer scope `timers`; nothing else stops it.
+ * timer scope `timers`; nothing else stops it. While the player asks for less motion the ticks
+ * fade nothing and the element shows a steady highlight.
  */
 export function blink(
   queue: EffectQueue,
@@ -17,11 +18,11 @@ export function blink(
   el: EffectTarget,
   periodMs: number,
 ): void {
-  timers.setInterval(
-    () =>
-      queue.request(el, { kind: 'fadeOut', ms: BLINK_HALF }, () =>
-        queue.request(el, { kind: 'fadeIn', ms: BLINK_HALF }),
-      ),
-    periodMs,
-  );
+  queue.blinks(el);
+  timers.setInterval(() => {
+    if (queue.reduced) return;
+    queue.request(el, { kind: 'fadeOut', ms: BLINK_HALF }, () =>
+      queue.request(el, { kind: 'fadeIn', ms: BLINK_HALF }),
+    );
+  }, periodMs);
 }

@@ -1,5 +1,6 @@
+import type { EffectClock, MotionPreference } from '../screenServices';
+import type { Change, Compositor, Playing, Values } from './compositor';
 import type { EffectTarget } from './effectTarget';
-import type { Frames } from '../screenServices';
 
 /** Positions and font size an effect may set or move to, px. */
 export type Px = Partial<Record<'top' | 'left' | 'fontSize', number>>;
@@ -12,7 +13,15 @@ export type Effect =
   | { readonly kind: 'fadeOut'; readonly ms: number }
   | { readonly kind: 'fadeIn'; readonly ms: number };
 
-type Values = Partial<Record<keyof Px | 'opacity', number>>;
+/** ms; with less motion asked for, the longest a fade lasts, and what a move becomes */
+export const REDUCED_FADE_MS = 200;
+
+/** What the effects run on: the clock, what shows their changes, and the player's wish. */
+export interface EffectHost {
+  readonly clock: EffectClock;
+  readonly compositor: Compositor;
+  readonly motion: MotionPreference;
+}
 
 interface Request {
   readonly effect: Effect;
@@ -22,15 +31,18 @@ interface Request {
 }
 
 interface Tween {
-  readonly from: Values;
+  /** what the element holds once the effect is over, written at its start */
   readonly to: Values;
+  /** what it shows meanwhile; none for a hold */
+  readonly change: Change | undefined;
   /** ms */
   readonly start: number;
-  /** ms */
+  /** ms; how long the effect keeps the element's queue */
   readonly ms: number;
   /** visibility hidden at the end, so a faded element keeps its place in the layout */
   readonly hide: boolean;
   readonly done: (() => void) | undefined;
+  playing?: Playing;
 }
 
 interface Lane {
@@ -59,36 +71,52 @@ function read(el: EffectTarget, keys: Px): Values {
   return values;
 }
 
-/** The tween an effect stands for at `start` (ms), or undefined when it has nothing to do. */
-function begin(el: EffectTarget, r: Request, start: number): Tween | undefined {
-  const tween = (from: Values, to: Values, ms: number, hide = false): Tween => ({
-    from,
+/**
+ * The tween an effect stands for at `start` (ms), or undefined when it has nothing to do. With
+ * `reduced` motion a move puts the element in place at once and fades it in briefly, and a fade
+ * lasts at most REDUCED_FADE_MS, at the start of a fade in and at the end of a fade out, so what
+ * the effect shows is there as long as in full motion; every effect keeps its element as long.
+ */
+function begin(el: EffectTarget, r: Request, start: number, reduced: boolean): Tween | undefined {
+  const e = r.effect;
+  if (e.kind === 'set') {
+    write(el, e.to);
+    return undefined;
+  }
+  const brief = reduced ? Math.min(e.ms, REDUCED_FADE_MS) : e.ms;
+  const tween = (to: Values, change?: Change, hide = false): Tween => ({
     to,
+    change,
     start,
-    ms,
+    ms: e.ms,
     hide,
     done: r.done,
   });
-  const e = r.effect;
   switch (e.kind) {
-    case 'set':
-      write(el, e.to);
-      return undefined;
-    case 'move':
-      return tween(read(el, e.to), e.to, e.ms);
     case 'hold':
-      return tween({}, {}, e.ms);
-    case 'fadeOut':
-      return invisible(el)
-        ? undefined
-        : tween({ opacity: opacity(el) }, { opacity: 0 }, e.ms, true);
+      return tween({});
+    case 'move': {
+      if (!reduced) return tween(e.to, { from: read(el, e.to), to: e.to, delayMs: 0, ms: e.ms });
+      if (invisible(el)) return tween(e.to);
+      const shown = { opacity: opacity(el) };
+      return tween(e.to, { from: { opacity: 0 }, to: shown, delayMs: 0, ms: brief });
+    }
+    case 'fadeOut': {
+      if (invisible(el)) return undefined;
+      const to = { opacity: 0 };
+      return tween(
+        to,
+        { from: { opacity: opacity(el) }, to, delayMs: e.ms - brief, ms: brief },
+        true,
+      );
+    }
     case 'fadeIn': {
       if (!invisible(el) && opacity(el) >= 1) return undefined;
-      const from = invisible(el) ? 0 : opacity(el);
+      const from = { opacity: invisible(el) ? 0 : opacity(el) };
       el.hidden = false;
       el.style.visibility = 'visible';
-      write(el, { opacity: from });
-      return tween({ opacity: from }, { opacity: 1 }, e.ms);
+      const to = { opacity: 1 };
+      return tween(to, { from, to, delayMs: 0, ms: brief });
     }
   }
 }
@@ -100,56 +128,81 @@ function land(el: EffectTarget, t: Tween): void {
 
 /**
  * Per-element effect queues: effects on one element run one after another in request order,
- * elements run side by side. Effects are linear in time; a chained effect starts when its
- * predecessor ends on the clock, not when a frame notices, so chains do not drift.
+ * elements run side by side. An effect writes its end state once, at its start, and the
+ * compositor shows the way there, so nothing here runs on every frame: the clock wakes the queue
+ * only when an effect ends. A chained effect starts when its predecessor ends on the clock, not
+ * when the wake-up comes, so chains do not drift.
  */
 export class EffectQueue {
   private readonly lanes = new Map<EffectTarget, Lane>();
-  private frame: number | undefined;
+  private readonly blinking = new Set<EffectTarget>();
+  private wake: { id: number; due: number } | undefined;
   /** ms; the end of the effect whose completion callback is running */
   private at: number | undefined;
   private disposed = false;
+  private readonly unwatch: () => void;
 
-  constructor(private readonly frames: Frames) {}
+  constructor(private readonly host: EffectHost) {
+    this.unwatch = host.motion.watch(() => {
+      for (const el of this.blinking) this.highlight(el);
+    });
+  }
+
+  /** Whether the player asked for less motion, now. */
+  get reduced(): boolean {
+    return this.host.motion.reduced();
+  }
 
   /** Queues `effect` on `el`; `done` runs when it completes and may request further effects. */
   request(el: EffectTarget, effect: Effect, done?: () => void): void {
     if (this.disposed) return;
     let lane = this.lanes.get(el);
     if (!lane) this.lanes.set(el, (lane = { queue: [], running: undefined }));
-    const at = this.at ?? this.frames.now();
+    const at = this.at ?? this.host.clock.now();
     lane.queue.push({ effect, done, at });
     this.pump(el, lane, at);
     this.schedule();
   }
 
-  /** Applies every element's state at `now` (ms), completing what has ended by then. */
+  /**
+   * `el` blinks from now on: while the player asks for less motion it stands still with a
+   * steady highlight instead, following the wish as it changes.
+   */
+  blinks(el: EffectTarget): void {
+    if (this.disposed) return;
+    this.blinking.add(el);
+    this.highlight(el);
+  }
+
+  /** Completes every effect that has ended by `now` (ms) and starts what waits behind it. */
   step(now: number): void {
     for (const [el, lane] of [...this.lanes]) {
       for (let t = lane.running; t && now >= t.start + t.ms; t = lane.running) {
         lane.running = undefined;
+        t.playing?.end();
         land(el, t);
         this.complete(t.done, t.start + t.ms);
         this.pump(el, lane, t.start + t.ms);
       }
-      const t = lane.running;
-      if (!t) continue;
-      const p = Math.min(1, Math.max(0, (now - t.start) / t.ms));
-      const values: Values = {};
-      for (const key of Object.keys(t.to) as Array<keyof Values>) {
-        const from = t.from[key] ?? 0;
-        values[key] = from + ((t.to[key] ?? 0) - from) * p;
-      }
-      write(el, values);
     }
+    this.schedule();
   }
 
   /** Stops every effect where it stands; the screen was left. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    if (this.frame !== undefined) this.frames.cancel(this.frame);
-    this.frame = undefined;
+    this.unwatch();
+    if (this.wake) this.host.clock.cancel(this.wake.id);
+    this.wake = undefined;
+    for (const lane of this.lanes.values()) lane.running?.playing?.freeze();
     this.lanes.clear();
+    this.blinking.clear();
+  }
+
+  private highlight(el: EffectTarget): void {
+    if (this.reduced) el.dataset.highlight = '';
+    else delete el.dataset.highlight;
   }
 
   /** Starts queued effects until one takes time; `after` (ms) is when the element became free. */
@@ -161,9 +214,14 @@ export class EffectQueue {
         return;
       }
       after = Math.max(after, next.at);
-      const t = begin(el, next, after);
-      if (t && t.ms > 0) lane.running = t;
-      else {
+      const t = begin(el, next, after, this.reduced);
+      if (t && t.ms > 0) {
+        write(el, t.to);
+        const elapsed = this.host.clock.now() - t.start;
+        if (t.change && elapsed < t.ms)
+          t.playing = this.host.compositor.play(el, t.change, elapsed);
+        lane.running = t;
+      } else {
         if (t) land(el, t);
         this.complete(next.done, after);
       }
@@ -180,12 +238,23 @@ export class EffectQueue {
     }
   }
 
+  /** One wake-up, at the earliest end of a running effect. */
   private schedule(): void {
-    if (this.frame !== undefined || this.disposed || this.lanes.size === 0) return;
-    this.frame = this.frames.request(() => {
-      this.frame = undefined;
-      this.step(this.frames.now());
-      this.schedule();
-    });
+    if (this.disposed) return;
+    let due = Infinity;
+    for (const { running } of this.lanes.values())
+      if (running) due = Math.min(due, running.start + running.ms);
+    if (this.wake?.due === due) return;
+    if (this.wake) this.host.clock.cancel(this.wake.id);
+    this.wake = undefined;
+    if (due === Infinity) return;
+    const id = this.host.clock.wake(
+      () => {
+        this.wake = undefined;
+        this.step(this.host.clock.now());
+      },
+      Math.max(0, due - this.host.clock.now()),
+    );
+    this.wake = { id, due };
   }
 }

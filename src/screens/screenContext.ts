@@ -1,7 +1,7 @@
 import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
 import type { RecordStore } from '../ranking';
+import type { EffectHost } from '../effects';
 import type {
-  Frames,
   MotionAccess,
   RecordChanges,
   ScreenNavigator,
@@ -30,7 +30,8 @@ export interface AppServices {
   readonly deviceReady: DeviceReady;
   /** app-wide timers: the measurement's stop delay outlives its screen */
   readonly timers: Timers;
-  readonly frames: Frames;
+  /** the effects' clock, compositor and the player's wish for less motion */
+  readonly effects: EffectHost;
   readonly alerts: Alerts;
   readonly console: DebugConsole;
   readonly store: RecordStore;
