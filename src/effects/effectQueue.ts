@@ -16,6 +16,9 @@ export type Effect =
 /** ms; with less motion asked for, the longest a fade lasts, and what a move becomes */
 export const REDUCED_FADE_MS = 200;
 
+/** ms; effects that end this close together are completed in one wake-up: about a frame */
+const GATHER_MS = 17;
+
 /** What the effects run on: the clock, what shows their changes, and the player's wish. */
 export interface EffectHost {
   readonly clock: EffectClock;
@@ -41,6 +44,8 @@ interface Tween {
   readonly ms: number;
   /** visibility hidden at the end, so a faded element keeps its place in the layout */
   readonly hide: boolean;
+  /** it brings the element back, so a hide due as it starts is void */
+  readonly shows: boolean;
   readonly done: (() => void) | undefined;
   playing?: Playing;
 }
@@ -57,10 +62,12 @@ const opacity = (el: EffectTarget) => {
 const invisible = (el: EffectTarget) =>
   el.hidden !== false || el.style.visibility === 'hidden' || opacity(el) <= 0;
 
+/** Writes only what changes: an unchanged style costs the page no recalculation. */
 function write(el: EffectTarget, values: Values): void {
   for (const key of Object.keys(values) as Array<keyof Values>) {
     const v = values[key] ?? 0;
-    el.style[key] = key === 'opacity' ? String(v) : `${v}px`;
+    const text = key === 'opacity' ? String(v) : `${v}px`;
+    if (el.style[key] !== text) el.style[key] = text;
   }
 }
 
@@ -90,6 +97,7 @@ function begin(el: EffectTarget, r: Request, start: number, reduced: boolean): T
     start,
     ms: e.ms,
     hide,
+    shows: e.kind === 'fadeIn',
     done: r.done,
   });
   switch (e.kind) {
@@ -113,17 +121,12 @@ function begin(el: EffectTarget, r: Request, start: number, reduced: boolean): T
     case 'fadeIn': {
       if (!invisible(el) && opacity(el) >= 1) return undefined;
       const from = { opacity: invisible(el) ? 0 : opacity(el) };
-      el.hidden = false;
-      el.style.visibility = 'visible';
+      if (el.hidden !== false) el.hidden = false;
+      if (el.style.visibility !== 'visible') el.style.visibility = 'visible';
       const to = { opacity: 1 };
       return tween(to, { from, to, delayMs: 0, ms: brief });
     }
   }
-}
-
-function land(el: EffectTarget, t: Tween): void {
-  write(el, t.to);
-  if (t.hide) el.style.visibility = 'hidden';
 }
 
 /**
@@ -136,6 +139,8 @@ function land(el: EffectTarget, t: Tween): void {
 export class EffectQueue {
   private readonly lanes = new Map<EffectTarget, Lane>();
   private readonly blinking = new Set<EffectTarget>();
+  /** faded out, to be hidden once the moment is over unless an effect brings them back in it */
+  private readonly hiding = new Set<EffectTarget>();
   private wake: { id: number; due: number } | undefined;
   /** ms; the end of the effect whose completion callback is running */
   private at: number | undefined;
@@ -161,6 +166,7 @@ export class EffectQueue {
     const at = this.at ?? this.host.clock.now();
     lane.queue.push({ effect, done, at });
     this.pump(el, lane, at);
+    this.hide();
     this.schedule();
   }
 
@@ -171,6 +177,8 @@ export class EffectQueue {
   blinks(el: EffectTarget): void {
     if (this.disposed) return;
     this.blinking.add(el);
+    // a layer of its own for good: each blink then only composites, nothing is painted anew
+    el.dataset.blinking = '';
     this.highlight(el);
   }
 
@@ -180,11 +188,12 @@ export class EffectQueue {
       for (let t = lane.running; t && now >= t.start + t.ms; t = lane.running) {
         lane.running = undefined;
         t.playing?.end();
-        land(el, t);
+        this.land(el, t);
         this.complete(t.done, t.start + t.ms);
         this.pump(el, lane, t.start + t.ms);
       }
     }
+    this.hide();
     this.schedule();
   }
 
@@ -198,6 +207,24 @@ export class EffectQueue {
     for (const lane of this.lanes.values()) lane.running?.playing?.freeze();
     this.lanes.clear();
     this.blinking.clear();
+    this.hiding.clear();
+  }
+
+  private land(el: EffectTarget, t: Tween): void {
+    write(el, t.to);
+    if (t.hide) this.hiding.add(el);
+  }
+
+  /**
+   * Hides what faded out, unless a fade in took it up at once: a blink's out and in then touch
+   * nothing but its opacity.
+   */
+  private hide(): void {
+    for (const el of this.hiding) {
+      if (!this.lanes.get(el)?.running?.shows && el.style.visibility !== 'hidden')
+        el.style.visibility = 'hidden';
+    }
+    this.hiding.clear();
   }
 
   private highlight(el: EffectTarget): void {
@@ -222,7 +249,7 @@ export class EffectQueue {
           t.playing = this.host.compositor.play(el, t.change, elapsed);
         lane.running = t;
       } else {
-        if (t) land(el, t);
+        if (t) this.land(el, t);
         this.complete(next.done, after);
       }
     }
@@ -238,16 +265,22 @@ export class EffectQueue {
     }
   }
 
-  /** One wake-up, at the earliest end of a running effect. */
+  /**
+   * One wake-up, at the earliest end of a running effect, or up to a frame later where more
+   * effects end in that frame: they then change the page in one go. The compositor holds an
+   * ended change meanwhile, and what follows starts on the clock all the same.
+   */
   private schedule(): void {
     if (this.disposed) return;
-    let due = Infinity;
+    const ends: number[] = [];
     for (const { running } of this.lanes.values())
-      if (running) due = Math.min(due, running.start + running.ms);
+      if (running) ends.push(running.start + running.ms);
+    const first = Math.min(...ends);
+    const due = Math.max(...ends.filter((end) => end <= first + GATHER_MS));
     if (this.wake?.due === due) return;
     if (this.wake) this.host.clock.cancel(this.wake.id);
     this.wake = undefined;
-    if (due === Infinity) return;
+    if (ends.length === 0) return;
     const id = this.host.clock.wake(
       () => {
         this.wake = undefined;

@@ -3,6 +3,12 @@ import type { EffectTarget } from './effectTarget';
 
 const NOTHING: Playing = { end() {}, freeze() {} };
 
+/**
+ * ms an animation goes on holding its end past the change: the effects end it themselves, in the
+ * same moment as their other changes, so the browser never needs a frame of its own for an end.
+ */
+const OVERRUN_MS = 1000;
+
 /** How far `v` stands from `to`, as a shift of the element laid out at `to`; px. */
 function shift(v: Values, to: Values): string {
   const dx = (v.left ?? to.left ?? 0) - (to.left ?? 0);
@@ -28,24 +34,35 @@ export function webAnimations(): Compositor {
       const target = el as Partial<Element>;
       if (typeof target.animate !== 'function') return NOTHING;
       const timing: KeyframeAnimationOptions = {
-        duration: change.ms,
+        duration: change.ms + OVERRUN_MS,
         delay: change.delayMs,
         easing: 'linear',
         // before its delay the change shows where it starts, not the end already written
-        fill: 'backwards',
+        fill: 'both',
       };
       const { from, to } = change;
+      const ended = change.ms / (change.ms + OVERRUN_MS);
       const parts: Keyframe[][] = [];
+      const frames = (start: Keyframe, end: Keyframe) => [
+        start,
+        { ...end, offset: ended },
+        { ...end, offset: 1 },
+      ];
       const first = composited(from, to);
-      if (Object.keys(first).length > 0) parts.push([first, composited(to, to)]);
+      if (Object.keys(first).length > 0) parts.push(frames(first, composited(to, to)));
       if (to.fontSize !== undefined)
-        parts.push([
-          { fontSize: `${from.fontSize ?? to.fontSize}px` },
-          { fontSize: `${to.fontSize}px` },
-        ]);
+        parts.push(
+          frames(
+            { fontSize: `${from.fontSize ?? to.fontSize}px` },
+            { fontSize: `${to.fontSize}px` },
+          ),
+        );
+      const now = target.ownerDocument?.timeline.currentTime;
       const animations = parts.map((frames) => {
         const a = target.animate!(frames, timing);
-        a.currentTime = elapsedMs;
+        // A start time of its own: the compositor has no start to report back to the page.
+        if (typeof now === 'number') a.startTime = now - elapsedMs;
+        else a.currentTime = elapsedMs;
         return a;
       });
       return {

@@ -21,35 +21,43 @@ function animatable() {
   return { el, made };
 }
 
+/** A change from `start` to `end`, held at `end` from `offset` of the animation on. */
+const held = (start: Keyframe, end: Keyframe, offset: number): Keyframe[] => [
+  start,
+  { ...end, offset },
+  { ...end, offset: 1 },
+];
+
 describe('webAnimations', () => {
   it.each<[string, Change, Keyframe[][]]>([
     [
       'a drop-in: a shift from where it starts to where it is laid out, and its font size',
       { from: { top: -800, fontSize: 70 }, to: { top: 0, fontSize: 40 }, delayMs: 0, ms: 1500 },
       [
-        [{ translate: '0px -800px' }, { translate: '0px 0px' }],
-        [{ fontSize: '70px' }, { fontSize: '40px' }],
+        held({ translate: '0px -800px' }, { translate: '0px 0px' }, 0.6),
+        held({ fontSize: '70px' }, { fontSize: '40px' }, 0.6),
       ],
     ],
     [
       'a move to the side and up',
       { from: { top: 300, left: 0 }, to: { top: 130, left: 10 }, delayMs: 0, ms: 1500 },
-      [[{ translate: '-10px 170px' }, { translate: '0px 0px' }]],
+      [held({ translate: '-10px 170px' }, { translate: '0px 0px' }, 0.6)],
     ],
     [
       'a fade, after its delay',
       { from: { opacity: 1 }, to: { opacity: 0 }, delayMs: 4300, ms: 200 },
-      [[{ opacity: 1 }, { opacity: 0 }]],
+      [held({ opacity: 1 }, { opacity: 0 }, 200 / 1200)],
     ],
   ])('%s', (_, change, expected) => {
     const { el, made } = animatable();
     const playing = webAnimations().play(el, change, 300);
     expect(made.map((m) => m.frames)).toEqual(expected);
     for (const m of made) {
+      // it goes on holding its end for a second, until the effects end it
       expect(m.timing).toMatchObject({
-        duration: change.ms,
+        duration: change.ms + 1000,
         delay: change.delayMs,
-        fill: 'backwards',
+        fill: 'both',
       });
       expect(m.calls).toEqual(['currentTime 300']);
     }
