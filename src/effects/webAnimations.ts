@@ -16,11 +16,14 @@ function shift(v: Values, to: Values): string {
   return `${dx}px ${dy}px`;
 }
 
-/** The part of a change the compositor draws alone: opacity, and a move as a shift. */
-function composited(v: Values, to: Values): Keyframe {
+/**
+ * The part of a change the compositor draws alone: opacity, and a move as a shift, where the
+ * element's top and left place it at all (they do nothing to an element laid out in the flow).
+ */
+function composited(v: Values, to: Values, placed: boolean): Keyframe {
   const frame: Keyframe = {};
   if (to.opacity !== undefined) frame.opacity = v.opacity ?? to.opacity;
-  if (to.top !== undefined || to.left !== undefined) frame.translate = shift(v, to);
+  if (placed && (to.top !== undefined || to.left !== undefined)) frame.translate = shift(v, to);
   return frame;
 }
 
@@ -48,8 +51,11 @@ export function webAnimations(): Compositor {
         { ...end, offset: ended },
         { ...end, offset: 1 },
       ];
-      const first = composited(from, to);
-      if (Object.keys(first).length > 0) parts.push(frames(first, composited(to, to)));
+      const moves = to.top !== undefined || to.left !== undefined;
+      const view = target.ownerDocument?.defaultView;
+      const placed = moves && view?.getComputedStyle(target as Element).position !== 'static';
+      const first = composited(from, to, placed);
+      if (Object.keys(first).length > 0) parts.push(frames(first, composited(to, to, placed)));
       if (to.fontSize !== undefined)
         parts.push(
           frames(
