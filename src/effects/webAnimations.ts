@@ -73,15 +73,18 @@ export function webAnimations(): Compositor {
       });
       return {
         end: () => animations.forEach((a) => a.cancel()),
-        freeze: () =>
-          animations.forEach((a) => {
-            try {
-              a.commitStyles();
-            } catch {
-              // an element no longer drawn keeps its end state
+        freeze: () => {
+          // written through the style object: a page's policy may refuse commitStyles' attribute
+          const shown = view?.getComputedStyle(target as Element);
+          for (const frames of parts) {
+            for (const prop of Object.keys(frames[0]!)) {
+              const css = prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+              const value = shown?.getPropertyValue(css);
+              if (value) (target as ElementCSSInlineStyle).style.setProperty(css, value);
             }
-            a.cancel();
-          }),
+          }
+          animations.forEach((a) => a.cancel());
+        },
       };
     },
   };

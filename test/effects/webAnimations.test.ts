@@ -14,7 +14,6 @@ function animatable() {
           record.calls.push(`currentTime ${ms}`);
         },
         cancel: () => record.calls.push('cancel'),
-        commitStyles: () => record.calls.push('commitStyles'),
       };
     },
   });
@@ -62,7 +61,7 @@ describe('webAnimations', () => {
       expect(m.calls).toEqual(['currentTime 300']);
     }
     playing.freeze();
-    for (const m of made) expect(m.calls.slice(1)).toEqual(['commitStyles', 'cancel']);
+    for (const m of made) expect(m.calls.slice(1)).toEqual(['cancel']);
   });
 
   it('shows nothing on a host without animations; the end state is there at once', () => {
