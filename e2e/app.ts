@@ -221,14 +221,19 @@ export async function installGeometry(page: Page): Promise<void> {
   await page.addInitScript({ path: GEOMETRY_SCRIPT });
 }
 
-/** The page's geometry faults as it stands, one line each; screen transitions end first. */
-export async function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
+/** Ends the screen transitions under way; the effects stay where the page's clock has them. */
+export async function endTransitions(page: Page): Promise<void> {
   await page.evaluate(() =>
     document.getAnimations().forEach((a) => {
       const target = (a.effect as KeyframeEffect | null)?.target;
       if (target?.classList.contains('screen')) a.finish();
     }),
   );
+}
+
+/** The page's geometry faults as it stands, one line each; screen transitions end first. */
+export async function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
+  await endTransitions(page);
   const geometry = await page.evaluate(
     (o) =>
       (

@@ -12,6 +12,11 @@ export interface Change {
   readonly to: Values;
   readonly delayMs: number;
   readonly ms: number;
+  /**
+   * What most likely follows at once: a change on to `then.to` over `then.ms` (ms), shown
+   * straight after this one until the effects end it, so that it costs the page no new start.
+   */
+  readonly then?: { readonly to: Values; readonly ms: number };
 }
 
 /** A change on show. */

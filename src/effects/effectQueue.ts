@@ -53,6 +53,26 @@ interface Tween {
 interface Lane {
   readonly queue: Request[];
   running: Tween | undefined;
+  /** an ended change still on show with what it expected to follow at `from` (ms) */
+  carried?: { readonly playing: Playing; readonly from: number; readonly change: Change };
+}
+
+const same = (a: Values, b: Values) =>
+  Object.keys({ ...a, ...b }).every((k) => a[k as keyof Values] === b[k as keyof Values]);
+
+/** Whether `t` is what `carried` expected: it goes on showing, nothing new starts. */
+function expected(t: Tween, carried: NonNullable<Lane['carried']>): boolean {
+  const { then, to } = carried.change;
+  const c = t.change;
+  return (
+    !!then &&
+    !!c &&
+    t.start === carried.from &&
+    c.delayMs === 0 &&
+    c.ms === then.ms &&
+    same(c.from, to) &&
+    same(c.to, then.to)
+  );
 }
 
 const opacity = (el: EffectTarget) => {
@@ -84,7 +104,13 @@ function read(el: EffectTarget, keys: Px): Values {
  * lasts at most REDUCED_FADE_MS, at the start of a fade in and at the end of a fade out, so what
  * the effect shows is there as long as in full motion; every effect keeps its element as long.
  */
-function begin(el: EffectTarget, r: Request, start: number, reduced: boolean): Tween | undefined {
+function begin(
+  el: EffectTarget,
+  r: Request,
+  start: number,
+  reduced: boolean,
+  blinking: boolean,
+): Tween | undefined {
   const e = r.effect;
   if (e.kind === 'set') {
     write(el, e.to);
@@ -112,9 +138,11 @@ function begin(el: EffectTarget, r: Request, start: number, reduced: boolean): T
     case 'fadeOut': {
       if (invisible(el)) return undefined;
       const to = { opacity: 0 };
+      // a blink's fade out is followed by a fade in as long, straight after it
+      const then = blinking && !reduced ? { to: { opacity: 1 }, ms: e.ms } : undefined;
       return tween(
         to,
-        { from: { opacity: opacity(el) }, to, delayMs: e.ms - brief, ms: brief },
+        { from: { opacity: opacity(el) }, to, delayMs: e.ms - brief, ms: brief, then },
         true,
       );
     }
@@ -187,7 +215,9 @@ export class EffectQueue {
     for (const [el, lane] of [...this.lanes]) {
       for (let t = lane.running; t && now >= t.start + t.ms; t = lane.running) {
         lane.running = undefined;
-        t.playing?.end();
+        if (t.playing && t.change?.then)
+          lane.carried = { playing: t.playing, from: t.start + t.ms, change: t.change };
+        else t.playing?.end();
         this.land(el, t);
         this.complete(t.done, t.start + t.ms);
         this.pump(el, lane, t.start + t.ms);
@@ -204,7 +234,10 @@ export class EffectQueue {
     this.unwatch();
     if (this.wake) this.host.clock.cancel(this.wake.id);
     this.wake = undefined;
-    for (const lane of this.lanes.values()) lane.running?.playing?.freeze();
+    for (const lane of this.lanes.values()) {
+      lane.running?.playing?.freeze();
+      lane.carried?.playing.freeze();
+    }
     this.lanes.clear();
     this.blinking.clear();
     this.hiding.clear();
@@ -237,16 +270,25 @@ export class EffectQueue {
     while (!lane.running) {
       const next = lane.queue.shift();
       if (!next) {
+        lane.carried?.playing.end();
         if (this.lanes.get(el) === lane) this.lanes.delete(el);
         return;
       }
       after = Math.max(after, next.at);
-      const t = begin(el, next, after, this.reduced);
+      const t = begin(el, next, after, this.reduced, this.blinking.has(el));
       if (t && t.ms > 0) {
-        write(el, t.to);
-        const elapsed = this.host.clock.now() - t.start;
-        if (t.change && elapsed < t.ms)
-          t.playing = this.host.compositor.play(el, t.change, elapsed);
+        const { carried } = lane;
+        lane.carried = undefined;
+        if (carried && expected(t, carried)) {
+          // what shows goes on; its end is written when it ends, so this moment writes nothing
+          t.playing = carried.playing;
+        } else {
+          carried?.playing.end();
+          write(el, t.to);
+          const elapsed = this.host.clock.now() - t.start;
+          if (t.change && elapsed < t.ms)
+            t.playing = this.host.compositor.play(el, t.change, elapsed);
+        }
         lane.running = t;
       } else {
         if (t) this.land(el, t);

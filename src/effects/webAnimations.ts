@@ -36,26 +36,30 @@ export function webAnimations(): Compositor {
     play(el: EffectTarget, change: Change, elapsedMs: number): Playing {
       const target = el as Partial<Element>;
       if (typeof target.animate !== 'function') return NOTHING;
+      const { from, to, then } = change;
+      const changing = change.ms + (then?.ms ?? 0);
       const timing: KeyframeAnimationOptions = {
-        duration: change.ms + OVERRUN_MS,
+        duration: changing + OVERRUN_MS,
         delay: change.delayMs,
         easing: 'linear',
         // before its delay the change shows where it starts, not the end already written
         fill: 'both',
       };
-      const { from, to } = change;
-      const ended = change.ms / (change.ms + OVERRUN_MS);
+      const at = (ms: number) => ms / (changing + OVERRUN_MS);
       const parts: Keyframe[][] = [];
-      const frames = (start: Keyframe, end: Keyframe) => [
+      const frames = (start: Keyframe, end: Keyframe, next?: Keyframe) => [
         start,
-        { ...end, offset: ended },
-        { ...end, offset: 1 },
+        { ...end, offset: at(change.ms) },
+        ...(next ? [{ ...next, offset: at(changing) }] : []),
+        { ...(next ?? end), offset: 1 },
       ];
       const moves = to.top !== undefined || to.left !== undefined;
       const view = target.ownerDocument?.defaultView;
       const placed = moves && view?.getComputedStyle(target as Element).position !== 'static';
       const first = composited(from, to, placed);
-      if (Object.keys(first).length > 0) parts.push(frames(first, composited(to, to, placed)));
+      const next = then && composited(then.to, to, placed);
+      if (Object.keys(first).length > 0)
+        parts.push(frames(first, composited(to, to, placed), next));
       if (to.fontSize !== undefined)
         parts.push(
           frames(

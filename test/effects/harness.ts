@@ -41,10 +41,14 @@ function paintedCompositor(clock: { readonly now: number }) {
   /** Paints every change on show as it stands at `t` (ms). */
   const paint = (t: number) => {
     for (const { el, change, start } of shown) {
-      const p = Math.min(1, Math.max(0, (t - start - change.delayMs) / change.ms));
-      for (const key of Object.keys(change.to) as Array<keyof Change['to']>) {
-        const from = change.from[key] ?? 0;
-        const v = from + ((change.to[key] ?? 0) - from) * p;
+      const into = t - start - change.delayMs;
+      const [from, to, p] =
+        change.then && into > change.ms
+          ? [change.to, change.then.to, (into - change.ms) / change.then.ms]
+          : [change.from, change.to, into / change.ms];
+      for (const key of Object.keys(to) as Array<keyof Change['to']>) {
+        const a = from[key] ?? 0;
+        const v = a + ((to[key] ?? 0) - a) * Math.min(1, Math.max(0, p));
         el.style[key] = key === 'opacity' ? String(v) : `${v}px`;
       }
     }

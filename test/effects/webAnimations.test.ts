@@ -47,6 +47,24 @@ describe('webAnimations', () => {
       { from: { opacity: 1 }, to: { opacity: 0 }, delayMs: 4300, ms: 200 },
       [held({ opacity: 1 }, { opacity: 0 }, 200 / 1200)],
     ],
+    [
+      "a blink's fade out, going on into the fade in that follows it",
+      {
+        from: { opacity: 1 },
+        to: { opacity: 0 },
+        delayMs: 0,
+        ms: 500,
+        then: { to: { opacity: 1 }, ms: 500 },
+      },
+      [
+        [
+          { opacity: 1 },
+          { opacity: 0, offset: 0.25 },
+          { opacity: 1, offset: 0.5 },
+          { opacity: 1, offset: 1 },
+        ],
+      ],
+    ],
   ])('%s', (_, change, expected) => {
     const { el, made } = animatable();
     const playing = webAnimations().play(el, change, 300);
@@ -54,7 +72,7 @@ describe('webAnimations', () => {
     for (const m of made) {
       // it goes on holding its end for a second, until the effects end it
       expect(m.timing).toMatchObject({
-        duration: change.ms + 1000,
+        duration: change.ms + (change.then?.ms ?? 0) + 1000,
         delay: change.delayMs,
         fill: 'both',
       });
