@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { EXAMPLE_THROW } from '../app';
 import type { Language } from '../languages';
 import type { EnginePage } from './engine';
-import { SHOWN, waitFor } from './road';
+import { SCREENSHOTS, SHOWN, waitFor } from './road';
 
 /** In the page: each element's box and opacity, every 100 ms over `ms`, on the real clock. */
 const WATCH = `const [selectors, ms] = arguments;
@@ -72,4 +74,7 @@ export async function walkStill(page: EnginePage, lang: Language): Promise<void>
   for (const [i, part] of ['#getSPEED', '#getDISTANCE', '#bottom0'].entries()) {
     assert.ok(seen[i]!.at(-1)!.highlight, `${page.engine}: ${part} is not highlighted`);
   }
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
+  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-still-result.png`));
 }
