@@ -74,64 +74,71 @@ const highlighted = (page: Page, selector: string) =>
 
 test.use({ reducedMotion: 'reduce' });
 
-for (const lang of [JAPANESE, ENGLISH]) {
-  test.describe(lang.locale, () => {
-    test.use({ locale: lang.locale });
+/** Upright as a Pixel 7 shows it, and the same kind of phone turned sideways. */
+const SIDES = [
+  { side: 'upright', viewport: { width: 412, height: 915 } },
+  { side: 'landscape', viewport: { width: 740, height: 360 } },
+] as const;
 
-    test('a rank-in stands still: highlighted figures and bubble, no slide, brief fades', async ({
-      page,
-    }, testInfo) => {
-      await installGeometry(page);
-      await openApp(page);
-      await page.locator('#start').click();
-      await expectStillTransitions(page);
-      await page.clock.runFor(50);
-      await expect(page.locator('#getSPEED img')).toBeVisible();
-      await throwAndCatch(page);
+for (const lang of [JAPANESE, ENGLISH])
+  for (const { side, viewport } of SIDES) {
+    test.describe(`${lang.locale} ${side}`, () => {
+      test.use({ locale: lang.locale, viewport });
 
-      const parts = ['#getSPEED', '#getDISTANCE', '#bottom0', '#middle', lang.entry];
-      const seen = await watch(page, parts, 4000);
-      for (const [i, series] of seen.entries()) {
-        expect(new Set(series.map((s) => s.box)).size, `${parts[i]} stays in place`).toBe(1);
-        // from the first sample after a brief fade on, each part is fully there
-        const late = series.slice(Math.ceil(BRIEF_MS / 100));
-        expect(
-          late.every((s) => s.opacity === 1),
-          `${parts[i]}: ${JSON.stringify(series)}`,
-        ).toBe(true);
-      }
-      for (const part of ['#getSPEED', '#getDISTANCE', '#bottom0'])
-        expect(await highlighted(page, part), part).toBe(true);
-      expect(await geometryFaults(page)).toEqual([]);
-      await page.screenshot({
-        path: path.join(
-          testInfo.outputDir,
-          '..',
-          'screenshots',
-          `reduced-${lang.tables}-result.png`,
-        ),
-      });
+      test('a rank-in stands still: highlighted figures and bubble, no slide, brief fades', async ({
+        page,
+      }, testInfo) => {
+        await installGeometry(page);
+        await openApp(page);
+        await page.locator('#start').click();
+        await expectStillTransitions(page);
+        await page.clock.runFor(50);
+        await expect(page.locator('#getSPEED img')).toBeVisible();
+        await throwAndCatch(page);
 
-      await register(page, lang.entry, 'Aki');
-      await expectStillTransitions(page);
-      const cells = ['speed1_name', 'speed1_result', 'distance1_name', 'distance1_result'].map(
-        (c) => `#${c}_${lang.tables}`,
-      );
-      for (const series of await opacities(page, cells))
-        expect(new Set(series)).toEqual(new Set([1]));
-      for (const cell of cells) expect(await highlighted(page, cell), cell).toBe(true);
-      expect(await highlighted(page, `#speed2_name_${lang.tables}`)).toBe(false);
-      await page.screenshot({
-        path: path.join(
-          testInfo.outputDir,
-          '..',
-          'screenshots',
-          `reduced-${lang.tables}-ranking.png`,
-        ),
+        const parts = ['#getSPEED', '#getDISTANCE', '#bottom0', '#middle', lang.entry];
+        const seen = await watch(page, parts, 4000);
+        for (const [i, series] of seen.entries()) {
+          expect(new Set(series.map((s) => s.box)).size, `${parts[i]} stays in place`).toBe(1);
+          // from the first sample after a brief fade on, each part is fully there
+          const late = series.slice(Math.ceil(BRIEF_MS / 100));
+          expect(
+            late.every((s) => s.opacity === 1),
+            `${parts[i]}: ${JSON.stringify(series)}`,
+          ).toBe(true);
+        }
+        for (const part of ['#getSPEED', '#getDISTANCE', '#bottom0'])
+          expect(await highlighted(page, part), part).toBe(true);
+        expect(await geometryFaults(page)).toEqual([]);
+        await page.screenshot({
+          path: path.join(
+            testInfo.outputDir,
+            '..',
+            'screenshots',
+            `reduced-${lang.tables}-${side}-result.png`,
+          ),
+        });
+
+        await register(page, lang.entry, 'Aki');
+        await expectStillTransitions(page);
+        const cells = ['speed1_name', 'speed1_result', 'distance1_name', 'distance1_result'].map(
+          (c) => `#${c}_${lang.tables}`,
+        );
+        for (const series of await opacities(page, cells))
+          expect(new Set(series)).toEqual(new Set([1]));
+        for (const cell of cells) expect(await highlighted(page, cell), cell).toBe(true);
+        expect(await highlighted(page, `#speed2_name_${lang.tables}`)).toBe(false);
+        await page.screenshot({
+          path: path.join(
+            testInfo.outputDir,
+            '..',
+            'screenshots',
+            `reduced-${lang.tables}-${side}-ranking.png`,
+          ),
+        });
       });
     });
-  });
-}
+  }
 
 test('not ranked: the texts stand in place, and go at about 6 s in a brief fade', async ({
   page,
