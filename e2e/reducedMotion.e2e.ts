@@ -47,24 +47,42 @@ async function watch(page: Page, selectors: readonly string[], ms: number) {
   return selectors.map((_, i) => seen.map((at) => at[i]!));
 }
 
-/** The screen transitions under way: each lasts at most BRIEF_MS and moves nothing. */
-async function transitions(page: Page) {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((a) => (a.effect as KeyframeEffect).target?.classList.contains('screen'))
-      .map((a) => ({
-        duration: Number(a.effect!.getTiming().duration),
-        moves: (a.effect as KeyframeEffect)
-          .getKeyframes()
-          .some((k) => k.transform !== undefined && k.transform !== 'none'),
-      })),
-  );
+/** From now on the page notes each screen transition as it starts, however briefly it runs. */
+async function noteTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const notes: Array<{ duration: number; moves: boolean }> = [];
+    (window as unknown as { transitions: typeof notes }).transitions = notes;
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!
+      .value as Element['animate'];
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.classList.contains('screen')) {
+        const effect = animation.effect as KeyframeEffect;
+        notes.push({
+          duration: Number(effect.getTiming().duration),
+          moves: effect
+            .getKeyframes()
+            .some((k) => k.transform !== undefined && k.transform !== 'none'),
+        });
+      }
+      return animation;
+    };
+  });
 }
 
+/** The screen transitions since the last look: each lasts at most BRIEF_MS and moves nothing. */
 async function expectStillTransitions(page: Page): Promise<void> {
-  const seen = await transitions(page);
-  expect(seen.length, 'a transition runs').toBeGreaterThan(0);
+  const take = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { transitions: Array<{ duration: number; moves: boolean }> }
+      ).transitions.splice(0),
+    );
+  // a tap may open the next screen a moment later (the start asks for the motion sensor first)
+  let seen: Awaited<ReturnType<typeof take>> = [];
+  await expect
+    .poll(async () => (seen = await take()).length, 'a transition runs')
+    .toBeGreaterThan(0);
   for (const t of seen) expect(t).toEqual({ duration: expect.any(Number), moves: false });
   expect(Math.max(...seen.map((t) => t.duration))).toBeLessThanOrEqual(BRIEF_MS);
 }
@@ -90,6 +108,7 @@ for (const lang of [JAPANESE, ENGLISH])
       }, testInfo) => {
         await installGeometry(page);
         await openApp(page);
+        await noteTransitions(page);
         await page.locator('#start').click();
         await expectStillTransitions(page);
         await page.clock.runFor(50);
@@ -172,13 +191,14 @@ test('the wish is followed as it changes: the figures blink once it is gone', as
   await throwAndCatch(page);
   expect(await highlighted(page, '#getSPEED')).toBe(true);
 
+  // the page hears of a change at its next rendering, a moment later
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  expect(await highlighted(page, '#getSPEED')).toBe(false);
+  await expect.poll(() => highlighted(page, '#getSPEED')).toBe(false);
   const [speed] = await opacities(page, ['#getSPEED']);
   expect(blinked(speed!), JSON.stringify(speed)).toBe(true);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  expect(await highlighted(page, '#getSPEED')).toBe(true);
+  await expect.poll(() => highlighted(page, '#getSPEED')).toBe(true);
   await page.clock.runFor(1000);
   const [still] = await opacities(page, ['#getSPEED'], 3000);
   expect(new Set(still)).toEqual(new Set([1]));
