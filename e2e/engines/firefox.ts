@@ -79,6 +79,9 @@ async function openTab(
         await page.keyboard.press('Backspace');
         await page.type(selector, text);
       },
+      async back() {
+        await page.goBack();
+      },
       async screenshot(file) {
         await page.screenshot({ path: file });
       },

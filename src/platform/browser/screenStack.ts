@@ -23,7 +23,7 @@ const TRANSITION_MS = 300;
 /** ms; with less motion asked for, the new screen only fades in over the old one */
 const REDUCED_TRANSITION_MS = 150;
 /**
- * Covered screens kept below the top. Nothing ever uncovers a screen (the back key is ignored),
+ * Covered screens kept below the top. Nothing ever uncovers a screen (Back opens a fresh one),
  * so a deeper stack would only hold every restarted measuring screen for the whole session.
  */
 const KEPT_BELOW = 1;
