@@ -22,7 +22,8 @@ import {
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
-import { rafFrames } from './platform/browser/frames';
+import { effectClock } from './platform/browser/effectClock';
+import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
@@ -36,6 +37,7 @@ import {
 } from './ranking';
 import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
+import { webAnimations } from './effects';
 
 /** The native shell injects its bridge before the page runs. */
 function inNativeShell(win: Window): boolean {
@@ -182,6 +184,8 @@ async function main(): Promise<void> {
   // the rollback, queued first, still comes before this page's first update.
   void store.recover();
 
+  const motion = reducedMotion(win);
+  const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
   const app: AppServices = {
     document: doc,
     accelerometer: sensors,
@@ -189,7 +193,7 @@ async function main(): Promise<void> {
     platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),
     timers,
-    frames: rafFrames(win),
+    effects,
     alerts,
     confirmations: alerts,
     back,
@@ -206,7 +210,7 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  const screens = new ScreenStack(stack, screenFactory(app));
+  const screens = new ScreenStack(stack, screenFactory(app), motion);
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);
 }
