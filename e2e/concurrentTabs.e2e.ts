@@ -71,14 +71,15 @@ for (const tabs of [2, 3, 5]) {
     context,
   }) => {
     test.setTimeout(240_000);
-    const pages = [await context.newPage()];
-    while (pages.length < tabs) pages.push(await context.newPage());
     // A board that already holds entries, so the new ones push older ones down and off.
     const base: Store = { s_1: '11', s_name1_1: 'Old', s_cnt1_2_1: '1' };
     base['1'] = '4';
     base['name1_1'] = 'Old';
     base['cnt1_2_1'] = '1';
     for (let run = 0; run < 10; run++) {
+      // fresh tabs each run, as the app opens them
+      const pages = [await context.newPage()];
+      while (pages.length < tabs) pages.push(await context.newPage());
       await pages[0]!.goto('./manifest.webmanifest');
       await pages[0]!.evaluate((entries) => {
         // the count of changes stays, as it does when a player deletes the records
@@ -121,6 +122,7 @@ for (const tabs of [2, 3, 5]) {
             `run ${run}: no order of the registrations leaves ${await reached()}\n${expected[0]}`,
           );
         });
+      for (const page of pages) await page.close();
     }
   });
 }
