@@ -29,6 +29,20 @@ export interface Geometry {
   readonly unreachable: readonly string[];
 }
 
+/** What `pelloroGeometry.toolbarBoxes()` answers: the top screen's bar, title and slots. */
+export interface ToolbarBoxes {
+  readonly bar: Box;
+  readonly title: Box | null;
+  readonly left: Box | null;
+  readonly right: Box | null;
+}
+
+/** What `pelloroGeometry.smallestText()` answers: CSS px as drawn, and whose text it is. */
+export interface SmallestText {
+  readonly px: number;
+  readonly what: string;
+}
+
 /** What `pelloroGeometry.check()` takes. */
 export interface GeometryOptions {
   /** selectors of parts an effect is moving: left out of the checks against the viewport */
