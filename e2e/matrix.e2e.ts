@@ -307,3 +307,40 @@ async function walkTheRoad(
   expect(warnings, 'warnings in the console').toEqual([]);
   return walk;
 }
+
+/** The figures of the result on screen, with their units. */
+async function figures(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['#getSPEED', '#km_h', '#getDISTANCE', '#m'].map((id) => page.locator(id).innerText()),
+  );
+}
+
+test.describe('a phone turned in mid-throw', () => {
+  test.use({
+    ...MODES.phone,
+    viewport: { width: 390, height: 844 },
+    userAgent: PHONE_AGENT,
+    locale: ENGLISH.locale,
+  });
+
+  test('measures the throw as it would unturned', async ({ page }) => {
+    await openApp(page);
+    await startMeasuring(page);
+    await throwAndCatch(page);
+    const unturned = await figures(page);
+    expect(unturned[0]).toMatch(/^\d+\.\d{3}$/);
+    await restart(page);
+
+    // Released and in flight when the window turns; turned back before the catch.
+    const inFlight = EXAMPLE_THROW.indexOf(20) + 2;
+    await feed(page, EXAMPLE_THROW.slice(0, inFlight));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('#app')).toHaveClass(/landscape/);
+    await feed(page, EXAMPLE_THROW.slice(inFlight, inFlight + 2));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('#app')).not.toHaveClass(/landscape/);
+    await feed(page, EXAMPLE_THROW.slice(inFlight + 2));
+    await page.clock.runFor(600);
+    expect(await figures(page)).toEqual(unturned);
+  });
+});

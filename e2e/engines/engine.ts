@@ -6,6 +6,15 @@ import { ROOT } from './processes';
 /** The window every engine is tested at, in CSS px: a common tall phone. */
 export const WINDOW = { width: 390, height: 844 } as const;
 
+/** The same phone turned sideways, for the landscape arrangement. */
+export const TURNED = { width: 844, height: 390 } as const;
+
+/** A tab's viewport, CSS px. */
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Phone user agents: the platform name comes from the user agent, and only a phone's name
  * (Android here) gives the catch its jump threshold.
@@ -35,6 +44,8 @@ export interface EnginePage {
   /** Keystrokes into the element, after a click that focuses it. */
   type(selector: string, text: string): Promise<void>;
   screenshot(file: string): Promise<void>;
+  /** Sizes the tab so that the page's viewport is `size`, as when the phone is turned. */
+  resize(size: ViewportSize): Promise<void>;
   /** What the client itself heard go wrong in the page, where it can hear the page at all. */
   clientErrors(): readonly string[];
   close(): Promise<void>;

@@ -68,6 +68,9 @@ async function openTab(executablePath: string, lang: Language, url: string): Pro
       async screenshot(file) {
         await page.screenshot({ path: file });
       },
+      async resize(size) {
+        await page.setViewport({ ...size });
+      },
       clientErrors: () => heard.slice(),
       async close() {
         await browser.close();

@@ -3,9 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { displayDistance, displaySpeed, resultFigure } from '../../src/lang';
 import { blinked, EXAMPLE_THROW } from '../app';
-import type { Geometry } from '../geometry';
+import type { Geometry, ToolbarBoxes } from '../geometry';
 import type { Language } from '../languages';
-import type { EnginePage } from './engine';
+import { TURNED, WINDOW, type EnginePage, type ViewportSize } from './engine';
 import { ROOT } from './processes';
 
 export type { Geometry } from '../geometry';
@@ -16,6 +16,8 @@ export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots', 'engin
 /** What one road found, filled in as it goes: what it reached stays when a later step fails. */
 export interface RoadReport {
   readonly screens: Array<{ screen: string; geometry: Geometry }>;
+  /** where the toolbar stood on each screen, and in which window */
+  readonly toolbars: Array<{ screen: string; window: ViewportSize; boxes: ToolbarBoxes }>;
   /** the sensor ticks' spacing the app saw, ms */
   lags: number[];
   serviceWorker: { controller: boolean; active: boolean } | null;
@@ -24,7 +26,7 @@ export interface RoadReport {
 }
 
 export function emptyReport(): RoadReport {
-  return { screens: [], lags: [], serviceWorker: null, errors: null };
+  return { screens: [], toolbars: [], lags: [], serviceWorker: null, errors: null };
 }
 
 /** km/h → mile/h and m → ft as the app shows them; 1 where a language keeps metric units. */
@@ -73,6 +75,7 @@ async function capture(
   lang: Language,
   report: RoadReport,
   screen: string,
+  window: ViewportSize = WINDOW,
 ): Promise<void> {
   await waitFor(
     page,
@@ -82,9 +85,37 @@ async function capture(
   );
   const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
   report.screens.push({ screen, geometry });
+  const boxes = await page.run<ToolbarBoxes>('return window.pelloroGeometry.toolbarBoxes()');
+  report.toolbars.push({ screen, window, boxes });
   mkdirSync(SCREENSHOTS, { recursive: true });
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
-  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-${screen}.png`));
+  await page.screenshot(
+    path.join(SCREENSHOTS, `${slug}-${lang.tables}-${screen.replace(/ /g, '-')}.png`),
+  );
+}
+
+/** The layout has refitted to the window: landscape or not. */
+async function refitted(page: EnginePage, landscape: boolean): Promise<void> {
+  await waitFor(
+    page,
+    landscape ? 'the landscape arrangement' : 'the upright arrangement',
+    `return document.getElementById('app').classList.contains('landscape') === arguments[0]`,
+    [landscape],
+  );
+}
+
+/** The phone turned sideways: the screen checked and photographed there, then turned back. */
+async function turned(
+  page: EnginePage,
+  lang: Language,
+  report: RoadReport,
+  screen: string,
+): Promise<void> {
+  await page.resize(TURNED);
+  await refitted(page, true);
+  await capture(page, lang, report, screen, TURNED);
+  await page.resize(WINDOW);
+  await refitted(page, false);
 }
 
 /**
@@ -203,6 +234,7 @@ export async function walkRoad(
   );
   assert.equal(await textOf(page, '#text'), lang.nameLabel);
   await capture(page, lang, report, 'result');
+  await turned(page, lang, report, 'result turned');
   await page.type('#text1', name);
   assert.equal(await page.run('return document.querySelector("#text1").value'), name);
   await capture(page, lang, report, 'name');
@@ -210,6 +242,7 @@ export async function walkRoad(
   await page.click(lang.entry);
   await waitFor(page, 'the ranking screen', SHOWN, [`#speed1_name_${l}`]);
   await capture(page, lang, report, 'ranking');
+  await turned(page, lang, report, 'ranking turned');
   const boardFigure = (stored: string, factor: number) => Number(stored) * factor;
   for (const [board, value, factor] of [
     ['speed', stored.speed, speedFactor],

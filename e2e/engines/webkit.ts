@@ -2,7 +2,14 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { By, Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import type { Language } from '../languages';
-import { ANDROID_UA, PAGE_SCRIPTS, WINDOW, type Engine, type EnginePage } from './engine';
+import {
+  ANDROID_UA,
+  PAGE_SCRIPTS,
+  WINDOW,
+  type Engine,
+  type EnginePage,
+  type ViewportSize,
+} from './engine';
 import { freePort, start, virtualDisplay, waitForHttp, type Running } from './processes';
 
 /**
@@ -83,6 +90,7 @@ async function openTab(
     async screenshot(file) {
       writeFileSync(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
     },
+    resize: (size) => fitWindow(driver, size),
     clientErrors: () => [],
     async close() {
       await driver.quit().catch(() => {});
@@ -91,15 +99,15 @@ async function openTab(
   };
 }
 
-/** Sizes the window so that the page's viewport is WINDOW, whatever the window adds. */
-async function fitWindow(driver: WebDriver): Promise<void> {
-  let { width, height } = WINDOW;
+/** Sizes the window so that the page's viewport is `size`, whatever the window adds. */
+async function fitWindow(driver: WebDriver, size: ViewportSize = WINDOW): Promise<void> {
+  let { width, height } = size;
   for (let attempt = 0; attempt < 3; attempt++) {
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
     const [w, h] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
-    if (w === WINDOW.width && h === WINDOW.height) return;
-    width += WINDOW.width - w;
-    height += WINDOW.height - h;
+    if (w === size.width && h === size.height) return;
+    width += size.width - w;
+    height += size.height - h;
   }
-  throw new Error(`the MiniBrowser's viewport cannot be made ${WINDOW.width}×${WINDOW.height}`);
+  throw new Error(`the MiniBrowser's viewport cannot be made ${size.width}×${size.height}`);
 }
