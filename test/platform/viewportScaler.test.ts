@@ -40,6 +40,19 @@ describe('fitting the layout into the visible area', () => {
   });
 });
 
+describe('the arrangement kept while the player types', () => {
+  it.each([
+    // a short phone upright, the keyboard covering half: two columns would draw larger
+    ['upright', at(360, 308), 308 / 1220],
+    // a phone turned, the keyboard covering half
+    ['landscape', at(740, 198), 198 / 592],
+  ] as const)('%s, only smaller', (kept, visible, scale) => {
+    const fit = fitLayout(visible, kept);
+    expect(fit.arrangement).toBe(kept);
+    expect(fit.scale).toBeCloseTo(scale, 9);
+  });
+});
+
 describe("a screen's own scale", () => {
   it.each([
     ['parts that fit', { width: 640, height: 900 }, { width: 640, height: 800 }, 1],

@@ -39,16 +39,19 @@ export interface Fit {
 
 /**
  * The window alone decides the scale, whatever screen shows, so the toolbar keeps its box from
- * screen to screen: the arrangement that draws larger, each scaled to the width unless the
- * height is shorter than the arrangement's least. The layout then fills the visible area.
+ * screen to screen: the arrangement that draws larger (or `kept`), each scaled to the width
+ * unless the height is shorter than the arrangement's least. The layout then fills the visible
+ * area.
  */
-export function fitLayout(visible: Rect): Fit {
+export function fitLayout(visible: Rect, kept?: Arrangement): Fit {
   const scaleOf = (width: number, height: number) =>
     Math.min(visible.width / width, visible.height / height);
-  const upright = scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT);
-  const landscape = scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT);
-  const arrangement = landscape > upright ? 'landscape' : 'upright';
-  const scale = Math.max(upright, landscape);
+  const scales: Record<Arrangement, number> = {
+    upright: scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT),
+    landscape: scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT),
+  };
+  const arrangement = kept ?? (scales.landscape > scales.upright ? 'landscape' : 'upright');
+  const scale = scales[arrangement];
   return {
     arrangement,
     scale,
@@ -87,6 +90,12 @@ function neededSize(body: HTMLElement): Size {
   const size = { width: body.offsetWidth, height: body.offsetHeight };
   body.removeAttribute(MEASURING);
   return size;
+}
+
+/** A text field has the focus: on a phone, the on-screen keyboard is up or coming. */
+function typing(doc: Document): boolean {
+  const el = doc.activeElement;
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 }
 
 /** The parts of each edge that the device keeps for itself (notch, home bar), CSS px. */
@@ -166,6 +175,8 @@ export class ViewportScaler {
     this.win.visualViewport?.addEventListener('scroll', refit);
     this.win.addEventListener('resize', refit);
     this.win.addEventListener('orientationchange', refit);
+    // Leaving a text field lets the layout take the arrangement the window calls for again.
+    this.frame.ownerDocument.addEventListener('focusout', refit);
     // Texts arriving and parts shown or hidden change what a screen needs; effects do not.
     new MutationObserver(refit).observe(this.stack, {
       childList: true,
@@ -184,7 +195,11 @@ export class ViewportScaler {
     if (safe.width <= 0 || safe.height <= 0) return;
     const visible = this.reserve ? safePart(safe, this.reserve(safe, UPRIGHT_HEIGHT)) : safe;
     if (visible.width <= 0 || visible.height <= 0) return;
-    const fit = fitLayout(visible);
+    // The keyboard that comes up for a text field leaves the parts where they are, only smaller.
+    const fit = fitLayout(
+      visible,
+      typing(this.frame.ownerDocument) ? this.current?.arrangement : undefined,
+    );
     const was = this.current;
     if (
       !was ||
