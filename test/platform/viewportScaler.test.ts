@@ -23,7 +23,7 @@ describe('fitting the layout into the visible area', () => {
     ['a short phone: down to the height', at(360, 560), 'upright', 560 / 1220],
     ['a tablet', at(768, 1024), 'upright', 1024 / 1220],
     ['a phone turned: two columns, to the width', at(740, 360), 'landscape', 740 / 1280],
-    ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 592],
+    ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 588],
     ['a desktop window', at(1280, 800), 'landscape', 1],
     ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1220],
   ] as const)('%s', (_, visible, arrangement, scale) => {
@@ -34,7 +34,7 @@ describe('fitting the layout into the visible area', () => {
     expect(fit.width * fit.scale).toBeCloseTo(visible.width, 9);
     expect(fit.height * fit.scale).toBeCloseTo(visible.height, 9);
     expect([fit.left, fit.top]).toEqual([visible.left, visible.top]);
-    const least = arrangement === 'upright' ? [640, 1220] : [1280, 592];
+    const least = arrangement === 'upright' ? [640, 1220] : [1280, 588];
     expect(fit.width).toBeGreaterThanOrEqual(least[0]! - 1e-9);
     expect(fit.height).toBeGreaterThanOrEqual(least[1]! - 1e-9);
   });
@@ -45,7 +45,7 @@ describe('the arrangement kept while the player types', () => {
     // a short phone upright, the keyboard covering half: two columns would draw larger
     ['upright', at(360, 308), 308 / 1220],
     // a phone turned, the keyboard covering half
-    ['landscape', at(740, 198), 198 / 592],
+    ['landscape', at(740, 198), 198 / 588],
   ] as const)('%s, only smaller', (kept, visible, scale) => {
     const fit = fitLayout(visible, kept);
     expect(fit.arrangement).toBe(kept);

@@ -10,8 +10,11 @@ export const UPRIGHT_HEIGHT = 1220;
 /** Two columns side by side, px: the landscape arrangement's least width. */
 export const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
 
-/** The landscape arrangement's least height, px: the toolbar, the screens' rows, the band. */
-export const LANDSCAPE_HEIGHT = 592;
+/**
+ * The landscape arrangement's least height, px: the toolbar, the measuring screen's tallest column
+ * (the bubble over the name plate) with its gaps at their least, the recording band.
+ */
+export const LANDSCAPE_HEIGHT = 588;
 
 /** A part of the page in CSS px: where it starts and how big it is. */
 export interface Rect {
