@@ -151,8 +151,9 @@ function assertClose(actual: number, expected: number, tolerance: number, what: 
 
 /**
  * The whole road of a throw, as a player walks it on the real clock: the disclaimer, the start,
- * a throw fed to the sensor one reading a tick, the result in the language's units, a name, the
- * registration and the ranking screen with the new rows blinking. Every screen is checked for
+ * a throw fed to the sensor one reading a tick (the window turned sideways while it flies), the
+ * result in the language's units, turned and upright, a name, the registration and the ranking
+ * screen with the new rows blinking, upright and turned. Every screen is checked for
  * geometry and photographed on the way; `report` keeps what was found.
  */
 export async function walkRoad(
@@ -187,6 +188,8 @@ export async function walkRoad(
   assert.ok(status.hooked, "the app's sensor tick (a 100 ms setInterval) was never seen");
 
   await page.run('window.pelloroProbe.releaseThrow()');
+  // The phone turned while the throw is in the air: the figures must stay those of its readings.
+  await page.resize(TURNED);
   const figures = await waitFor<[string, string]>(
     page,
     'the result',
@@ -233,8 +236,11 @@ export async function walkRoad(
     [lang.entry],
   );
   assert.equal(await textOf(page, '#text'), lang.nameLabel);
+  await refitted(page, true);
+  await capture(page, lang, report, 'result turned', TURNED);
+  await page.resize(WINDOW);
+  await refitted(page, false);
   await capture(page, lang, report, 'result');
-  await turned(page, lang, report, 'result turned');
   await page.type('#text1', name);
   assert.equal(await page.run('return document.querySelector("#text1").value'), name);
   await capture(page, lang, report, 'name');

@@ -17,8 +17,8 @@ import {
 const SCREENS = [
   'disclaimer',
   'measuring',
-  'result',
   'result turned',
+  'result',
   'name',
   'ranking',
   'ranking turned',
