@@ -29,12 +29,13 @@ export interface Geometry {
   readonly unreachable: readonly string[];
 }
 
-/** What `pelloroGeometry.toolbarBoxes()` answers: the top screen's bar, title and slots. */
-export interface ToolbarBoxes {
+/** What `pelloroGeometry.steadyBoxes()` answers: the top screen's bar, title and slots; the band. */
+export interface SteadyBoxes {
   readonly bar: Box;
   readonly title: Box | null;
   readonly left: Box | null;
   readonly right: Box | null;
+  readonly band: Box | null;
 }
 
 /** What `pelloroGeometry.smallestText()` answers: CSS px as drawn, and whose text it is. */

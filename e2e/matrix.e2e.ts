@@ -14,7 +14,7 @@ import {
   typeName,
   type Store,
 } from './app';
-import type { SmallestText, ToolbarBoxes } from './geometry';
+import type { SmallestText, SteadyBoxes } from './geometry';
 import { ENGLISH, JAPANESE, type Language } from './languages';
 
 /**
@@ -149,7 +149,7 @@ for (const lang of [JAPANESE, ENGLISH] as const) {
           );
           const [first, ...rest] = walk.toolbars;
           for (const { state, boxes } of rest) {
-            expect(boxes, `the toolbar's box on ${state}`).toEqual(first!.boxes);
+            expect(boxes, `the toolbar's and the band's boxes on ${state}`).toEqual(first!.boxes);
           }
           if (!size.upright) return;
           const context = await browser.newContext({
@@ -176,21 +176,21 @@ for (const lang of [JAPANESE, ENGLISH] as const) {
   }
 }
 
-/** What a walk saw in each state: the toolbar's boxes, and the smallest text at rest. */
+/** What a walk saw in each state: the toolbar's and the band's boxes, the smallest text at rest. */
 interface Walk {
-  readonly toolbars: { state: string; boxes: ToolbarBoxes }[];
+  readonly toolbars: { state: string; boxes: SteadyBoxes }[];
   readonly smallest: Map<string, SmallestText>;
 }
 
 /** The page's toolbar boxes and smallest text as they stand (e2e/page/geometry.js). */
-async function layoutNow(page: Page): Promise<{ boxes: ToolbarBoxes; smallest: SmallestText }> {
+async function layoutNow(page: Page): Promise<{ boxes: SteadyBoxes; smallest: SmallestText }> {
   return page.evaluate(() => {
     const g = (
       window as unknown as {
-        pelloroGeometry: { toolbarBoxes(): ToolbarBoxes; smallestText(): SmallestText };
+        pelloroGeometry: { steadyBoxes(): SteadyBoxes; smallestText(): SmallestText };
       }
     ).pelloroGeometry;
-    return { boxes: g.toolbarBoxes(), smallest: g.smallestText() };
+    return { boxes: g.steadyBoxes(), smallest: g.smallestText() };
   });
 }
 

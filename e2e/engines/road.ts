@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { displayDistance, displaySpeed, resultFigure } from '../../src/lang';
 import { blinked, EXAMPLE_THROW } from '../app';
-import type { Geometry, ToolbarBoxes } from '../geometry';
+import type { Geometry, SteadyBoxes } from '../geometry';
 import type { Language } from '../languages';
 import { TURNED, WINDOW, type EnginePage, type ViewportSize } from './engine';
 import { ROOT } from './processes';
@@ -17,7 +17,7 @@ export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots', 'engin
 export interface RoadReport {
   readonly screens: Array<{ screen: string; geometry: Geometry }>;
   /** where the toolbar stood on each screen, and in which window */
-  readonly toolbars: Array<{ screen: string; window: ViewportSize; boxes: ToolbarBoxes }>;
+  readonly toolbars: Array<{ screen: string; window: ViewportSize; boxes: SteadyBoxes }>;
   /** the sensor ticks' spacing the app saw, ms */
   lags: number[];
   serviceWorker: { controller: boolean; active: boolean } | null;
@@ -85,7 +85,7 @@ async function capture(
   );
   const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
   report.screens.push({ screen, geometry });
-  const boxes = await page.run<ToolbarBoxes>('return window.pelloroGeometry.toolbarBoxes()');
+  const boxes = await page.run<SteadyBoxes>('return window.pelloroGeometry.steadyBoxes()');
   report.toolbars.push({ screen, window, boxes });
   mkdirSync(SCREENSHOTS, { recursive: true });
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');

@@ -118,7 +118,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           );
         }
 
-        void it('keeps the toolbar in one place on every screen of one window', () => {
+        void it('keeps the toolbar and the band in one place on every screen of one window', () => {
           for (const window of [WINDOW, TURNED]) {
             const [first, ...rest] = report.toolbars.filter((t) => t.window === window);
             assert.ok(first, `no screen seen at ${window.width}×${window.height}`);

@@ -21,8 +21,9 @@
  * - `overlaps`: each two shown controls or texts, neither inside the other, that overlap;
  * - `unreachable`: each shown control that a tap at its centre does not reach.
  *
- * `toolbarBoxes()` answers where the top screen's toolbar, its title and its two button slots
- * stand, and `smallestText()` the smallest text shown as drawn (font size times the scale it is
+ * `steadyBoxes()` answers where the parts that keep their place in one window stand: the top
+ * screen's toolbar, its title and its two button slots, and the recording band below the
+ * screens; and `smallestText()` the smallest text shown as drawn (font size times the scale it is
  * drawn at, CSS px).
  *
  * Parts of the page that an effect is moving (`moving`: selectors) are left out of `outside`,
@@ -319,8 +320,8 @@
     };
   }
 
-  /** Where the top screen's toolbar stands: the bar, its title and each button's slot. */
-  function toolbarBoxes(options = {}) {
+  /** Where the top screen's toolbar (its bar, title and button slots) and the band stand. */
+  function steadyBoxes(options = {}) {
     const bar = [...window.document.querySelectorAll(options.toolbar || '.toolbar')].find(
       (el) => !el.closest('.screen-ghost'),
     );
@@ -331,6 +332,7 @@
       title: of(bar.querySelector('h1')),
       left: of(bar.querySelector('.toolbar-left')),
       right: of(bar.querySelector('.toolbar-right')),
+      band: of(window.document.querySelector('.recording-band')),
     };
   }
 
@@ -346,5 +348,5 @@
     return smallest;
   }
 
-  window.pelloroGeometry = { check, toolbarBoxes, smallestText };
+  window.pelloroGeometry = { check, steadyBoxes, smallestText };
 })();
