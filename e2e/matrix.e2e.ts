@@ -151,6 +151,12 @@ for (const lang of [JAPANESE, ENGLISH] as const) {
           for (const { state, boxes } of rest) {
             expect(boxes, `the toolbar's and the band's boxes on ${state}`).toEqual(first!.boxes);
           }
+          if (size.height > size.width) {
+            // Upright, the window's scale holds every screen's parts whole: none draws smaller.
+            for (const [state, scale] of walk.scales) {
+              expect(scale, `the own scale of ${state}`).toBeGreaterThan(0.999);
+            }
+          }
           if (!size.upright) return;
           const context = await browser.newContext({
             ...device,
@@ -180,17 +186,26 @@ for (const lang of [JAPANESE, ENGLISH] as const) {
 interface Walk {
   readonly toolbars: { state: string; boxes: SteadyBoxes }[];
   readonly smallest: Map<string, SmallestText>;
+  /** the top screen's own scale, at rest */
+  readonly scales: Map<string, number>;
 }
 
-/** The page's toolbar boxes and smallest text as they stand (e2e/page/geometry.js). */
-async function layoutNow(page: Page): Promise<{ boxes: SteadyBoxes; smallest: SmallestText }> {
+/**
+ * The page's steady boxes and smallest text as they stand (e2e/page/geometry.js), and the scale
+ * the top screen draws its parts at within the layout's.
+ */
+async function layoutNow(
+  page: Page,
+): Promise<{ boxes: SteadyBoxes; smallest: SmallestText; scale: number }> {
   return page.evaluate(() => {
     const g = (
       window as unknown as {
         pelloroGeometry: { steadyBoxes(): SteadyBoxes; smallestText(): SmallestText };
       }
     ).pelloroGeometry;
-    return { boxes: g.steadyBoxes(), smallest: g.smallestText() };
+    const body = document.querySelector('.screen:not(.screen-ghost) > .screen-body')!;
+    const scale = parseFloat(getComputedStyle(body).getPropertyValue('--content-scale'));
+    return { boxes: g.steadyBoxes(), smallest: g.smallestText(), scale };
   });
 }
 
@@ -211,12 +226,13 @@ async function walkTheRoad(
     const file = path.join(testInfo.project.outputDir, 'screenshots', `${prefix}-${state}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });
   };
-  const walk: Walk = { toolbars: [], smallest: new Map() };
+  const walk: Walk = { toolbars: [], smallest: new Map(), scales: new Map() };
   const atRest = async (what: string) => {
     await expectGeometry(page, what);
-    const { boxes, smallest } = await layoutNow(page);
+    const { boxes, smallest, scale } = await layoutNow(page);
     walk.toolbars.push({ state: what, boxes });
     walk.smallest.set(what, smallest);
+    walk.scales.set(what, scale);
   };
   const inMotion = async (what: string) => {
     await expectGeometry(page, what, MOVING);
