@@ -44,6 +44,8 @@ const SIZES: readonly Size[] = [
   { width: 390, height: 664, keyboard: true },
   { width: 412, height: 915, keyboard: true },
   { width: 768, height: 1024, keyboard: true },
+  // a tablet turned: tall enough for the result in two columns
+  { width: 1024, height: 768, keyboard: true, upright: { width: 768, height: 1024 } },
   { width: 1280, height: 800, keyboard: false },
   { width: 1920, height: 1080, keyboard: false },
   { width: 740, height: 360, keyboard: true, upright: { width: 360, height: 740 } },

@@ -53,7 +53,7 @@ const MARKUP = `
 <main class="screen screen-index2">
   <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
-    <div class="group">
+    <div class="group group-result">
       <p id="item2_1" class="prompt" aria-live="polite"></p>
       <div class="gap"></div>
       <div class="strip">
@@ -72,7 +72,7 @@ const MARKUP = `
       <div class="actions-slot"><div class="result-actions" hidden></div></div>
     </div>
     <div class="gap"></div>
-    <div class="group">
+    <div class="group group-announcement">
       <div class="stage-slot">
         <div class="stage" aria-live="polite">
           <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
@@ -89,7 +89,7 @@ const MARKUP = `
       </div>
     </div>
     <div class="gap"></div>
-    <div class="group">
+    <div class="group group-entry">
       <div class="entry-slot">
         <button id="entry_ranking" class="round-button" type="button" hidden>
           <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">

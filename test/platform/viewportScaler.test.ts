@@ -25,6 +25,7 @@ describe('fitting the layout into the visible area', () => {
     ['a phone turned: two columns, to the width', at(740, 360), 'landscape', 740 / 1280],
     ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 588],
     ['a desktop window', at(1280, 800), 'landscape', 1],
+    ['a tablet turned: fewer columns, as tall', at(1024, 768), 'tall landscape', 0.8],
     ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1220],
   ] as const)('%s', (_, visible, arrangement, scale) => {
     const fit = fitLayout(visible);

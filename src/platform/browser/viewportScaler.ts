@@ -16,6 +16,13 @@ export const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
  */
 export const LANDSCAPE_HEIGHT = 588;
 
+/**
+ * From this logical height on, px, a landscape layout holds the measuring screen's bubble, name
+ * plate and registration button in one column (with the toolbar and the band): two columns then
+ * draw its parts larger than three.
+ */
+export const TALL_LANDSCAPE_HEIGHT = 856;
+
 /** A part of the page in CSS px: where it starts and how big it is. */
 export interface Rect {
   readonly left: number;
@@ -24,8 +31,8 @@ export interface Rect {
   readonly height: number;
 }
 
-/** One column, or the columns side by side. */
-export type Arrangement = 'upright' | 'landscape';
+/** One column, or the columns side by side (fewer where the height allows). */
+export type Arrangement = 'upright' | 'landscape' | 'tall landscape';
 
 /** How the logical layout sits in the visible area. */
 export interface Fit {
@@ -49,12 +56,12 @@ export interface Fit {
 export function fitLayout(visible: Rect, kept?: Arrangement): Fit {
   const scaleOf = (width: number, height: number) =>
     Math.min(visible.width / width, visible.height / height);
-  const scales: Record<Arrangement, number> = {
-    upright: scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT),
-    landscape: scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT),
-  };
-  const arrangement = kept ?? (scales.landscape > scales.upright ? 'landscape' : 'upright');
-  const scale = scales[arrangement];
+  const upright = scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT);
+  const landscape = scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT);
+  const tall = visible.height / landscape >= TALL_LANDSCAPE_HEIGHT;
+  const arrangement =
+    kept ?? (landscape <= upright ? 'upright' : tall ? 'tall landscape' : 'landscape');
+  const scale = arrangement === 'upright' ? upright : landscape;
   return {
     arrangement,
     scale,
@@ -217,7 +224,8 @@ export class ViewportScaler {
       style.width = `${fit.width}px`;
       style.height = `${fit.height}px`;
       style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
-      this.frame.classList.toggle('landscape', fit.arrangement === 'landscape');
+      this.frame.classList.toggle('landscape', fit.arrangement !== 'upright');
+      this.frame.classList.toggle('tall', fit.arrangement === 'tall landscape');
     }
     this.fitScreen();
   }
