@@ -15,10 +15,7 @@ export interface ViewportSize {
   readonly height: number;
 }
 
-/**
- * Phone user agents: the platform name comes from the user agent, and only a phone's name
- * (Android here) gives the catch its jump threshold.
- */
+/** Android phones' user agents: the platform name, and with it the catch jump, comes from them. */
 export const ANDROID_UA = {
   webkit:
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
@@ -43,6 +40,8 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Keystrokes into the element, after a click that focuses it. */
   type(selector: string, text: string): Promise<void>;
+  /** The browser's own Back, through the session history. */
+  back(): Promise<void>;
   screenshot(file: string): Promise<void>;
   /** Sizes the tab so that the page's viewport is `size`, as when the phone is turned. */
   resize(size: ViewportSize): Promise<void>;
