@@ -107,10 +107,24 @@ async function fitWindow(driver: WebDriver, size: ViewportSize = WINDOW): Promis
   let { width, height } = size;
   for (let attempt = 0; attempt < 3; attempt++) {
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-    const [w, h] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+    const [w, h] = await settledViewport(driver);
     if (w === size.width && h === size.height) return;
-    width += size.width - w;
-    height += size.height - h;
+    // what the window adds around the page, measured once the page has its new size
+    width = Math.max(size.width, width + size.width - w);
+    height = Math.max(size.height, height + size.height - h);
   }
   throw new Error(`the MiniBrowser's viewport cannot be made ${size.width}×${size.height}`);
+}
+
+/** The page's viewport once a resize has reached it: the same twice, 50 ms apart (up to 2 s). */
+async function settledViewport(driver: WebDriver): Promise<[number, number]> {
+  const read = () => driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (now[0] === last[0] && now[1] === last[1]) return now;
+    last = now;
+  }
+  return last;
 }
