@@ -226,7 +226,9 @@ async function walkTheRoad(
   const shoot = async (state: string) => {
     if (!testInfo || !prefix) return;
     const file = path.join(testInfo.project.outputDir, 'screenshots', `${prefix}-${state}.png`);
-    await page.screenshot({ path: file, animations: 'disabled' });
+    // each picture follows a geometry check, which ends the screen transitions; the effects'
+    // animations stand where the page's clock has them
+    await page.screenshot({ path: file });
   };
   const walk: Walk = { toolbars: [], smallest: new Map(), scales: new Map() };
   const atRest = async (what: string) => {
