@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
-import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
+import { TURNED, WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
 import { nothingCaught, slipsAndBack } from './slips';
 import { walkStill } from './stillness';
@@ -17,7 +17,15 @@ import {
 } from './road';
 
 /** The screens the road checks, in its order. */
-const SCREENS = ['disclaimer', 'measuring', 'result', 'name', 'ranking'];
+const SCREENS = [
+  'disclaimer',
+  'measuring',
+  'result turned',
+  'result',
+  'name',
+  'ranking',
+  'ranking turned',
+];
 
 /**
  * Checks that fail today in an engine, with why: they run, are marked todo and name the faults
@@ -33,6 +41,7 @@ const KNOWN_SHOWN = 3;
 export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
   const strict = process.env.ENGINES_STRICT === '1';
 
+  // One after another: the tab frames would share the roads' storage.
   void describe(engine.name, { concurrency: false }, () => {
     let server: Running | null = null;
     let url = '';
@@ -49,95 +58,102 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
       await server?.stop();
     });
 
-    // The roads side by side, then the tabs, which would share the storage with them.
-    void describe('roads', { concurrency: true }, () => {
-      for (const lang of [JAPANESE, ENGLISH]) {
-        void describe(lang.locale, { concurrency: false }, () => {
-          const report: RoadReport = emptyReport();
-          let page: EnginePage | null = null;
+    for (const lang of [JAPANESE, ENGLISH]) {
+      void describe(lang.locale, { concurrency: false }, () => {
+        const report: RoadReport = emptyReport();
+        let page: EnginePage | null = null;
 
-          before(async () => {
-            page = await open!(lang, url);
-          });
-          after(async () => {
-            await page?.close();
-          });
-
-          void it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
-            const started = Date.now();
-            try {
-              await walkRoad(page!, lang, report);
-            } finally {
-              const lags = report.lags;
-              if (lags.length > 0) {
-                t.diagnostic(`sensor ticks ${Math.min(...lags)}–${Math.max(...lags)} ms apart`);
-              }
-              t.diagnostic(`road walked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-            }
-          });
-
-          void it('installs the service worker', async (t) => {
-            report.serviceWorker = await serviceWorkerState(page!);
-            t.diagnostic(`service worker ${JSON.stringify(report.serviceWorker)}`);
-            assert.ok(
-              report.serviceWorker.controller || report.serviceWorker.active,
-              `no active service worker: ${JSON.stringify(report.serviceWorker)}`,
-            );
-          });
-
-          void it('raises no console error and no uncaught exception', async () => {
-            report.errors = await pageErrors(page!);
-            assert.deepEqual(report.errors, []);
-          });
-
-          for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
-            const reason = strict ? undefined : known[key as GeometryCheck];
-            void it(
-              `${check.title} (${WINDOW.width}×${WINDOW.height})`,
-              reason ? { todo: `known failure: ${reason}` } : {},
-              (t) => {
-                const reached = report.screens.map((s) => s.screen);
-                const faults = report.screens.flatMap(({ screen, geometry }) =>
-                  check.faults(geometry).map((f) => `${screen}: ${f}`),
-                );
-                assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
-                if (faults.length === 0) {
-                  if (reason) t.diagnostic('passes now: take it out of the known failures');
-                  return;
-                }
-                // A known failure tells what it still finds, without failing the run.
-                if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
-                const shown = faults.slice(0, KNOWN_SHOWN);
-                if (faults.length > shown.length)
-                  shown.push(`and ${faults.length - shown.length} more`);
-                t.diagnostic(`still fails: ${shown.join('; ')}`);
-              },
-            );
-          }
-
-          void it('keeps the records through two taps where Ranking stands; Back closes the dialog, then the boards', async () => {
-            await slipsAndBack(page!, lang);
-          });
-
-          void it('says nothing was caught after a throw that lands softly', async () => {
-            await nothingCaught(page!, lang);
-          });
-
-          void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
-            await playDroppedRecording(page!, lang);
-          });
-
-          void it('with less motion asked for, nothing blinks or slides', async () => {
-            const still = await open!(lang, url, { reducedMotion: true });
-            try {
-              await walkStill(still, lang);
-            } finally {
-              await still.close();
-            }
-          });
+        before(async () => {
+          page = await open!(lang, url);
         });
-      }
-    });
+        after(async () => {
+          await page?.close();
+        });
+
+        void it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
+          const started = Date.now();
+          try {
+            await walkRoad(page!, lang, report);
+          } finally {
+            const lags = report.lags;
+            if (lags.length > 0) {
+              t.diagnostic(`sensor ticks ${Math.min(...lags)}–${Math.max(...lags)} ms apart`);
+            }
+            t.diagnostic(`road walked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+          }
+        });
+
+        void it('installs the service worker', async (t) => {
+          report.serviceWorker = await serviceWorkerState(page!);
+          t.diagnostic(`service worker ${JSON.stringify(report.serviceWorker)}`);
+          assert.ok(
+            report.serviceWorker.controller || report.serviceWorker.active,
+            `no active service worker: ${JSON.stringify(report.serviceWorker)}`,
+          );
+        });
+
+        void it('raises no console error and no uncaught exception', async () => {
+          report.errors = await pageErrors(page!);
+          assert.deepEqual(report.errors, []);
+        });
+
+        for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
+          const reason = strict ? undefined : known[key as GeometryCheck];
+          void it(
+            `${check.title} (${WINDOW.width}×${WINDOW.height}, turned ${TURNED.width}×${TURNED.height})`,
+            reason ? { todo: `known failure: ${reason}` } : {},
+            (t) => {
+              const reached = report.screens.map((s) => s.screen);
+              const faults = report.screens.flatMap(({ screen, geometry }) =>
+                check.faults(geometry).map((f) => `${screen}: ${f}`),
+              );
+              assert.deepEqual(reached, SCREENS, 'the road stopped before the last screen');
+              if (faults.length === 0) {
+                if (reason) t.diagnostic('passes now: take it out of the known failures');
+                return;
+              }
+              // A known failure tells what it still finds, without failing the run.
+              if (!reason) assert.fail(`${engine.name} ${lang.locale}:\n${faults.join('\n')}`);
+              const shown = faults.slice(0, KNOWN_SHOWN);
+              if (faults.length > shown.length)
+                shown.push(`and ${faults.length - shown.length} more`);
+              t.diagnostic(`still fails: ${shown.join('; ')}`);
+            },
+          );
+        }
+
+        void it('keeps the toolbar and the band in one place on every screen of one window', () => {
+          for (const window of [WINDOW, TURNED]) {
+            const [first, ...rest] = report.toolbars.filter((t) => t.window === window);
+            assert.ok(first, `no screen seen at ${window.width}×${window.height}`);
+            for (const { screen, boxes } of rest) {
+              assert.deepEqual(boxes, first.boxes, `${screen} against ${first.screen}`);
+            }
+          }
+        });
+
+        void it('keeps the records through two taps where Ranking stands; Back closes the dialog, then the boards', async () => {
+          await slipsAndBack(page!, lang);
+        });
+
+        void it('says nothing was caught after a throw that lands softly', async () => {
+          await nothingCaught(page!, lang);
+        });
+
+        void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
+          await playDroppedRecording(page!, lang);
+        });
+
+        void it('with less motion asked for, nothing blinks or slides', async () => {
+          const still = await open!(lang, url, { reducedMotion: true });
+          try {
+            await walkStill(still, lang);
+          } finally {
+            await still.close();
+          }
+        });
+      });
+    }
 
     void describe('tabs registering at the same moment', { concurrency: false }, () => {
       let page: EnginePage | null = null;
