@@ -54,6 +54,7 @@ export default defineConfig(
   {
     ignores: [
       'dist/',
+      'dist-phone/',
       'dev-dist/',
       'node_modules/',
       'test-results/',
