@@ -22,14 +22,20 @@ export type StreamHandle = number;
 export interface AccelerometerStream {
   /**
    * Starts delivering one sample every `periodMs` (ms) to `onSample`; a sensor failure goes to
-   * `onError` with a text for the player. No sample arrives after `stop`.
+   * `onError` with a text for the player and what the message offers. No sample arrives after
+   * `stop`.
    */
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle;
   stop(handle: StreamHandle): void;
+  /**
+   * The platform name the readings are measured for, where the source fixes one (a recording is
+   * measured for the platform it names); null or absent: the device's own.
+   */
+  measuredFor?(): string | null;
 }
 
 export interface Vibrator {
@@ -58,9 +64,22 @@ export interface Timers {
   clear(handle: TimerHandle): void;
 }
 
+/** What a message offers besides closing it: a link within the app, or a button. */
+export type AlertOffer =
+  | {
+      readonly text: string;
+      /** an address of this app */
+      readonly href: string;
+    }
+  | {
+      readonly text: string;
+      /** runs within the tap that closes the message, so it may open a file picker */
+      run(): void;
+    };
+
 export interface Alerts {
-  /** Shows `text` to the player; never blocks the event thread. */
-  alert(text: string): void;
+  /** Shows `text` to the player with its `offers`; never blocks the event thread. */
+  alert(text: string, offers?: readonly AlertOffer[]): void;
 }
 
 export interface DebugConsole {

@@ -1,5 +1,6 @@
 import type {
   AccelerometerStream,
+  AlertOffer,
   Alerts,
   DebugConsole,
   DeviceReady,
@@ -60,7 +61,8 @@ export class Measurement {
     private readonly listener: MeasurementListener,
   ) {
     this.catchActions = {
-      platformName: () => services.platform.name(),
+      // a recording is measured for the platform it names, whatever device plays it
+      platformName: () => services.accelerometer.measuredFor?.() ?? services.platform.name(),
       vibrate: (ms) => services.vibrator.vibrate(ms),
       stop: () => this.stop(),
     };
@@ -82,13 +84,13 @@ export class Measurement {
     this.state.stream = this.services.accelerometer.start(
       SENSOR_PERIOD_MS,
       (sample) => this.onSample(sample),
-      (message) => this.reportError(message),
+      (message, offers) => this.reportError(message, offers),
     );
     this.services.console.log('START Accelerometer!!');
   }
 
-  reportError(message: string): void {
-    this.services.alerts.alert(message);
+  reportError(message: string, offers?: readonly AlertOffer[]): void {
+    this.services.alerts.alert(message, offers);
   }
 
   /** The intake and the detection, for every sample. */

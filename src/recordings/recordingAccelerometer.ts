@@ -1,9 +1,12 @@
 import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
 import { ReplayAccelerometer } from '../trace/replayAccelerometer';
+import { RECORDING_PLATFORM } from './recordingPlatform';
 
 /** A recording to play, and from where on its own clock. */
 export interface RecordingToPlay {
   readonly samples: readonly Sample[];
+  /** the platform name it is measured for; the analyser's default when absent */
+  readonly platform?: string;
   /**
    * The samples stamped before this (ms, the samples' clock) are handed on all at once when the
    * playing starts, so a long wait before a throw takes no time; null plays every one on time.
@@ -21,6 +24,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
   private readonly running = new Map<StreamHandle, { stop(): void }>();
   private nextHandle = 1;
   private recording: Promise<RecordingToPlay> | null = null;
+  private platform = RECORDING_PLATFORM;
 
   constructor(
     private readonly timers: Timers,
@@ -40,7 +44,8 @@ export class RecordingAccelerometer implements AccelerometerStream {
     this.running.set(handle, { stop: () => undefined });
     this.recording ??= this.load();
     this.recording.then(
-      ({ samples, playFromMs }) => {
+      ({ samples, playFromMs, platform }) => {
+        this.platform = platform ?? RECORDING_PLATFORM;
         if (!this.running.has(handle)) return;
         const from = playFromMs == null ? 0 : samples.findIndex((s) => s.timestamp >= playFromMs);
         const early = samples.slice(0, from < 0 ? samples.length : from);
@@ -66,5 +71,9 @@ export class RecordingAccelerometer implements AccelerometerStream {
   stop(handle: StreamHandle): void {
     this.running.get(handle)?.stop();
     this.running.delete(handle);
+  }
+
+  measuredFor(): string {
+    return this.platform;
   }
 }

@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle } from '../services';
+import type { AccelerometerStream, AlertOffer, Sample, StreamHandle } from '../services';
 
 /**
  * The accelerometer the screens are given, which the host can point at another source (a
@@ -26,12 +26,17 @@ export class SensorSwitch implements AccelerometerStream {
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     const handle = this.nextHandle++;
     const source = this.source;
     this.running.set(handle, { source, inner: source.start(periodMs, onSample, onError) });
     return handle;
+  }
+
+  /** The platform the source of the moment is measured for: a switch stops the old streams. */
+  measuredFor(): string | null {
+    return this.source.measuredFor?.() ?? null;
   }
 
   stop(handle: StreamHandle): void {

@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
+import type { AccelerometerStream, AlertOffer, Sample, StreamHandle, Timers } from '../../services';
 
 /** ms after a start without a valid reading before the player is told there is no sensor */
 export const SENSOR_WAIT_MS = 3000;
@@ -51,12 +51,14 @@ export class BrowserAccelerometer implements AccelerometerStream {
     private readonly clock: MonotonicClock,
     /** told when no reading has come within the wait after a start */
     private readonly noSensorText: string,
+    /** what that message offers instead (recordings to play) */
+    private readonly noSensorOffers: readonly AlertOffer[] = [],
   ) {}
 
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     let newest: Axes | null = null;
     const listener = (event: MotionReading): void => {
@@ -71,7 +73,7 @@ export class BrowserAccelerometer implements AccelerometerStream {
     }, periodMs);
     // Told once; the stream keeps listening in case the sensor wakes up late.
     const watchdog = this.timers.setTimeout(() => {
-      if (!newest) onError(this.noSensorText);
+      if (!newest) onError(this.noSensorText, this.noSensorOffers);
     }, SENSOR_WAIT_MS);
 
     const handle = this.nextHandle++;

@@ -1,30 +1,12 @@
-import type { Alerts } from '../../services';
+import type { AlertOffer, Alerts } from '../../services';
 
-/** A link shown under an alert's text. */
-export interface AlertLink {
-  readonly text: string;
-  /** an address of this app */
-  readonly href: string;
-}
-
-/** A button shown under an alert's text, which closes the dialog and then does its part. */
-export interface AlertAction {
-  readonly text: string;
-  /** runs within the tap, so it may open a file picker */
-  run(): void;
-}
-
-/** What the dialog shows besides the text; asked each time a dialog opens. */
-export interface AlertExtras {
+/** The dialog's own words. */
+export interface AlertWords {
   /** the text of the button that closes the dialog */
   okLabel(): string;
-  /** links to offer under `text`, if any */
-  linksFor(text: string): readonly AlertLink[];
-  /** buttons to offer under the links, if any */
-  actionsFor?(text: string): readonly AlertAction[];
 }
 
-const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
+const ENGLISH: AlertWords = { okLabel: () => 'OK' };
 
 /**
  * Alerts as an in-page modal dialog instead of window.alert, which blocks the event thread and
@@ -32,24 +14,25 @@ const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
  * `host`, the scaled layout, so it is the same size as the screens under it.
  */
 export class DomAlerts implements Alerts {
-  private readonly waiting: string[] = [];
+  private readonly waiting: { text: string; offers: readonly AlertOffer[] }[] = [];
   private showing = false;
   private nextId = 1;
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly extras: AlertExtras = NO_EXTRAS,
+    private readonly words: AlertWords = ENGLISH,
   ) {}
 
-  alert(text: string): void {
-    this.waiting.push(text);
+  alert(text: string, offers: readonly AlertOffer[] = []): void {
+    this.waiting.push({ text, offers });
     if (!this.showing) this.showNext();
   }
 
   private showNext(): void {
-    const text = this.waiting.shift();
-    this.showing = text !== undefined;
-    if (text === undefined) return;
+    const next = this.waiting.shift();
+    this.showing = next !== undefined;
+    if (next === undefined) return;
+    const { text } = next;
     const doc = this.host.ownerDocument;
     const messageId = `alert-dialog-text-${this.nextId++}`;
     // Focus goes back where it was once the last alert is closed.
@@ -70,26 +53,25 @@ export class DomAlerts implements Alerts {
 
     const ok = doc.createElement('button');
     ok.type = 'button';
-    ok.textContent = this.extras.okLabel();
+    ok.textContent = this.words.okLabel();
 
-    const links = this.extras.linksFor(text).map(({ text, href }) => {
-      const link = doc.createElement('a');
-      link.href = href;
-      link.textContent = text;
-      return link;
-    });
-    const actions = (this.extras.actionsFor?.(text) ?? []).map((action) => {
+    const offers = next.offers.map((offer) => {
+      if ('href' in offer) {
+        const link = doc.createElement('a');
+        link.href = offer.href;
+        link.textContent = offer.text;
+        return link;
+      }
       const button = doc.createElement('button');
       button.type = 'button';
       button.className = 'alert-action';
-      button.textContent = action.text;
+      button.textContent = offer.text;
       button.addEventListener('click', () => {
         close();
-        action.run();
+        offer.run();
       });
       return button;
     });
-    const offers: HTMLElement[] = [...links, ...actions];
     const controls: HTMLElement[] = [...offers, ok];
 
     let open = true;
