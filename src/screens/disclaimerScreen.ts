@@ -5,6 +5,7 @@ import {
   beginLeaving,
   byId,
   screenRoot,
+  type LanguageAnswer,
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
@@ -31,6 +32,7 @@ export class DisclaimerScreen implements ScreenController {
   private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
   private readonly state = { leaving: false };
+  private language: LanguageAnswer | null = null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -44,12 +46,13 @@ export class DisclaimerScreen implements ScreenController {
 
   load(): void {
     this.start.hidden = false;
+    this.language = askLanguage(this.ctx);
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
   private showDisclaimer(): void {
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       this.item2.textContent = disclaimerFor(language).join('\n');
       // The English lines are longer than the card is wide at 32 px: they read better flowing.
       this.item2.classList.toggle('flowing', language !== 'Japanese');
@@ -57,7 +60,7 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   private onDeviceReady(): void {
-    askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
+    this.language?.read((language) => this.toolbar.setTitle(textsFor(language).title));
   }
 
   /** Motion access has to be asked from this tap on the browsers that ask at all. */

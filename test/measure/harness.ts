@@ -30,7 +30,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     // stored and checked the way the measuring screen does it, in Japanese
     finished: (result) => {
       events.push(`result ${result.speed} ${result.distance}`);
-      for (const { language, outcome } of recordThrow(store, result, { japanese: 1, english: 0 }))
+      for (const { language, outcome } of recordThrow(store, result, 'Japanese'))
         announced.push([language, outcome]);
     },
   };

@@ -19,8 +19,8 @@ describe('a result on its way from the measuring screen to the boards', () => {
         const kv = new MemoryStore();
         const store = new RecordStore(kv);
         const shown = { speed, distance };
-        expect(recordThrow(store, shown, { japanese: 0, english: 1 })).toEqual([
-          { language: 'en', outcome: 'Both' },
+        expect(recordThrow(store, shown, 'English')).toEqual([
+          { language: 'English', outcome: 'Both' },
         ]);
         expect([store.number('speed'), store.number('distance')]).toEqual([
           speed + 0,
