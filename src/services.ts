@@ -1,7 +1,8 @@
 /**
  * The services the game needs from its host. Each has a browser implementation, a native-shell
- * implementation where the shell differs, and a replay or in-memory one for the demo, the trace
- * analyser and the tests. Nothing above this folder touches the host directly.
+ * implementation where the shell differs, a replay one for the demo and the trace analyser, and
+ * in-memory ones for the tests. The core (`measure/`, `ranking/`, `trace/`, `lang/`) reaches the host
+ * only through them; the screens and the effects also read and write their own page's elements.
  */
 
 /** One accelerometer reading. */

@@ -1,8 +1,9 @@
+import { MemoryStore } from '../memoryStore';
 import { Measurement, type MeasurementListener } from '../../src/measure';
 import { recordThrow } from '../../src/screens/recordThrow';
 import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
-import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
+import { RecordStore, type RankInOutcome } from '../../src/ranking';
 
 /** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */
 export function harness(platformName = 'Android', initialStore: Record<string, string> = {}) {

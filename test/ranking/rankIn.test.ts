@@ -1,7 +1,7 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
-  MemoryStore,
   RecordStore,
   SPEED_BOARD,
   rankInAnnouncements,

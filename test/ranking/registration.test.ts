@@ -1,8 +1,8 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it, vi } from 'vitest';
 import {
   DISTANCE_BOARD,
   JOURNAL_KEY,
-  MemoryStore,
   RECORD_KEYS,
   RecordStore,
   SPEED_BOARD,

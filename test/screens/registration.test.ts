@@ -1,13 +1,7 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  MemoryStore,
-  RecordStore,
-  SPEED_BOARD,
-  DISTANCE_BOARD,
-  readBoard,
-  register,
-} from '../../src/ranking';
+import { RecordStore, SPEED_BOARD, DISTANCE_BOARD, readBoard, register } from '../../src/ranking';
 import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 import { recordThrow } from '../../src/screens/recordThrow';
 

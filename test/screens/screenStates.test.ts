@@ -1,5 +1,6 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it } from 'vitest';
-import { DISTANCE_BOARD, MemoryStore, RecordStore, SPEED_BOARD } from '../../src/ranking';
+import { DISTANCE_BOARD, RecordStore, SPEED_BOARD } from '../../src/ranking';
 import {
   announceResult,
   announcementEffects,
