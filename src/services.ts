@@ -20,6 +20,45 @@ export interface Sample {
 /** Opaque handle of a running accelerometer stream. */
 export type StreamHandle = number;
 
+/**
+ * The running streams of one accelerometer, each with what it holds to be stopped: the
+ * bookkeeping every implementation of the port shares.
+ */
+export class StreamHandles<T> {
+  private readonly running = new Map<StreamHandle, T>();
+  private next = 1;
+
+  /** A fresh handle for a stream that holds `held`. */
+  open(held: T): StreamHandle {
+    const handle = this.next++;
+    this.running.set(handle, held);
+    return handle;
+  }
+
+  has(handle: StreamHandle): boolean {
+    return this.running.has(handle);
+  }
+
+  /** What a running stream holds from now on; a stopped one stays stopped. */
+  hold(handle: StreamHandle, held: T): void {
+    if (this.running.has(handle)) this.running.set(handle, held);
+  }
+
+  /** Forgets the stream; returns what it held, or undefined when it was not running. */
+  close(handle: StreamHandle): T | undefined {
+    const held = this.running.get(handle);
+    this.running.delete(handle);
+    return held;
+  }
+
+  /** Forgets every stream; returns what they held. */
+  closeAll(): T[] {
+    const held = [...this.running.values()];
+    this.running.clear();
+    return held;
+  }
+}
+
 export interface AccelerometerStream {
   /**
    * Starts delivering one sample every `periodMs` (ms) to `onSample`; a sensor failure goes to

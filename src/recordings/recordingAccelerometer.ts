@@ -1,4 +1,10 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type Sample,
+  type StreamHandle,
+  type Timers,
+} from '../services';
 import { ReplayAccelerometer } from '../trace/replayAccelerometer';
 import { RECORDING_PLATFORM } from './recordingPlatform';
 
@@ -21,8 +27,8 @@ export interface RecordingToPlay {
  * samples handed on at once measure exactly as they would on time.
  */
 export class RecordingAccelerometer implements AccelerometerStream {
-  private readonly running = new Map<StreamHandle, { stop(): void }>();
-  private nextHandle = 1;
+  /** what stops each stream where it has got to */
+  private readonly running = new StreamHandles<() => void>();
   private recording: Promise<RecordingToPlay> | null = null;
   private platform = RECORDING_PLATFORM;
 
@@ -40,8 +46,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
     onSample: (sample: Sample) => void,
     onError: (message: string) => void,
   ): StreamHandle {
-    const handle = this.nextHandle++;
-    this.running.set(handle, { stop: () => undefined });
+    const handle = this.running.open(() => undefined);
     this.recording ??= this.load();
     this.recording.then(
       ({ samples, playFromMs, platform }) => {
@@ -56,9 +61,9 @@ export class RecordingAccelerometer implements AccelerometerStream {
           for (const sample of early) onSample(sample);
           if (!this.running.has(handle)) return;
           const inner = replay.start(periodMs, onSample);
-          this.running.set(handle, { stop: () => replay.stop(inner) });
+          this.running.hold(handle, () => replay.stop(inner));
         }, this.leadMs);
-        this.running.set(handle, { stop: () => this.timers.clear(lead) });
+        this.running.hold(handle, () => this.timers.clear(lead));
       },
       (error: unknown) => {
         this.recording = null;
@@ -69,8 +74,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
   }
 
   stop(handle: StreamHandle): void {
-    this.running.get(handle)?.stop();
-    this.running.delete(handle);
+    this.running.close(handle)?.();
   }
 
   measuredFor(): string {

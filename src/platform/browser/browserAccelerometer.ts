@@ -1,4 +1,11 @@
-import type { AccelerometerStream, AlertOffer, Sample, StreamHandle, Timers } from '../../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type AlertOffer,
+  type Sample,
+  type StreamHandle,
+  type Timers,
+} from '../../services';
 
 /** ms after a start without a valid reading before the player is told there is no sensor */
 export const SENSOR_WAIT_MS = 3000;
@@ -42,8 +49,7 @@ function validAxes(event: MotionReading): Axes | null {
  * repeats the newest reading, as a sensor keeps reporting a phone that did not move.
  */
 export class BrowserAccelerometer implements AccelerometerStream {
-  private readonly running = new Map<StreamHandle, () => void>();
-  private nextHandle = 1;
+  private readonly running = new StreamHandles<() => void>();
 
   constructor(
     private readonly target: MotionTarget,
@@ -76,18 +82,15 @@ export class BrowserAccelerometer implements AccelerometerStream {
       if (!newest) onError(this.noSensorText, this.noSensorOffers);
     }, SENSOR_WAIT_MS);
 
-    const handle = this.nextHandle++;
-    this.running.set(handle, () => {
+    return this.running.open(() => {
       this.target.removeEventListener('devicemotion', listener);
       this.timers.clear(tick);
       this.timers.clear(watchdog);
     });
-    return handle;
   }
 
   stop(handle: StreamHandle): void {
-    this.running.get(handle)?.();
-    this.running.delete(handle);
+    this.running.close(handle)?.();
   }
 }
 
