@@ -5,8 +5,15 @@ import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
 import { RecordStore, type RankInOutcome } from '../../src/ranking';
 
-/** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */
-export function harness(platformName = 'Android', initialStore: Record<string, string> = {}) {
+/**
+ * A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. The
+ * device is `platformName`; a sensor `measuredFor` a platform (as a recording is) names its own.
+ */
+export function harness(
+  platformName = 'Android',
+  initialStore: Record<string, string> = {},
+  measuredFor: string | null = null,
+) {
   const clock = new VirtualClock(0);
   const kv = new MemoryStore(initialStore);
   const events: string[] = [];
@@ -23,6 +30,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
       events.push(`stop ${handle}`);
       onSample = null;
     },
+    measuredFor: () => measuredFor,
   };
   const announced: Array<[string, RankInOutcome]> = [];
   const store = new RecordStore(kv);
