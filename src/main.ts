@@ -7,7 +7,6 @@ import {
   BrowserAccelerometer,
   BrowserLanguage,
   BrowserVibrator,
-  DomAlerts,
   HostWords,
   OnceNotice,
   WebStorageStore,
@@ -22,13 +21,15 @@ import {
   storageChanges,
   webLocks,
 } from './platform/browser';
-import { ignoreBackKey } from './platform/browser/backKey';
+import { deferredBack } from './platform/browser/deferredBack';
+import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -53,9 +54,20 @@ async function main(): Promise<void> {
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
+  // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
+  // Its history code loads beside the page; no layer opens before the first tap.
+  const back = inNativeShell(win)
+    ? NO_BACK
+    : deferredBack(
+        import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
+      );
   // The host's own words follow the player's language too; English until it has answered.
   const words = new HostWords(textsFor('Other'));
-  const alerts = new DomAlerts(frame, { okLabel: () => words.now.alertOk });
+  const alerts = deferredDialogs(() =>
+    import('./platform/browser/domAlerts').then(
+      ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
+    ),
+  );
   // The player hears once per launch that the records are not being kept, however many refusals.
   const notSaved = new OnceNotice(alerts, () => words.now.recordsNotSaved);
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
@@ -113,6 +125,8 @@ async function main(): Promise<void> {
     timers,
     frames: rafFrames(win),
     alerts,
+    confirmations: alerts,
+    back,
     console: { log: (line) => console.log(line) },
     store,
     language,
@@ -126,7 +140,6 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  if (!native) ignoreBackKey(win);
   const screens = new ScreenStack(stack, screenFactory(app));
   screens.open('index', 'slideLeft', false);
   recordings.onPlay((recording) => {

@@ -45,6 +45,8 @@ export interface MeasurementListener {
   started(): void;
   /** The flight is analysed and the result computed, once per measurement. */
   finished(result: ThrowResult): void;
+  /** A sample has been taken in and looked at by the detection; the state is not to be changed. */
+  sampled?(state: Readonly<MeasurementState>): void;
 }
 
 /**
@@ -61,11 +63,15 @@ export class Measurement {
     private readonly listener: MeasurementListener,
   ) {
     this.catchActions = {
-      // a recording is measured for the platform it names, whatever device plays it
-      platformName: () => services.accelerometer.measuredFor?.() ?? services.platform.name(),
+      platformName: () => this.platformName(),
       vibrate: (ms) => services.vibrator.vibrate(ms),
       stop: () => this.stop(),
     };
+  }
+
+  /** The platform name the catch detection reads: a recording names its own, whatever plays it. */
+  platformName(): string {
+    return this.services.accelerometer.measuredFor?.() ?? this.services.platform.name();
   }
 
   /** Resets every field; callers make sure no stream runs. */
@@ -97,6 +103,7 @@ export class Measurement {
   onSample(sample: Sample): void {
     intake(this.state, sample.x, sample.y, sample.z, sample.timestamp);
     detectReleaseAndCatch(this.state, this.catchActions);
+    this.listener.sampled?.(this.state);
   }
 
   stop(): void {

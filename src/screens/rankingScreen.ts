@@ -126,6 +126,8 @@ export class RankingScreen implements ScreenController {
   private noEntry: string | null = null;
   private language: LanguageAnswer | null = null;
   private stopWatching: () => void = () => undefined;
+  private closeBack: () => void = () => undefined;
+  private asking = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -140,6 +142,8 @@ export class RankingScreen implements ScreenController {
 
   load(): void {
     this.language = askLanguage(this.ctx);
+    // Back goes where the left button goes.
+    this.closeBack = this.ctx.back.push(() => this.backToMeasuring());
     this.showLanguageBlocks();
     void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
       if (!this.ctx.alive()) return;
@@ -150,6 +154,7 @@ export class RankingScreen implements ScreenController {
 
   leave(): void {
     this.stopWatching();
+    this.closeBack();
   }
 
   /** Another tab changed the records: the boards as they now are, and the delete button. */
@@ -237,7 +242,26 @@ export class RankingScreen implements ScreenController {
     this.ctx.navigator.open('index2', 'slideRight', true);
   }
 
+  /** Both boards go only once the player has said so in the dialog, never by a slip. */
   private deleteAll(): void {
+    if (this.state.leaving) return;
+    this.language?.read((language) => {
+      // one question at a time, however many taps
+      if (this.asking) return;
+      this.asking = true;
+      const t = textsFor(language);
+      // a question that cannot be asked deletes nothing
+      const answered = (yes: boolean) => {
+        this.asking = false;
+        if (yes && this.ctx.alive()) this.deleteConfirmed();
+      };
+      this.ctx.confirmations
+        .confirm({ text: t.deleteQuestion, yes: t.delete, no: t.keepRecords })
+        .then(answered, () => answered(false));
+    });
+  }
+
+  private deleteConfirmed(): void {
     if (!beginLeaving(this.state)) return;
     void deleteAllRecords(this.ctx.store).then(() => {
       this.ctx.console.log('ランキング削除');

@@ -1,6 +1,14 @@
-import { LANGUAGE_ERROR, languageFlags, resolveLanguage, type DisplayLanguage } from '../lang';
+import {
+  LANGUAGE_ERROR,
+  languageFlags,
+  resolveLanguage,
+  textsFor,
+  type DisplayLanguage,
+} from '../lang';
 import type { RecordStore } from '../ranking';
 import type {
+  BackNavigation,
+  Confirmations,
   Frames,
   MotionAccess,
   RecordChanges,
@@ -32,6 +40,10 @@ export interface AppServices {
   readonly timers: Timers;
   readonly frames: Frames;
   readonly alerts: Alerts;
+  /** questions in the game's own dialog */
+  readonly confirmations: Confirmations;
+  /** the browser's Back, where the host has one the game answers */
+  readonly back: BackNavigation;
   readonly console: DebugConsole;
   readonly store: RecordStore;
   readonly language: PreferredLanguage;
@@ -79,7 +91,11 @@ export function askLanguage(ctx: ScreenContext): LanguageAnswer {
   const asked = ctx.language.request().then((answer) => {
     const language = resolveLanguage(answer);
     // screen readers pronounce the texts in the language they are written in
-    if (ctx.alive()) ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
+    if (ctx.alive()) {
+      ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
+      // the tab and the task switcher name the game as its toolbar does
+      ctx.document.title = textsFor(language).title;
+    }
     return { language, answer };
   });
   // each step hears of a failure itself
