@@ -1,5 +1,5 @@
 import './styles.css';
-import { demoName } from './recordings/demo';
+import { demoName, demoSensor } from './recordings/demo';
 import { Recordings } from './recordings/recordings';
 import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
@@ -89,12 +89,13 @@ async function main(): Promise<void> {
   const texts = textsFor(displayLanguage);
   words.speak(texts);
 
+  const demoFeed = demo ? await demoSensor(demo, timers, texts.demoFailed) : null;
   const recordings = new Recordings(
     { texts, language: displayLanguage, timers, scaler, frame },
     demo,
   );
-  const sensor = demo
-    ? new PermissionGate(await recordings.demoSensor(demo), async () => null)
+  const sensor = demoFeed
+    ? new PermissionGate(demoFeed, async () => null)
     : new PermissionGate(
         new BrowserAccelerometer(
           win,

@@ -1,7 +1,7 @@
 import type { DisplayLanguage, Texts } from '../lang';
 import type { ViewportScaler } from '../platform/browser/viewportScaler';
 import type { AccelerometerStream, AlertOffer, Timers } from '../services';
-import { DEMO_RECORDINGS, loadDemo } from './demo';
+import { DEMO_RECORDINGS } from './demo';
 import type { OwnRecordingPlayer } from './ownRecording';
 import { RecordingBand } from './recordingBand';
 import { RECORDING_PLATFORM } from './recordingPlatform';
@@ -47,16 +47,6 @@ export class Recordings {
     this.listener = listener;
     if (this.waiting) listener(this.waiting);
     this.waiting = null;
-  }
-
-  /** A bundled recording as the accelerometer; its replay loads only now. */
-  async demoSensor(name: string): Promise<AccelerometerStream> {
-    const { RecordingAccelerometer } = await import('./recordingAccelerometer');
-    return new RecordingAccelerometer(
-      this.host.timers,
-      () => loadDemo(name).then((samples) => ({ samples })),
-      this.host.texts.demoFailed,
-    );
   }
 
   /** Without a sensor the game is still played from a recording: the bundled ones or one's own. */
