@@ -86,7 +86,7 @@ function distanceBlock(t: Table): string {
 /** One language's blocks show at a time, so each gap stands between the two that show. */
 const MARKUP = `
 <main class="screen screen-ranking">
-  <div class="boards">
+  <div class="boards screen-body">
     <div class="gap end"></div>
     ${speedBlock('Japanese')}${speedBlock('English')}
     <div class="gap"></div>
