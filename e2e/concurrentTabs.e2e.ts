@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { MemoryStore, RecordStore, register as registerResult } from '../src/ranking';
+import { RecordStore, register as registerResult } from '../src/ranking';
+import { MemoryStore } from '../test/memoryStore';
 import {
   expect,
   openApp,

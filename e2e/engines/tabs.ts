@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { MemoryStore, RecordStore, register, type Registration } from '../../src/ranking';
+import { RecordStore, register, type Registration } from '../../src/ranking';
+import { MemoryStore } from '../../test/memoryStore';
 import type { Language } from '../languages';
 import { PAGE_SCRIPTS, type EnginePage } from './engine';
 

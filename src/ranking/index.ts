@@ -1,4 +1,3 @@
-export { MemoryStore } from './memoryStore';
 export {
   FIGURE_LIMIT,
   LAST_RESULT,
@@ -9,7 +8,6 @@ export {
   numberText,
 } from './recordReader';
 export {
-  AT_ONCE,
   BUSY_AFTER_MS,
   CHANGE_COUNT_KEY,
   RecordStore,

@@ -21,7 +21,7 @@ export function changeCount(kv: Pick<KeyValueStore, 'get'>): number | null {
 export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY, CHANGE_COUNT_KEY];
 
 /** Runs each task at once: a host with one page of the app needs no more. */
-export const AT_ONCE: ExclusiveAccess = {
+const AT_ONCE: ExclusiveAccess = {
   run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())),
 };
 

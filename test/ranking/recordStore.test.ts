@@ -1,9 +1,9 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
-  MemoryStore,
   RecordStore,
   SPEED_BOARD,
   numberText,

@@ -1,11 +1,13 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it, vi } from 'vitest';
 import {
   CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
   JOURNAL_KEY,
-  MemoryStore,
+  recordHolds,
   RecordStore,
   SPEED_BOARD,
+  commit,
   deleteAllRecords,
   readBoard,
   register,
@@ -375,5 +377,51 @@ describe('an update while another page holds the records', () => {
     expect(pending.size).toBe(0);
     await register(store, ZZZZZ);
     expect(tell).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a store full to its last character', () => {
+  it('takes a change that frees as much room as it needs: what shrinks is written first', () => {
+    const before = { speed: '1', distance: '12345' };
+    const disk = new QuotaStore(before, 0);
+    // room for the journal and not a character more
+    disk.capacity = disk.used() + JOURNAL_KEY.length + JSON.stringify(before).length;
+    // the growing text comes first, as a change may hold it
+    const change = new Map([
+      ['speed', '12345'],
+      ['distance', '1'],
+    ]);
+    expect(commit(disk, change, recordHolds)).toBe(true);
+    expect(disk.snapshot()).toEqual({ speed: '12345', distance: '1' });
+  });
+});
+
+describe('a rollback the store refused at start-up', () => {
+  /** A store that refuses every write while `refusing`. */
+  class RefusingStore extends MemoryStore {
+    refusing = true;
+    override set(key: string, value: string): void {
+      if (this.refusing) throw new DOMException('Storage is off.', 'SecurityError');
+      super.set(key, value);
+    }
+    override remove(key: string): void {
+      if (this.refusing) throw new DOMException('Storage is off.', 'SecurityError');
+      super.remove(key);
+    }
+  }
+
+  it('is done before the next update, once the store takes writes again', async () => {
+    const halfWritten = {
+      ...BOARDS_BEFORE,
+      s_1: '99',
+      [JOURNAL_KEY]: JSON.stringify({ s_1: BOARDS_BEFORE.s_1 }),
+    };
+    const disk = new RefusingStore(halfWritten);
+    const store = new RecordStore(disk);
+    await store.recover();
+    expect(disk.snapshot()).toEqual(halfWritten);
+    disk.refusing = false;
+    await storeLastResult(store, { speed: 1, distance: 2 });
+    expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
   });
 });
