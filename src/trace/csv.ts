@@ -1,6 +1,12 @@
 import type { Sample } from '../services';
 import { lineError, TraceError } from './error';
-import { LIMITS, TIMESTAMP_LIMIT_MS, durationText, type TraceLimits } from './limits';
+import {
+  LIMITS,
+  TIMESTAMP_LIMIT_MS,
+  durationText,
+  magnitudeFits,
+  type TraceLimits,
+} from './limits';
 import { textLines } from './lines';
 import { parseNumber, quoteLine, splitCells } from './text';
 
@@ -16,6 +22,7 @@ export function isCsvHeader(line: string): boolean {
  * Reads the rows of a plain trace after its header, one sample a row taken as it stands
  * (timestamp in ms, x, y, z in m/s² with gravity). Timestamps never run backwards, lie within
  * ±1e15 ms, span at most the recording limit, and there are at most the sample limit of rows.
+ * A row whose magnitude overflows is no reading, and is skipped.
  */
 export class CsvRows {
   private first: number | null = null;
@@ -54,7 +61,7 @@ export class CsvRows {
       throw lineError(number, `more than ${this.limits.samples} samples`);
     }
     this.last = timestamp;
-    this.onSample({ timestamp, x, y, z });
+    if (magnitudeFits(x, y, z)) this.onSample({ timestamp, x, y, z });
   }
 }
 

@@ -1,5 +1,12 @@
 import { lineError, TraceError } from './error';
-import { LIMITS, START_LIMIT_MS, durationText, type TraceLimits } from './limits';
+import {
+  LIMITS,
+  START_LIMIT_MS,
+  TIMESTAMP_LIMIT_MS,
+  durationText,
+  magnitudeFits,
+  type TraceLimits,
+} from './limits';
 import { textLines } from './lines';
 import { cleanCell, parseNumber, quoteLine } from './text';
 
@@ -48,8 +55,8 @@ function cellReader(header: string): (line: string) => string[] {
 
 /**
  * Reads the rows of a phyphox "Acceleration with g" `Raw Data.csv` one line at a time, the
- * columns found by name in its header; a row holding NaN is skipped. Time never runs backwards
- * and stays within the recording limit.
+ * columns found by name in its header; a row holding NaN, or one whose magnitude overflows, is
+ * skipped. Time never runs backwards and stays within ±1e15 ms and the recording limit.
  */
 export class PhyphoxRows {
   private readonly delimiter: string;
@@ -87,6 +94,9 @@ export class PhyphoxRows {
       throw lineError(number, `expected numbers for time and x, y, z, got ${quoteLine(line)}`);
     }
     const t = seconds * 1000;
+    if (Math.abs(t) > TIMESTAMP_LIMIT_MS) {
+      throw lineError(number, `time ${seconds} s lies beyond ±1e15 ms`);
+    }
     // The replay walks the rows once, so it relies on this order.
     if (t < this.last) throw lineError(number, 'time runs backwards');
     if (t > this.limits.recordingMs) {
@@ -96,7 +106,8 @@ export class PhyphoxRows {
       );
     }
     this.last = t;
-    this.onRow({ t, x, y, z });
+    // Like the live sensor, the ticks then carry the newest reading there is.
+    if (magnitudeFits(x, y, z)) this.onRow({ t, x, y, z });
   }
 }
 

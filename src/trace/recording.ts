@@ -153,7 +153,13 @@ async function readZip(
   let startMs: number | null = null;
   if (time) {
     const parts: Uint8Array[] = [];
-    await inflateEntry(source, time, MAX_META_BYTES, (bytes) => parts.push(bytes.slice()));
+    await inflateEntry(
+      source,
+      time,
+      MAX_META_BYTES,
+      (bytes) => parts.push(bytes.slice()),
+      'its start time may take',
+    );
     startMs = parseStart(new TextDecoder().decode(concat(parts)));
   }
   const text = new TextRecording(sinks, periodMs, startMs ?? 0, limits);

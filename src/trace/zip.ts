@@ -93,13 +93,13 @@ export async function inflateEntry(
   entry: ZipEntry,
   maxBytes: number,
   onData: (bytes: Uint8Array) => void,
+  /** what the bound is for, to close the message that refuses an entry past it */
+  boundFor = 'a recording may hold',
 ): Promise<void> {
   const what = `"${entry.name}"`;
+  // Only the declared size is known here, and a rounded one could read as the bound itself.
   if (entry.size > maxBytes) {
-    throw new TraceError(
-      `${what} inflates to ${bytesText(entry.size)}, more than the ${bytesText(maxBytes)} ` +
-        'a recording may hold',
-    );
+    throw new TraceError(`${what} inflates to more than the ${bytesText(maxBytes)} ${boundFor}`);
   }
   if (entry.encrypted) throw new TraceError(`${what} is encrypted`);
   if (entry.method !== 0 && entry.method !== 8) {

@@ -10,7 +10,7 @@ import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
 import { PreferencesStore } from './preferencesStore';
 
-export { CARRIED_OVER_KEY, MIRROR_KEY, PreferencesStore } from './preferencesStore';
+export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
 export { NativeLanguage } from './nativeLanguage';
 export { nativePlatformName } from './nativePlatformName';
@@ -34,9 +34,11 @@ export async function openNativeServices(
   webView: () => StorageLike | null,
   storedKeys: readonly string[],
   onWriteFailure: () => void,
+  /** the key that counts the updates beside the records */
+  countKey: string,
 ): Promise<NativeServices> {
   const [store, name] = await Promise.all([
-    PreferencesStore.open(Preferences, storedKeys, safely(webView), onWriteFailure).catch(
+    PreferencesStore.open(Preferences, storedKeys, safely(webView), onWriteFailure, countKey).catch(
       () => null,
     ),
     nativePlatformName(Device),
