@@ -14,12 +14,12 @@ const MARKUP = `
   <div id="toop" class="toop">
     <div class="gap end"></div>
     <div class="strip">
-      <div class="card glass"><p id="item2" class="disclaimer"></p></div>
+      <div class="card glass"><p id="item2" class="disclaimer" elementtiming="disclaimer"></p></div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
     <button id="start" class="round-button" type="button" hidden>
-      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy">
+      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy" elementtiming="ok">
     </button>
     <div class="gap end"></div>
   </div>

@@ -1,0 +1,20 @@
+/**
+ * Writes a tool's figures into README.md, between `<!-- figures:NAME -->` and
+ * `<!-- /figures:NAME -->`, so that the README shows what the tool last measured and nothing a
+ * hand copied once.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const README = 'README.md';
+
+export function writeFigures(name: string, lines: readonly string[], file = README): void {
+  const open = `<!-- figures:${name} -->`;
+  const close = `<!-- /figures:${name} -->`;
+  const text = readFileSync(file, 'utf8');
+  const from = text.indexOf(open);
+  const to = text.indexOf(close);
+  if (from < 0 || to < from) throw new Error(`${file} has no ${open} … ${close} to write into`);
+  const today = new Date().toISOString().slice(0, 10);
+  const body = [`_Written by the tool on ${today}._`, '', ...lines].join('\n');
+  writeFileSync(file, `${text.slice(0, from + open.length)}\n${body}\n${text.slice(to)}`);
+}
