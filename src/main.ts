@@ -14,6 +14,7 @@ import {
   isIOS7,
   platformName,
   readyNow,
+  registerOfflineCache,
   removeSplash,
   requestMotionPermission,
   scopedTimers,
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
   const screens = new ScreenStack(stack, screenFactory(app));
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);
+  registerOfflineCache(win.navigator);
 }
 
 /** Nothing scrolls but the swipe strips. */

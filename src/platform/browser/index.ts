@@ -11,6 +11,7 @@ export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
 export { DomAlerts, type AlertAction, type AlertExtras, type AlertLink } from './domAlerts';
 export { readyNow } from './deviceReady';
+export { registerOfflineCache, type OfflineCacheHost } from './offlineCache';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
