@@ -12,7 +12,7 @@
  * anything misses. With AUDIT_DUMP=FILE set, Lighthouse's whole report of the median run (by
  * largest contentful paint) is written to FILE, for finding out what a paint waits for.
  */
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -61,8 +61,8 @@ interface ManifestChunk {
 }
 
 /**
- * The files the page loads as it opens: the scripts, style sheets and module preloads its HTML
- * names, and everything those scripts import statically (from Vite's build manifest).
+ * The files the page loads as it opens: the page, the scripts, style sheets and module preloads
+ * it names, and everything those scripts import statically (from Vite's build manifest).
  */
 function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set<string> {
   const named = [
@@ -82,6 +82,10 @@ function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set
     }
   };
   named.forEach(visit);
+  // the page itself, which carries the first screen's script and style sheet inline
+  found.add('index.html');
+  // a style sheet the build wrote into the page is no file of its own
+  for (const file of found) if (!existsSync(join(DIST, file))) found.delete(file);
   return found;
 }
 
@@ -89,7 +93,7 @@ function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set
 function bundleSizes() {
   const all = files(DIST)
     .map((f) => relative(DIST, f).split('\\').join('/'))
-    .filter((f) => /\.(js|css)$/.test(f));
+    .filter((f) => /\.(js|css)$/.test(f) || f === 'index.html');
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk

@@ -130,10 +130,17 @@ const OBSERVE = `(() => {
   };
   requestAnimationFrame(frame);
   addEventListener('pointerdown', (event) => seen.taps.push(event.timeStamp), true);
+  // The first click the button takes is the tap its handler runs on (a picture of the button
+  // drawn before the app is inert, and takes none); it counts once the measuring screen opens.
+  let clicked = null;
+  addEventListener('click', (event) => {
+    if (clicked === null && event.target.closest && event.target.closest('#start'))
+      clicked = seen.taps.length ? seen.taps[seen.taps.length - 1] : null;
+  }, true);
   new MutationObserver((records, observer) => {
     const opened = records.some((r) => [...r.addedNodes].some((n) => n.classList && n.classList.contains('screen-index2')));
     if (!opened) return;
-    seen.effective = seen.taps.length ? seen.taps[seen.taps.length - 1] : null;
+    seen.effective = clicked;
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -210,10 +217,13 @@ async function round(
 
   const looked = await load(async (page) => {
     await page.goto(base, { waitUntil: 'commit' });
-    const seen = await waitFor(page, (s) => s.disclaimer !== null && s.ok !== null);
+    await waitFor(page, (s) => s.disclaimer !== null && s.ok !== null && s.fcp !== null);
     // where the button ends up, for the taps of the next load
-    const box = await page.locator('#start').boundingBox();
-    return { seen, box };
+    await page.waitForLoadState('load');
+    const box = await page.locator('#start').boundingBox({ timeout: GIVE_UP_MS });
+    // the paint timings are handed to observers a while after the frames they tell of
+    await page.waitForTimeout(300);
+    return { seen: await seenOn(page), box };
   });
   if (!looked.box) throw new Error('the OK button was never laid out');
   const x = looked.box.x + looked.box.width / 2;

@@ -39,7 +39,6 @@ export const JOBS = [
   { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 70, width: 270 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
-  { src: 'skin/OK.svg', out: 'img/skin/OK.png', width: 360 },
   { src: 'skin/entry_rankingButton.svg', out: 'img/skin/entry_rankingButton.png', width: 360 },
   { src: 'skin/ja_ranking_button.svg', out: 'img/skin/ja_ranking_button.png', width: 360 },
   { src: 'loader.svg', out: 'img/loader.gif', frames: 12, delay: 80, matte: [255, 255, 255] },

@@ -1,6 +1,6 @@
 import './styles.css';
 import { DEMO_RECORDINGS, demoName, loadDemo } from './recordings/demo';
-import { RecordingBand } from './recordings/recordingBand';
+import type { RecordingBand } from './recordings/recordingBand';
 import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
@@ -15,7 +15,6 @@ import {
   platformName,
   readyNow,
   registerOfflineCache,
-  removeSplash,
   requestMotionPermission,
   scopedTimers,
   storageChanges,
@@ -26,29 +25,37 @@ import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
-import { ViewportScaler } from './platform/browser/viewportScaler';
+import { inNativeShell } from './platform/nativeShell';
+import { layOutFrame } from './frameLayout';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
-import { screenFactory, type AppServices } from './screens';
-
-/** The native shell injects its bridge before the page runs. */
-function inNativeShell(win: Window): boolean {
-  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
+import { loadLaterScreens, screenFactory, type AppServices, type LaterScreens } from './screens';
 
 /** The one place that chooses the implementations and wires the game together. */
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
-  // The page's splash paints first; building the app ahead of that paint would only delay it.
+  // The page's own first screen paints first; building the app ahead of that paint would only
+  // delay it.
   await afterFirstPaint(win);
-  // The frame is the scaled 640 px layout; the screens live in its stack.
-  const frame = doc.getElementById('app') as HTMLElement;
-  const stack = doc.createElement('div');
-  stack.className = 'stack';
-  frame.append(stack);
-  const scaler = new ViewportScaler(win, frame, stack);
-  scaler.start();
+  // The frame is the scaled 640 px layout; the screens live in its stack. It is built aside and
+  // takes the place of the page's picture of the first screen once that screen is ready in it.
+  const frame = doc.createElement('div');
+  frame.id = 'app';
+  // The screens after the disclaimer load beside the app's start; a failed load is tried again
+  // when one is next opened.
+  let later: LaterScreens | null = null;
+  let laterLoad: Promise<void> | null = null;
+  const laterScreens = () =>
+    (laterLoad ??= loadLaterScreens().then(
+      (loaded) => {
+        later = loaded;
+      },
+      (error: unknown) => {
+        laterLoad = null;
+        throw error;
+      },
+    ));
+  laterScreens().catch(() => {});
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
@@ -111,38 +118,33 @@ async function main(): Promise<void> {
   let measuredFor = demo ? recordingPlatform : null;
   // Its code loads only once a file comes.
   let player: Promise<{ open(file: File): void }> | null = null;
-  band = new RecordingBand(
-    frame,
-    { open: texts.openRecording, drop: texts.dropRecording },
-    (file) => {
-      player ??= import('./recordings/ownRecording').then(
-        ({ OwnRecordingPlayer }) =>
-          new OwnRecordingPlayer({
-            texts,
-            language: displayLanguage,
-            timers,
-            band: band!,
-            scaler,
-            frame,
-            platform: recordingPlatform,
-            play: (recording) => {
-              sensors.use(recording);
-              measuredFor = recordingPlatform;
-              screens.open('index2', 'slideLeft', false);
-            },
-          }),
-      );
-      player.then(
-        (own) => own.open(file),
-        () => {
-          player = null;
-          band?.say(`${texts.recordingUnreadable}${file.name}`);
-        },
-      );
-    },
-  );
-  if (demo) band.say(`${texts.recordingPlaying}${demo}`);
-  scaler.fit();
+  const laidOut = layOutFrame(win, frame, texts, (file) => {
+    player ??= import('./recordings/ownRecording').then(
+      ({ OwnRecordingPlayer }) =>
+        new OwnRecordingPlayer({
+          texts,
+          language: displayLanguage,
+          timers,
+          band: laidOut.band,
+          scaler: laidOut.scaler,
+          frame,
+          platform: recordingPlatform,
+          play: (recording) => {
+            sensors.use(recording);
+            measuredFor = recordingPlatform;
+            screens.open('index2', 'slideLeft', false);
+          },
+        }),
+    );
+    player.then(
+      (own) => own.open(file),
+      () => {
+        player = null;
+        band?.say(`${texts.recordingUnreadable}${file.name}`);
+      },
+    );
+  });
+  band = laidOut.band;
 
   const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
     exclusive: webLocks(win.navigator),
@@ -164,6 +166,7 @@ async function main(): Promise<void> {
     language,
     recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
+    laterScreens,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),
     makeTimerScope: () => scopedTimers(timers),
@@ -173,9 +176,14 @@ async function main(): Promise<void> {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
   if (!native) ignoreBackKey(win);
-  const screens = new ScreenStack(stack, screenFactory(app));
+  const screens = new ScreenStack(
+    laidOut.stack,
+    screenFactory(app, () => later),
+  );
+  // In one task: the page paints no frame between the picture and the app's own screen.
+  doc.getElementById('app')?.replaceWith(frame);
   screens.open('index', 'slideLeft', false);
-  removeSplash(doc);
+  laidOut.scaler.fit();
   registerOfflineCache(win.navigator);
 }
 

@@ -1,4 +1,5 @@
 import type { ScreenToolbar } from '../screenServices';
+import okPicture from '../img/skin/OK.svg?raw';
 import { disclaimerFor, textsFor } from '../lang';
 import {
   askLanguage,
@@ -9,6 +10,7 @@ import {
   type ScreenController,
 } from './screenContext';
 
+// The button's picture is drawn in the page: it paints with the text, with no request of its own.
 const MARKUP = `
 <main class="screen screen-index">
   <div id="toop" class="toop">
@@ -19,11 +21,24 @@ const MARKUP = `
     </div>
     <div class="gap"></div>
     <button id="start" class="round-button" type="button" hidden>
-      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy" elementtiming="ok">
+      ${okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ')}
     </button>
     <div class="gap end"></div>
   </div>
 </main>`;
+
+/** What the disclaimer uses of its screen's context. */
+export type DisclaimerContext = Pick<
+  ScreenContext,
+  | 'document'
+  | 'deviceReady'
+  | 'language'
+  | 'alerts'
+  | 'alive'
+  | 'motionAccess'
+  | 'laterScreens'
+  | 'navigator'
+>;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
@@ -33,7 +48,7 @@ export class DisclaimerScreen implements ScreenController {
   private readonly state = { leaving: false };
 
   constructor(
-    private readonly ctx: ScreenContext,
+    private readonly ctx: DisclaimerContext,
     private readonly toolbar: ScreenToolbar,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
@@ -60,11 +75,18 @@ export class DisclaimerScreen implements ScreenController {
     askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
   }
 
-  /** Motion access has to be asked from this tap on the browsers that ask at all. */
+  /**
+   * Motion access has to be asked from this tap on the browsers that ask at all; the measuring
+   * screen opens once it is answered and that screen's code is in. Should the code not come (no
+   * network before the offline cache has it), the next tap tries again.
+   */
   private startMeasuring(): void {
     if (!beginLeaving(this.state)) return;
-    void this.ctx.motionAccess.ask().then(() => {
-      this.ctx.navigator.open('index2', 'slideLeft', true);
-    });
+    void Promise.all([this.ctx.motionAccess.ask(), this.ctx.laterScreens()]).then(
+      () => this.ctx.navigator.open('index2', 'slideLeft', true),
+      () => {
+        this.state.leaving = false;
+      },
+    );
   }
 }

@@ -38,6 +38,8 @@ export interface AppServices {
   /** other tabs' changes to the records */
   readonly recordChanges: RecordChanges;
   readonly motionAccess: MotionAccess;
+  /** resolves once the screens after the disclaimer are loaded and can be opened */
+  laterScreens(): Promise<void>;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
   /** A fresh toolbar for one screen. */
@@ -70,7 +72,7 @@ export interface ScreenController {
  * error and `then` never runs, so the step makes none of its language-dependent writes.
  */
 export function askLanguage(
-  ctx: ScreenContext,
+  ctx: Pick<ScreenContext, 'language' | 'alive' | 'document' | 'alerts'>,
   then: (language: DisplayLanguage, answer: string) => void,
 ): void {
   ctx.language.request().then(

@@ -13,7 +13,7 @@ export { DomAlerts, type AlertAction, type AlertExtras, type AlertLink } from '.
 export { readyNow } from './deviceReady';
 export { registerOfflineCache, type OfflineCacheHost } from './offlineCache';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
-export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
+export { afterFirstPaint, type PaintHost } from './firstPaint';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
 export { RECORDS_LOCK, webLocks, type LocksHost } from './webLocks';

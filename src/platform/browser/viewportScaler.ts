@@ -130,10 +130,14 @@ export class ViewportScaler {
     private readonly stack: HTMLElement,
   ) {
     const doc = frame.ownerDocument;
-    this.insetProbe = doc.createElement('div');
-    this.insetProbe.className = 'safe-area-probe';
-    this.insetProbe.setAttribute('aria-hidden', 'true');
-    doc.body.append(this.insetProbe);
+    // one per page: the page's own picture of the first screen has a scaler too
+    const probe = doc.querySelector<HTMLElement>('.safe-area-probe');
+    this.insetProbe = probe ?? doc.createElement('div');
+    if (!probe) {
+      this.insetProbe.className = 'safe-area-probe';
+      this.insetProbe.setAttribute('aria-hidden', 'true');
+      doc.body.append(this.insetProbe);
+    }
   }
 
   start(): void {
