@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fillsArea,
   fitLayout,
   safePart,
   visibleArea,
@@ -42,6 +43,17 @@ describe('fitting the 640 px layout into the visible area', () => {
     expect(fit.height).toBeGreaterThanOrEqual(needed - 1e-9);
     expect(fit.height * fit.scale).toBeLessThanOrEqual(visible.height + 1e-9);
     expect(fit.left + 640 * fit.scale).toBeLessThanOrEqual(visible.left + visible.width + 1e-9);
+  });
+});
+
+describe('whether the layout covers the whole window', () => {
+  it.each([
+    ['a tall phone, fitted to the width', at(412, 823), 1100, at(412, 823), true],
+    ['a notch kept out of the layout', at(412, 790, 0, 33), 1100, at(412, 823), false],
+    ['landscape, centred in the width', at(740, 360), 1200, at(740, 360), false],
+    ['a short phone, shrunk to the height', at(360, 560), 1120, at(360, 560), false],
+  ])('%s', (_, visible, needed, area, fills) => {
+    expect(fillsArea(fitLayout(visible, needed), area)).toBe(fills);
   });
 });
 

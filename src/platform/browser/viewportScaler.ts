@@ -38,6 +38,17 @@ export function fitLayout(visible: Rect, needed: number, width = LAYOUT_WIDTH): 
   };
 }
 
+/** Whether the layout placed by `fit` covers the whole of `area`, to half a pixel. */
+export function fillsArea(fit: Fit, area: Rect, width = LAYOUT_WIDTH): boolean {
+  const near = (a: number, b: number) => Math.abs(a - b) <= 0.5;
+  return (
+    near(fit.left, area.left) &&
+    near(fit.top, area.top) &&
+    near(width * fit.scale, area.width) &&
+    near(fit.height * fit.scale, area.height)
+  );
+}
+
 /** The class of the vertical gaps that give way when a screen is short of height. */
 const GAP_CLASS = 'gap';
 
@@ -177,6 +188,9 @@ export class ViewportScaler {
       return;
     }
     this.current = fit;
+    // A frame that covers the whole window leaves its wood to the page behind it: browsers take
+    // a picture under the whole window for a background, not for the largest content shown.
+    this.frame.classList.toggle('filling', fillsArea(fit, area));
     const { style } = this.frame;
     style.height = `${fit.height}px`;
     style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
