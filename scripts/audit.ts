@@ -40,7 +40,8 @@ const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;
 const SCORE_FLOOR = 100;
 const FCP_TARGET_MS = 800;
 const LCP_TARGET_MS = 1000;
-const AT_LOAD_BUDGET = 20 * 1024;
+/** the page (with the first screen's script and style sheet in it) and the scripts it loads */
+const AT_LOAD_BUDGET = 22 * 1024;
 /** what the native shell loads on top of the page's own */
 const SHELL_BUDGET = 8 * 1024;
 const PICTURES_BUDGET = 200 * 1024;

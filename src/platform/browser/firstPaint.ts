@@ -11,6 +11,7 @@ export interface PaintHost {
     new (callback: () => void): Pick<PerformanceObserver, 'observe' | 'disconnect'>;
     readonly supportedEntryTypes?: readonly string[];
   };
+  readonly performance?: Pick<Performance, 'getEntriesByType'>;
 }
 
 /**
@@ -19,6 +20,8 @@ export interface PaintHost {
  * (a hidden tab), still gets its app.
  */
 export function afterFirstPaint(win: PaintHost, waitMs = 100): Promise<void> {
+  // painted already (the usual case: the page draws its first screen before this script runs)
+  if (win.performance?.getEntriesByType?.('paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     const Observer = win.PerformanceObserver;
     const observer = Observer?.supportedEntryTypes?.includes('paint')
