@@ -114,3 +114,18 @@ test('a language the browser cannot name leaves the card empty, and the app tell
   await expect(page.getByRole('alertdialog')).toContainText('Error getting language');
   await expect(page.locator('#item2')).toBeEmpty();
 });
+
+test('inside the native shell the card waits for the shell to answer the language', async ({
+  page,
+}) => {
+  // the shell's bridge, as it is there before the page runs
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+  });
+  await holdApp(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#start svg')).toBeVisible();
+  await expect(page.locator('.recording-band')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#item2')).toBeEmpty();
+});
