@@ -97,21 +97,28 @@ interface Seen {
  * Runs in every page before its own scripts (plain JavaScript: what the script runner compiles a
  * function into may call its own helpers, which the page lacks). "Painted" is the render time
  * Element Timing gives (`elementtiming="disclaimer"` on the text, `"ok"` on the picture) or, for
- * what it does not see (an inline `<svg>`), the first frame in which the element is laid out,
- * visible and in view.
+ * what it does not see (an inline `<svg>`), the start of the frame after the first one in which
+ * the element is laid out, visible and in view: by then that frame has been painted.
  */
 const OBSERVE = `(() => {
   const seen = { fcp: null, disclaimer: null, ok: null, taps: [], effective: null,
     origin: performance.timeOrigin };
   window.seen = seen;
   const first = (key, time) => { if (seen[key] === null || time < seen[key]) seen[key] = time; };
+  // Element Timing's render time where it has one; else the frame after the one that first laid
+  // the element out visibly, by which that frame has been painted
+  const timed = { disclaimer: false, ok: false };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') first('fcp', e.startTime);
   }).observe({ type: 'paint', buffered: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.identifier === 'disclaimer' || e.identifier === 'ok') first(e.identifier, e.renderTime || e.startTime);
+      for (const e of list.getEntries()) {
+        if (e.identifier !== 'disclaimer' && e.identifier !== 'ok') continue;
+        const time = e.renderTime || e.startTime;
+        if (!timed[e.identifier] || time < seen[e.identifier]) seen[e.identifier] = time;
+        timed[e.identifier] = true;
+      }
     }).observe({ type: 'element', buffered: true });
   } catch {}
   const shown = (el) => {
@@ -122,11 +129,18 @@ const OBSERVE = `(() => {
     if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) return false;
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  const laidOut = { disclaimer: false, ok: false };
   const frame = (time) => {
+    for (const key of ['disclaimer', 'ok']) {
+      if (laidOut[key] === true) {
+        laidOut[key] = 'painted';
+        if (!timed[key]) seen[key] = time;
+      }
+    }
     const text = document.getElementById('item2');
-    if (seen.disclaimer === null && text && text.textContent.trim() && shown(text)) first('disclaimer', time);
-    if (seen.ok === null && shown(document.querySelector('#start img, #start svg'))) first('ok', time);
-    if (seen.disclaimer === null || seen.ok === null) requestAnimationFrame(frame);
+    if (!laidOut.disclaimer && text && text.textContent.trim() && shown(text)) laidOut.disclaimer = true;
+    if (!laidOut.ok && shown(document.querySelector('#start img, #start svg'))) laidOut.ok = true;
+    if (laidOut.disclaimer !== 'painted' || laidOut.ok !== 'painted') requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   addEventListener('pointerdown', (event) => seen.taps.push(event.timeStamp), true);
