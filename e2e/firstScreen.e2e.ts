@@ -55,13 +55,20 @@ for (const { locale, width, height, phone, motion } of CASES) {
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await page.addInitScript(() => {
-        const shifts: number[] = [];
-        (window as unknown as { shifts: number[] }).shifts = shifts;
+        const seen = { shifts: [] as number[], largest: [] as string[] };
+        (window as unknown as { seen: typeof seen }).seen = seen;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-            shifts.push(entry.value);
+            seen.shifts.push(entry.value);
           }
         }).observe({ type: 'layout-shift', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+            seen.largest.push(
+              entry.element?.closest('#start') ? 'start' : (entry.element?.id ?? ''),
+            );
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
       });
       const release = await holdApp(page);
       // DOMContentLoaded waits for the held script, so only the response is waited for.
@@ -83,8 +90,12 @@ for (const { locale, width, height, phone, motion } of CASES) {
       await expect(page.locator('#item2')).toHaveText(pictureText!);
       await page.waitForTimeout(500);
       await expect(page.locator('.screen-index2')).toHaveCount(0);
-      const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
-      expect(shifts.reduce((a, b) => a + b, 0)).toBe(0);
+      const seen = await page.evaluate(
+        () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,
+      );
+      expect(seen.shifts.reduce((a, b) => a + b, 0)).toBe(0);
+      // on an upright phone the largest paint is the words or the button, never the wood
+      if (phone && height > width) expect(['item2', 'start']).toContain(seen.largest.at(-1));
 
       // the app's own button acts
       if (phone) await page.locator('#start').tap();
