@@ -49,7 +49,7 @@ function drawFirstScreen(win: Window): void {
     );
     stack.append(screen.root);
     screen.load();
-    scaler.fit();
+    scaler.start();
   };
   // The adapter answers within this task's microtasks, so the text is there at the first paint.
   language.request().then(

@@ -6,7 +6,8 @@ import { ViewportScaler } from './platform/browser/viewportScaler';
 /**
  * The frame's parts below the toolbar, as the app and the page's own first screen both lay them
  * out: the screens' stack, the scaler that fits the 640 px layout to the window, and the band
- * below the screens naming the demo that plays.
+ * below the screens naming the demo that plays. The caller starts the scaler once the first
+ * screen is in the stack: one layout then, not one for each part as it comes.
  */
 export function layOutFrame(
   win: Window,
@@ -19,7 +20,6 @@ export function layOutFrame(
   stack.className = 'stack';
   frame.append(stack);
   const scaler = new ViewportScaler(win, frame, stack);
-  scaler.start();
   const band = new RecordingBand(
     frame,
     { open: texts.openRecording, drop: texts.dropRecording },
@@ -27,6 +27,5 @@ export function layOutFrame(
   );
   const demo = demoName(win.location.search);
   if (demo) band.say(`${texts.recordingPlaying}${demo}`);
-  scaler.fit();
   return { stack, scaler, band };
 }

@@ -183,7 +183,7 @@ async function main(): Promise<void> {
   // In one task: the page paints no frame between the picture and the app's own screen.
   doc.getElementById('app')?.replaceWith(frame);
   screens.open('index', 'slideLeft', false);
-  laidOut.scaler.fit();
+  laidOut.scaler.start();
   registerOfflineCache(win.navigator);
 }
 
