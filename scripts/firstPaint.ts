@@ -66,12 +66,22 @@ export function firstPaint(): Plugin {
         );
         if (!style) throw new Error('the page names no style sheet to write in');
         const script = await bundleFirstScreen();
+        if (/<\/(script|style)/i.test(script + style))
+          throw new Error('an inline part would end early');
         const withScript = page.replace('</body>', `<script>${script}</script>\n  </body>`);
-        return withScript.replace(
+        let allowed = false;
+        const result = withScript.replace(
           /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')([^"]*?style-src 'self')/,
-          (_, scripts: string, styles: string) =>
-            `${scripts} ${sha256(script)}${styles} ${sha256(style)}`,
+          (_, scripts: string, styles: string) => {
+            allowed = true;
+            return `${scripts} ${sha256(script)}${styles} ${sha256(style)}`;
+          },
         );
+        if (!allowed)
+          throw new Error(
+            "the page's content security policy names no script-src and style-src to allow them in",
+          );
+        return result;
       },
     },
   };
