@@ -132,7 +132,7 @@ async function main(): Promise<void> {
           play: (recording) => {
             sensors.use(recording);
             measuredFor = recordingPlatform;
-            screens.open('index2', 'slideLeft', false);
+            void laterScreens().then(() => screens.open('index2', 'slideLeft', false));
           },
         }),
     );
