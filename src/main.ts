@@ -132,7 +132,11 @@ async function main(): Promise<void> {
           play: (recording) => {
             sensors.use(recording);
             measuredFor = recordingPlatform;
-            void laterScreens().then(() => screens.open('index2', 'slideLeft', false));
+            // without the screens' code (no network yet) the next opening tries again
+            laterScreens().then(
+              () => screens.open('index2', 'slideLeft', false),
+              () => {},
+            );
           },
         }),
     );
