@@ -65,17 +65,9 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     askLanguage(this.ctx, (language) => {
-      // One block a line, each ending in a forced break; a line longer than the card wraps
-      // inside itself, under a hanging indent, so the lines stay apart.
-      const doc = this.item2.ownerDocument;
-      this.item2.replaceChildren(
-        ...disclaimerFor(language).flatMap((text, i) => {
-          const line = doc.createElement('span');
-          line.className = 'line';
-          line.textContent = text;
-          return i === 0 ? [line] : ['\n', line];
-        }),
-      );
+      // A forced break ends each line; a line longer than the card wraps inside itself, under
+      // a hanging indent (the style sheet's), so the lines stay apart.
+      this.item2.textContent = disclaimerFor(language).join('\n');
       this.item2.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
