@@ -278,7 +278,7 @@ async function main(): Promise<number> {
   ];
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   if (readme) {
-    writeFigures('audit', [
+    await writeFigures('audit', [
       `| moment | median | × floor | target | CI fails above |`,
       `| --- | --- | --- | --- | --- |`,
       `| one-line floor page painted | ${moments.floor_ms} ms | 1 | | |`,

@@ -117,7 +117,7 @@ const growth = (seen: readonly Checkpoint[], key: Key) =>
   (seen.at(-1)![key] - seen[0]![key]) / seen[0]![key];
 const percent = (x: number) => `${(x * 100).toFixed(1)}%`;
 
-function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): void {
+async function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): Promise<void> {
   const failed = FIGURES.filter((f) => !(growth(seen, f.key) <= f.allowance)).map((f) => f.key);
   if (process.argv.includes('--json')) {
     const json: Record<string, number> = {};
@@ -144,7 +144,7 @@ function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): v
   if (process.argv.includes('--readme')) {
     const span = (rows: readonly Checkpoint[], key: Key) =>
       `${rows[0]![key]} → ${rows.at(-1)![key]} (${growth(rows, key) >= 0 ? '+' : ''}${percent(growth(rows, key))})`;
-    writeFigures('bench-browser', [
+    await writeFigures('bench-browser', [
       `Rounds ${seen[0]!.round} → ${seen.at(-1)!.round}: DOM nodes ${span(seen, 'dom_nodes')}, ` +
         `JS event listeners ${span(seen, 'js_listeners')}, JS heap used ${span(seen, 'js_heap_bytes')} bytes; ` +
         `with compiled code ${span(compiled, 'js_heap_bytes')} bytes.`,
@@ -155,7 +155,7 @@ function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): v
 
 const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: 'silent' });
 try {
-  report(await session(INTERPRETED), await session(null));
+  await report(await session(INTERPRETED), await session(null));
 } finally {
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }

@@ -1,13 +1,18 @@
 /**
  * Writes a tool's figures into README.md, between `<!-- figures:NAME -->` and
  * `<!-- /figures:NAME -->`, so that the README shows what the tool last measured and nothing a
- * hand copied once.
+ * hand copied once. The file is left as the formatter would leave it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 
 const README = 'README.md';
 
-export function writeFigures(name: string, lines: readonly string[], file = README): void {
+export async function writeFigures(
+  name: string,
+  lines: readonly string[],
+  file = README,
+): Promise<void> {
   const open = `<!-- figures:${name} -->`;
   const close = `<!-- /figures:${name} -->`;
   const text = readFileSync(file, 'utf8');
@@ -16,5 +21,7 @@ export function writeFigures(name: string, lines: readonly string[], file = READ
   if (from < 0 || to < from) throw new Error(`${file} has no ${open} … ${close} to write into`);
   const today = new Date().toISOString().slice(0, 10);
   const body = [`_Written by the tool on ${today}._`, '', ...lines].join('\n');
-  writeFileSync(file, `${text.slice(0, from + open.length)}\n${body}\n${text.slice(to)}`);
+  const written = `${text.slice(0, from + open.length)}\n${body}\n${text.slice(to)}`;
+  const options = { ...(await resolveConfig(file)), filepath: file };
+  writeFileSync(file, await format(written, options));
 }
