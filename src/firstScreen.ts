@@ -24,11 +24,25 @@ function drawFirstScreen(win: Window): void {
   const frame = doc.getElementById('app');
   if (!frame || frame.childElementCount > 0) return;
   frame.inert = true;
-  const language = inNativeShell(win)
+  // Once the app's frame has taken its place, the picture lets go of the window and the page.
+  const ended = new AbortController();
+  new MutationObserver((_, observer) => {
+    if (frame.isConnected) return;
+    ended.abort();
+    observer.disconnect();
+  }).observe(doc.body, { childList: true });
+  const native = inNativeShell(win);
+  const language = native
     ? { request: () => new Promise<string>(() => {}) }
     : new BrowserLanguage(win.navigator);
   const shown = (displayLanguage: DisplayLanguage) => {
-    const { stack, scaler } = layOutFrame(win, frame, textsFor(displayLanguage));
+    const { stack, scaler } = layOutFrame(
+      win,
+      frame,
+      textsFor(displayLanguage),
+      () => {},
+      ended.signal,
+    );
     const toolbar = new DomToolbar(
       doc,
       TOOLBARS[isIOS7(win.navigator.userAgent) ? 'ios7' : 'default'].index,
@@ -49,14 +63,18 @@ function drawFirstScreen(win: Window): void {
     );
     stack.append(screen.root);
     screen.load();
-    scaler.start();
+    // Fitted once, when the text the screen has asked for is in (an answer after its own, within
+    // this task); the shell's card stays empty, so its frame is fitted at once.
+    const fit = () => scaler.start(ended.signal);
+    if (native) fit();
+    else language.request().then(fit, fit);
   };
   // The adapter answers within this task's microtasks, so the text is there at the first paint.
   language.request().then(
     (answer) => shown(resolveLanguage(answer)),
     () => shown('Other'),
   );
-  if (inNativeShell(win)) shown('Other');
+  if (native) shown('Other');
 }
 
 drawFirstScreen(window);

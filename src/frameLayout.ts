@@ -14,6 +14,8 @@ export function layOutFrame(
   frame: HTMLElement,
   texts: Pick<ReturnType<typeof textsFor>, 'openRecording' | 'dropRecording' | 'recordingPlaying'>,
   onFile: (file: File) => void = () => {},
+  /** ends the band's listening, for a frame that goes */
+  until?: AbortSignal,
 ): { stack: HTMLElement; scaler: ViewportScaler; band: RecordingBand } {
   const doc = frame.ownerDocument;
   const stack = doc.createElement('div');
@@ -24,6 +26,7 @@ export function layOutFrame(
     frame,
     { open: texts.openRecording, drop: texts.dropRecording },
     onFile,
+    until,
   );
   const demo = demoName(win.location.search);
   if (demo) band.say(`${texts.recordingPlaying}${demo}`);

@@ -151,20 +151,24 @@ export class ViewportScaler {
     }
   }
 
-  start(): void {
+  /** Fits now and whenever the area or the screens change, until `until` is aborted. */
+  start(until?: AbortSignal): void {
     const refit = () => this.fit();
-    this.win.visualViewport?.addEventListener('resize', refit);
-    this.win.visualViewport?.addEventListener('scroll', refit);
-    this.win.addEventListener('resize', refit);
-    this.win.addEventListener('orientationchange', refit);
+    const options = { signal: until };
+    this.win.visualViewport?.addEventListener('resize', refit, options);
+    this.win.visualViewport?.addEventListener('scroll', refit, options);
+    this.win.addEventListener('resize', refit, options);
+    this.win.addEventListener('orientationchange', refit, options);
     // Texts arriving and parts shown or hidden change what a screen needs; effects do not.
-    new MutationObserver(refit).observe(this.stack, {
+    const changes = new MutationObserver(refit);
+    changes.observe(this.stack, {
       childList: true,
       subtree: true,
       characterData: true,
       attributes: true,
       attributeFilter: ['hidden', 'class'],
     });
+    until?.addEventListener('abort', () => changes.disconnect());
     this.fit();
   }
 
