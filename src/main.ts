@@ -22,7 +22,8 @@ import {
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
-import { rafFrames } from './platform/browser/frames';
+import { effectClock } from './platform/browser/effectClock';
+import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { inNativeShell } from './platform/nativeShell';
@@ -30,6 +31,7 @@ import { layOutFrame } from './frameLayout';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { NO_BACK } from './screenServices';
 import { loadLaterScreens, screenFactory, type AppServices, type LaterScreens } from './screens';
+import { webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
 async function main(): Promise<void> {
@@ -173,6 +175,8 @@ async function main(): Promise<void> {
   });
   await store.recover();
 
+  const motion = reducedMotion(win);
+  const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
   const app: AppServices = {
     document: doc,
     accelerometer: sensors,
@@ -180,7 +184,7 @@ async function main(): Promise<void> {
     platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),
     timers,
-    frames: rafFrames(win),
+    effects,
     alerts,
     confirmations: alerts,
     back,
@@ -201,6 +205,7 @@ async function main(): Promise<void> {
   const screens = new ScreenStack(
     laidOut.stack,
     screenFactory(app, () => later),
+    motion,
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
   doc.getElementById('app')?.replaceWith(frame);

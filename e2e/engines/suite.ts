@@ -5,6 +5,7 @@ import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
 import { nothingCaught, slipsAndBack } from './slips';
+import { walkStill } from './stillness';
 import {
   emptyReport,
   pageErrors,
@@ -121,6 +122,15 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
 
         void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
           await playDroppedRecording(page!, lang);
+        });
+
+        void it('with less motion asked for, nothing blinks or slides', async () => {
+          const still = await open!(lang, url, { reducedMotion: true });
+          try {
+            await walkStill(still, lang);
+          } finally {
+            await still.close();
+          }
         });
       });
     }

@@ -13,7 +13,7 @@ export function laterScreen(
   ctx: ScreenContext,
   toolbar: ScreenToolbar,
 ): { screen: ScreenController; dispose(): void } {
-  const queue = new EffectQueue(ctx.frames);
+  const queue = new EffectQueue(ctx.effects);
   const fx = { queue, timers: ctx.screenTimers };
   const screen =
     name === 'index2' ? new MeasuringScreen(ctx, toolbar, fx) : new RankingScreen(ctx, toolbar, fx);
