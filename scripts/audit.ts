@@ -226,13 +226,16 @@ async function main(): Promise<number> {
   const sizes = bundleSizes();
   const moments = momentMedians(rounds);
   const earlyTaps = rounds.filter((r) => r.early_tap).length;
+  // a run whose report names no element for the largest paint tells nothing either way
+  const named = runs.filter((run) => run.lcp_element !== 'unknown');
   const report = {
     performance: mid('performance'),
     accessibility: mid('accessibility'),
     best_practices: mid('best_practices'),
     fcp_ms: mid('fcp_ms'),
     lcp_ms: mid('lcp_ms'),
-    lcp_element: medianRun.lcp_element,
+    lcp_element:
+      (medianRun.lcp_element === 'unknown' ? named[0] : medianRun)?.lcp_element ?? 'unknown',
     moments: { ...moments, early_taps: earlyTaps, rounds },
     js_css_gzip_bytes: sizes.atLoad,
     lazy_js_css_gzip_bytes: sizes.lazyFiles,
@@ -248,7 +251,8 @@ async function main(): Promise<number> {
       tbt_ms,
     })),
   };
-  const lcpOffWords = runs.filter((run) => !LCP_ON.test(`${run.lcp_element} ${run.lcp_snippet}`));
+  const lcpOffWords = named.filter((run) => !LCP_ON.test(`${run.lcp_element} ${run.lcp_snippet}`));
+  const lcpUnnamed = named.length === 0;
   const misses = [
     ...(['performance', 'accessibility', 'best_practices'] as const)
       .filter((k) => report[k] < SCORE_FLOOR)
@@ -260,6 +264,7 @@ async function main(): Promise<number> {
           `LCP on ${[...new Set(lcpOffWords.map((run) => run.lcp_element))].join(', ')} in ${lcpOffWords.length} of ${RUNS} runs, neither the text nor the button`,
         ]
       : []),
+    ...(lcpUnnamed ? ['no run named the element of its largest contentful paint'] : []),
     ...MOMENTS.filter(({ key, limit }) => !(moments[`${key}_ratio`] <= limit)).map(
       ({ key, label, limit }) => `${label} at ${moments[`${key}_ratio`]}× the floor > ${limit}×`,
     ),
