@@ -13,7 +13,7 @@ import {
 // The button's picture is drawn in the page: it paints with the text, with no request of its own.
 const MARKUP = `
 <main class="screen screen-index">
-  <div id="toop" class="toop">
+  <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
     <div class="strip">
       <div class="card glass"><p id="item2" class="disclaimer" elementtiming="disclaimer"></p></div>
