@@ -18,6 +18,8 @@ import { layOutFrame } from './frameLayout';
 import { DisclaimerScreen } from './screens/disclaimerScreen';
 import { TOOLBARS } from './screens/toolbars';
 import { DomToolbar } from './platform/browser/domToolbar';
+import { demoName } from './recordings/demo';
+import { RecordingBand } from './recordings/recordingBand';
 
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
@@ -36,13 +38,17 @@ function drawFirstScreen(win: Window): void {
     ? { request: () => new Promise<string>(() => {}) }
     : new BrowserLanguage(win.navigator);
   const shown = (displayLanguage: DisplayLanguage) => {
-    const { stack, scaler } = layOutFrame(
-      win,
+    const texts = textsFor(displayLanguage);
+    const { stack, scaler } = layOutFrame(win, frame);
+    // the band below the screens, as the app's recordings lay it out
+    const band = new RecordingBand(
       frame,
-      textsFor(displayLanguage),
+      { open: texts.openRecording, drop: texts.dropRecording },
       () => {},
       ended.signal,
     );
+    const demo = demoName(win.location.search);
+    if (demo) band.say(`${texts.recordingPlaying}${demo}`);
     const toolbar = new DomToolbar(
       doc,
       TOOLBARS[isIOS7(win.navigator.userAgent) ? 'ios7' : 'default'].index,

@@ -13,7 +13,7 @@ const PROGRESS_AFTER_MS = 300;
 /** The playing starts this long before the release; what comes before takes no time, ms. */
 const PLAY_BEFORE_RELEASE_MS = 3000;
 
-/** What the player's own recordings need of the page; `main.ts` hands it over. */
+/** What the player's own recordings need of the page. */
 export interface OwnRecordingHost {
   readonly texts: Texts;
   readonly language: DisplayLanguage;
@@ -99,7 +99,7 @@ export class OwnRecordingPlayer {
     this.host.play(
       new RecordingAccelerometer(
         timers,
-        async () => ({ samples: recording.samples, playFromMs }),
+        async () => ({ samples: recording.samples, playFromMs, platform: this.host.platform }),
         texts.recordingUnreadable,
       ),
     );

@@ -6,6 +6,7 @@ import {
   beginLeaving,
   byId,
   screenRoot,
+  type LanguageAnswer,
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
@@ -46,6 +47,7 @@ export class DisclaimerScreen implements ScreenController {
   private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
   private readonly state = { leaving: false };
+  private language: LanguageAnswer | null = null;
 
   constructor(
     private readonly ctx: DisclaimerContext,
@@ -59,12 +61,13 @@ export class DisclaimerScreen implements ScreenController {
 
   load(): void {
     this.start.hidden = false;
+    this.language = askLanguage(this.ctx);
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
   private showDisclaimer(): void {
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       // A forced break ends each line; a line longer than the card wraps inside itself, under
       // a hanging indent (the style sheet's), so the lines stay apart.
       this.item2.textContent = disclaimerFor(language).join('\n');
@@ -73,7 +76,7 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   private onDeviceReady(): void {
-    askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
+    this.language?.read((language) => this.toolbar.setTitle(textsFor(language).title));
   }
 
   /**
