@@ -34,9 +34,11 @@ function drawFirstScreen(win: Window): void {
     observer.disconnect();
   }).observe(doc.body, { childList: true });
   const native = inNativeShell(win);
-  const language = native
-    ? { request: () => new Promise<string>(() => {}) }
-    : new BrowserLanguage(win.navigator);
+  // asked once: the picture and its disclaimer read the same answer
+  const answer = native
+    ? new Promise<string>(() => {})
+    : new BrowserLanguage(win.navigator).request();
+  const language = { request: () => answer };
   const shown = (displayLanguage: DisplayLanguage) => {
     const texts = textsFor(displayLanguage);
     const { stack, scaler } = layOutFrame(win, frame);
@@ -69,14 +71,10 @@ function drawFirstScreen(win: Window): void {
     );
     stack.append(screen.root);
     screen.load();
-    // Fitted once, when the text the screen has asked for is in (an answer after its own, within
-    // this task); the shell's card stays empty, so its frame is fitted at once.
-    const fit = () => scaler.start(ended.signal);
-    if (native) fit();
-    else language.request().then(fit, fit);
+    scaler.start(ended.signal);
   };
   // The adapter answers within this task's microtasks, so the text is there at the first paint.
-  language.request().then(
+  answer.then(
     (answer) => shown(resolveLanguage(answer)),
     () => shown('Other'),
   );
