@@ -1,6 +1,7 @@
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './scripts/firstPaint.ts';
 
 // Relative base: the same build serves from any folder of a web server and from the native shell.
 // `npm run phone` serves over HTTPS (a self-signed certificate): phones give motion readings
@@ -30,9 +31,11 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   plugins: [
     ...(mode === 'phone' ? [basicSsl()] : []),
+    firstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // the app registers the worker itself, once its first screen answers taps
+      injectRegister: false,
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',

@@ -73,11 +73,12 @@ test('the language is asked once per screen, and each step that reads a failed a
   });
   const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
   await openApp(page);
-  // the app's own words, then the disclaimer: its load and its device-ready step each alert
-  expect(await asked()).toBe(2);
+  // the page's own picture of the first screen (which alerts nothing), the app's own words,
+  // then the disclaimer: its load and its device-ready step each alert
+  expect(await asked()).toBe(3);
   expect(await dismissAlerts(page)).toBe(2);
   await startMeasuring(page);
-  expect(await asked()).toBe(3);
+  expect(await asked()).toBe(4);
   expect(await dismissAlerts(page)).toBe(2);
   await expect(page.locator('#item2_1')).toHaveJSProperty('textContent', '');
 });

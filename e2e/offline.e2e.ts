@@ -56,3 +56,31 @@ test('after one visit the app starts and plays with the network off', async ({ p
   await register(page, '#entry_ranking', 'Offl');
   await expect(page.locator('#distance1_name_en')).toHaveText('Offl');
 });
+
+test('a first visit caches the build only once the first screen answers taps', async ({
+  page,
+  context,
+}) => {
+  // whether the app's own first screen was in place when the worker was registered
+  await page.addInitScript(() => {
+    const container = ServiceWorkerContainer.prototype;
+    const register = container.register.bind(navigator.serviceWorker);
+    container.register = (...args) => {
+      (window as unknown as { registeredAfter: boolean }).registeredAfter =
+        document.querySelector('.stack #start:not([hidden])') !== null;
+      return register(...args);
+    };
+  });
+  const requested: string[] = [];
+  // the worker's own requests included
+  context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('./');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  expect(
+    await page.evaluate(() => (window as unknown as { registeredAfter: boolean }).registeredAfter),
+  ).toBe(true);
+  // the recordings come with the rest of the build, after the screens' own files
+  const recordings = requested.filter((path) => path.includes('/demo/'));
+  expect(recordings.length).toBe(3);
+  expect(requested.slice(-3)).toEqual(recordings);
+});

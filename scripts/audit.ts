@@ -12,21 +12,36 @@
  * anything misses. With AUDIT_DUMP=FILE set, Lighthouse's whole report of the median run (by
  * largest contentful paint) is written to FILE, for finding out what a paint waits for.
  */
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
+import { firstMoments, servedBytes, type Round } from './firstMoments';
+import { writeFigures } from './readmeFigures';
 import { preview } from 'vite';
 
 const DIST = 'dist';
 const PORT = 4175;
 const RUNS = 3;
+const MOMENT_ROUNDS = 5;
+/**
+ * The player's moments, as medians of their ratios to the floor's first paint: what the app aims
+ * at, and what fails the gate (wider, since the machine it runs on is shared and noisy).
+ */
+const MOMENTS = [
+  { key: 'disclaimer', label: 'disclaimer text painted', target: 1.3, limit: 1.5 },
+  { key: 'ok', label: 'OK picture painted', target: 2.0, limit: 2.3 },
+  { key: 'tap', label: 'first tap that takes effect', target: 2.3, limit: 2.6 },
+] as const;
+/** Where the largest contentful paint may land: on words, or on the button. */
+const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;
 const SCORE_FLOOR = 100;
 const FCP_TARGET_MS = 800;
 const LCP_TARGET_MS = 1000;
-const AT_LOAD_BUDGET = 20 * 1024;
+/** the page (with the first screen's script and style sheet in it) and the scripts it loads */
+const AT_LOAD_BUDGET = 22 * 1024;
 /** what the native shell loads on top of the page's own */
 const SHELL_BUDGET = 8 * 1024;
 const PICTURES_BUDGET = 200 * 1024;
@@ -47,8 +62,8 @@ interface ManifestChunk {
 }
 
 /**
- * The files the page loads as it opens: the scripts, style sheets and module preloads its HTML
- * names, and everything those scripts import statically (from Vite's build manifest).
+ * The files the page loads as it opens: the page, the scripts, style sheets and module preloads
+ * it names, and everything those scripts import statically (from Vite's build manifest).
  */
 function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set<string> {
   const named = [
@@ -68,6 +83,10 @@ function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set
     }
   };
   named.forEach(visit);
+  // the page itself, which carries the first screen's script and style sheet inline
+  found.add('index.html');
+  // a style sheet the build wrote into the page is no file of its own
+  for (const file of found) if (!existsSync(join(DIST, file))) found.delete(file);
   return found;
 }
 
@@ -75,7 +94,7 @@ function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set
 function bundleSizes() {
   const all = files(DIST)
     .map((f) => relative(DIST, f).split('\\').join('/'))
-    .filter((f) => /\.(js|css)$/.test(f));
+    .filter((f) => /\.(js|css)$/.test(f) || f === 'index.html');
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
@@ -108,6 +127,8 @@ interface Run {
   tbt_ms: number;
   /** the element Lighthouse found the largest contentful paint on */
   lcp_element: string;
+  /** that element's markup as Lighthouse quotes it */
+  lcp_snippet: string;
   failing: string[];
   lhr: unknown;
 }
@@ -138,7 +159,7 @@ async function lighthouseRun(url: string): Promise<Run> {
     const items = (audits['lcp-breakdown-insight']?.details as { items?: unknown[] } | undefined)
       ?.items;
     const node = items?.find(
-      (item): item is { type: 'node'; selector?: string } =>
+      (item): item is { type: 'node'; selector?: string; snippet?: string } =>
         (item as { type?: string }).type === 'node',
     );
     return {
@@ -149,6 +170,7 @@ async function lighthouseRun(url: string): Promise<Run> {
       lcp_ms: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
       tbt_ms: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
       lcp_element: node?.selector ?? 'unknown',
+      lcp_snippet: node?.snippet ?? '',
       failing,
       lhr: result.lhr,
     };
@@ -162,15 +184,38 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** Each moment's median over the rounds, in ms and as a ratio to the floor. */
+function momentMedians(rounds: Round[]) {
+  return {
+    floor_ms: median(rounds.map((r) => r.floor_ms)),
+    ...Object.fromEntries(
+      MOMENTS.flatMap(({ key }) => [
+        [`${key}_ms`, median(rounds.map((r) => r[`${key}_ms`]))],
+        [`${key}_ratio`, Math.round(median(rounds.map((r) => r[`${key}_ratio`])) * 100) / 100],
+      ]),
+    ),
+    bytes_before_tap: median(rounds.map((r) => r.bytes_before_tap)),
+  } as { floor_ms: number; bytes_before_tap: number } & Record<
+    `${(typeof MOMENTS)[number]['key']}_${'ms' | 'ratio'}`,
+    number
+  >;
+}
+
 async function main(): Promise<number> {
   const json = process.argv.includes('--json');
+  const readme = process.argv.includes('--readme');
+  const served = servedBytes();
   const server = await preview({
     preview: { host: '127.0.0.1', port: PORT, strictPort: true },
     logLevel: 'silent',
+    plugins: [served.plugin],
   });
+  const base = `http://127.0.0.1:${PORT}/`;
   const runs: Run[] = [];
+  let rounds: Round[];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(`http://127.0.0.1:${PORT}/`));
+    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(base));
+    rounds = await firstMoments(base, served, MOMENT_ROUNDS);
   } finally {
     await server.close();
   }
@@ -179,13 +224,19 @@ async function main(): Promise<number> {
   const medianRun = [...runs].sort((a, b) => a.lcp_ms - b.lcp_ms)[Math.floor(RUNS / 2)]!;
   if (process.env.AUDIT_DUMP) writeFileSync(process.env.AUDIT_DUMP, JSON.stringify(medianRun.lhr));
   const sizes = bundleSizes();
+  const moments = momentMedians(rounds);
+  const earlyTaps = rounds.filter((r) => r.early_tap).length;
+  // a run whose report names no element for the largest paint tells nothing either way
+  const named = runs.filter((run) => run.lcp_element !== 'unknown');
   const report = {
     performance: mid('performance'),
     accessibility: mid('accessibility'),
     best_practices: mid('best_practices'),
     fcp_ms: mid('fcp_ms'),
     lcp_ms: mid('lcp_ms'),
-    lcp_element: medianRun.lcp_element,
+    lcp_element:
+      (medianRun.lcp_element === 'unknown' ? named[0] : medianRun)?.lcp_element ?? 'unknown',
+    moments: { ...moments, early_taps: earlyTaps, rounds },
     js_css_gzip_bytes: sizes.atLoad,
     lazy_js_css_gzip_bytes: sizes.lazyFiles,
     service_worker_gzip_bytes: sizes.serviceWorker,
@@ -200,12 +251,26 @@ async function main(): Promise<number> {
       tbt_ms,
     })),
   };
+  const lcpOffWords = named.filter((run) => !LCP_ON.test(`${run.lcp_element} ${run.lcp_snippet}`));
+  const lcpUnnamed = named.length === 0;
   const misses = [
     ...(['performance', 'accessibility', 'best_practices'] as const)
       .filter((k) => report[k] < SCORE_FLOOR)
       .map((k) => `${k} ${report[k]} < ${SCORE_FLOOR}`),
     ...(report.fcp_ms > FCP_TARGET_MS ? [`FCP ${report.fcp_ms} ms > ${FCP_TARGET_MS} ms`] : []),
     ...(report.lcp_ms > LCP_TARGET_MS ? [`LCP ${report.lcp_ms} ms > ${LCP_TARGET_MS} ms`] : []),
+    ...(lcpOffWords.length
+      ? [
+          `LCP on ${[...new Set(lcpOffWords.map((run) => run.lcp_element))].join(', ')} in ${lcpOffWords.length} of ${RUNS} runs, neither the text nor the button`,
+        ]
+      : []),
+    ...(lcpUnnamed ? ['no run named the element of its largest contentful paint'] : []),
+    ...MOMENTS.filter(({ key, limit }) => !(moments[`${key}_ratio`] <= limit)).map(
+      ({ key, label, limit }) => `${label} at ${moments[`${key}_ratio`]}× the floor > ${limit}×`,
+    ),
+    ...(earlyTaps
+      ? [`${earlyTaps} of ${rounds.length} rounds took a tap before the button was painted`]
+      : []),
     ...(sizes.atLoad > AT_LOAD_BUDGET
       ? [`JS+CSS at load ${sizes.atLoad} B > ${AT_LOAD_BUDGET} B`]
       : []),
@@ -216,10 +281,27 @@ async function main(): Promise<number> {
       ? [`pictures ${sizes.pictures} B > ${PICTURES_BUDGET} B`]
       : []),
   ];
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  if (readme) {
+    await writeFigures('audit', [
+      `| moment | median | × floor | target | CI fails above |`,
+      `| --- | --- | --- | --- | --- |`,
+      `| one-line floor page painted | ${moments.floor_ms} ms | 1 | | |`,
+      ...MOMENTS.map(
+        ({ key, label, target, limit }) =>
+          `| ${label} | ${moments[`${key}_ms`]} ms | ${moments[`${key}_ratio`].toFixed(2)}× | ${target.toFixed(1)}× | ${limit}× |`,
+      ),
+      '',
+      `Fetched before that tap: ${kb(moments.bytes_before_tap)}. Early taps: ${earlyTaps} of ${rounds.length} rounds. ` +
+        `Lighthouse: performance ${report.performance}, accessibility ${report.accessibility}, ` +
+        `best practices ${report.best_practices}; first contentful paint ${report.fcp_ms} ms, ` +
+        `largest ${report.lcp_ms} ms on \`${report.lcp_element}\`. JavaScript and CSS as the page ` +
+        `opens: ${kb(sizes.atLoad)} gzipped; pictures ${kb(sizes.pictures)}.`,
+    ]);
+  }
   if (json) {
     console.log(JSON.stringify(report));
   } else {
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const each = (key: 'fcp_ms' | 'lcp_ms') => runs.map((run) => run[key]).join(', ');
     console.log(`medians of ${RUNS} Lighthouse runs (mobile profile):`);
     console.log(`performance      ${report.performance} (target ${SCORE_FLOOR})`);
@@ -230,6 +312,21 @@ async function main(): Promise<number> {
     );
     console.log(
       `largest contentful paint  ${report.lcp_ms} ms of ${each('lcp_ms')} (target ≤ ${LCP_TARGET_MS} ms), on ${report.lcp_element}`,
+    );
+    console.log(
+      `medians of ${rounds.length} cold loads (150 ms, 1.6 Mbit/s down, 750 kbit/s up, CPU ×${4}, 412×823 at 1.75):`,
+    );
+    console.log(
+      `one-line floor page painted   ${moments.floor_ms} ms of ${rounds.map((r) => r.floor_ms).join(', ')}`,
+    );
+    for (const { key, label, target, limit } of MOMENTS) {
+      console.log(
+        `${label.padEnd(29)} ${moments[`${key}_ms`]} ms of ${rounds.map((r) => r[`${key}_ms`]).join(', ')}: ` +
+          `${moments[`${key}_ratio`].toFixed(2)}× the floor (target ≤ ${target}×, CI ≤ ${limit}×)`,
+      );
+    }
+    console.log(
+      `fetched before that tap       ${kb(moments.bytes_before_tap)}; taps before the button was painted: ${earlyTaps} of ${rounds.length} rounds`,
     );
     console.log(
       `JS + CSS gzipped ${kb(sizes.atLoad)} as the page opens (budget ${kb(AT_LOAD_BUDGET)}): ${Object.keys(sizes.atLoadFiles).join(', ')}`,

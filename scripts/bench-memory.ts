@@ -9,13 +9,16 @@
  * functions get hot, the only kind of object that heap snapshots show growing, and a second
  * session reports that heap for information.
  *
- *   npm run bench:browser [-- --json] [-- --rounds N]
+ *   npm run bench:browser [-- --json] [-- --rounds N] [-- --readme]
+ *
+ * With --readme it writes what it measured into README.md's figures:bench-browser block.
  *
  * Exits 1 when a figure grows by more than its allowance.
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
+import { writeFigures } from './readmeFigures';
 
 const PORT = 4176;
 const ROUNDS = Number(argument('--rounds') ?? 1000);
@@ -114,7 +117,7 @@ const growth = (seen: readonly Checkpoint[], key: Key) =>
   (seen.at(-1)![key] - seen[0]![key]) / seen[0]![key];
 const percent = (x: number) => `${(x * 100).toFixed(1)}%`;
 
-function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): void {
+async function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): Promise<void> {
   const failed = FIGURES.filter((f) => !(growth(seen, f.key) <= f.allowance)).map((f) => f.key);
   if (process.argv.includes('--json')) {
     const json: Record<string, number> = {};
@@ -138,12 +141,21 @@ function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint[]): v
     line('JS heap used, code included', compiled, 'js_heap_bytes', '(for information)');
     console.log(failed.length ? `missed: ${failed.join(', ')}` : 'memory stays flat');
   }
+  if (process.argv.includes('--readme')) {
+    const span = (rows: readonly Checkpoint[], key: Key) =>
+      `${rows[0]![key]} → ${rows.at(-1)![key]} (${growth(rows, key) >= 0 ? '+' : ''}${percent(growth(rows, key))})`;
+    await writeFigures('bench-browser', [
+      `Rounds ${seen[0]!.round} → ${seen.at(-1)!.round}: DOM nodes ${span(seen, 'dom_nodes')}, ` +
+        `JS event listeners ${span(seen, 'js_listeners')}, JS heap used ${span(seen, 'js_heap_bytes')} bytes; ` +
+        `with compiled code ${span(compiled, 'js_heap_bytes')} bytes.`,
+    ]);
+  }
   process.exitCode = failed.length ? 1 : 0;
 }
 
 const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: 'silent' });
 try {
-  report(await session(INTERPRETED), await session(null));
+  await report(await session(INTERPRETED), await session(null));
 } finally {
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Renders every picture under public/ from the SVG sources in src/img/.
 // Usage: node scripts/render-images.mjs
-// Needs only npm packages plus the Noto Sans CJK Bold font (Debian: fonts-noto-cjk).
+// Needs npm packages, the Noto Sans CJK Bold font (Debian: fonts-noto-cjk) and jpegtran
+// (Debian: libjpeg-turbo-progs), which recompresses the JPEGs without changing a pixel.
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import process from 'node:process';
@@ -24,7 +26,7 @@ const FONT_FILES = [
 ];
 
 /** Every rendered file: source, target, format and, where it differs from the source, size. */
-const JOBS = [
+export const JOBS = [
   { src: 'skin/backwood.svg', out: 'img/skin/backwood.jpg', quality: 55, width: 480 },
   // its stand-in until it arrives: the boards without their grain, a tenth of its bytes
   {
@@ -37,7 +39,6 @@ const JOBS = [
   { src: 'skin/newglass.svg', out: 'img/skin/newglass.jpg', quality: 70, width: 270 },
   { src: 'skin/nameplate2.svg', out: 'img/skin/nameplate2.png' },
   { src: 'skin/fukidashi_2.svg', out: 'img/skin/fukidashi_2.png' },
-  { src: 'skin/OK.svg', out: 'img/skin/OK.png', width: 360 },
   { src: 'skin/entry_rankingButton.svg', out: 'img/skin/entry_rankingButton.png', width: 360 },
   { src: 'skin/ja_ranking_button.svg', out: 'img/skin/ja_ranking_button.png', width: 360 },
   { src: 'loader.svg', out: 'img/loader.gif', frames: 12, delay: 80, matte: [255, 255, 255] },
@@ -49,12 +50,6 @@ const JOBS = [
 ];
 
 const fontFiles = FONT_FILES.filter((f) => existsSync(f));
-if (fontFiles.length === 0) {
-  process.stderr.write(
-    'Noto Sans CJK not found; install it with: apt-get install -y fonts-noto-cjk\n',
-  );
-  process.exit(1);
-}
 
 /** Rasterises SVG text to premultiplied RGBA, the space in which colours are quantised. */
 function rasterise(svg, width) {
@@ -328,7 +323,8 @@ function plainBoards(svg, width) {
   return rasterise(plain, width);
 }
 
-function render(job) {
+/** A job's file as the encoders write it, before any lossless recompression. */
+export function encode(job) {
   const svg = readFileSync(join(srcDir, job.src), 'utf8');
   if (job.out.endsWith('.svg')) return Buffer.from(svg);
   if (job.out.endsWith('.gif')) return encodeGif(svg, job);
@@ -338,17 +334,44 @@ function render(job) {
   return encodePalettePng(img, job.colors ?? 128);
 }
 
+/** Huffman tables made for the picture and no metadata: the same pixels in fewer bytes. */
+function recompressJpeg(bytes) {
+  const run = spawnSync('jpegtran', ['-optimize', '-copy', 'none'], { input: bytes });
+  if (run.error || run.status !== 0) {
+    throw new Error(
+      `jpegtran failed (${run.error?.message ?? run.stderr}); install it with: apt-get install -y libjpeg-turbo-progs`,
+    );
+  }
+  return run.stdout;
+}
+
+function render(job) {
+  const bytes = encode(job);
+  return job.out.endsWith('.jpg') ? recompressJpeg(bytes) : bytes;
+}
+
 function report(name, bytes) {
   process.stdout.write(`${name.padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(7)} KB\n`);
 }
 
-let total = 0;
-for (const job of JOBS) {
-  const target = join(outDir, job.out);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, render(job));
-  const size = statSync(target).size;
-  total += size;
-  report(relative(root, target), size);
+function main() {
+  if (fontFiles.length === 0) {
+    process.stderr.write(
+      'Noto Sans CJK not found; install it with: apt-get install -y fonts-noto-cjk\n',
+    );
+    process.exit(1);
+  }
+  let total = 0;
+  for (const job of JOBS) {
+    const target = join(outDir, job.out);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, render(job));
+    const size = statSync(target).size;
+    total += size;
+    report(relative(root, target), size);
+  }
+  report('total', total);
 }
-report('total', total);
+
+// run as a script; imported (by the pictures' test), it only lends its encoders
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

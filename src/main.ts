@@ -15,7 +15,7 @@ import {
   isIOS7,
   platformName,
   readyNow,
-  removeSplash,
+  registerOfflineCache,
   requestMotionPermission,
   scopedTimers,
   storageChanges,
@@ -28,7 +28,8 @@ import { effectClock } from './platform/browser/effectClock';
 import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
-import { ViewportScaler } from './platform/browser/viewportScaler';
+import { inNativeShell } from './platform/nativeShell';
+import { layOutFrame } from './frameLayout';
 import {
   BUSY_AFTER_MS,
   CHANGE_COUNT_KEY,
@@ -38,28 +39,36 @@ import {
   changeCount,
 } from './ranking';
 import { NO_BACK } from './screenServices';
-import { screenFactory, type AppServices } from './screens';
+import { loadLaterScreens, screenFactory, type AppServices, type LaterScreens } from './screens';
 import { webAnimations } from './effects';
-
-/** The native shell injects its bridge before the page runs. */
-function inNativeShell(win: Window): boolean {
-  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
 
 /** The one place that chooses the implementations and wires the game together. */
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
-  // The page's splash paints first; building the app ahead of that paint would only delay it.
+  // The page's own first screen paints first; building the app ahead of that paint would only
+  // delay it.
   await afterFirstPaint(win);
-  // The frame is the scaled 640 px layout; the screens live in its stack.
-  const frame = doc.getElementById('app') as HTMLElement;
-  const stack = doc.createElement('div');
-  stack.className = 'stack';
-  frame.append(stack);
-  const scaler = new ViewportScaler(win, frame, stack);
-  scaler.start();
+  // The frame is the scaled 640 px layout; the screens live in its stack. It is built aside and
+  // takes the place of the page's picture of the first screen once that screen is ready in it.
+  const frame = doc.createElement('div');
+  frame.id = 'app';
+  const { stack, scaler } = layOutFrame(win, frame);
+  // The screens after the disclaimer load beside the app's start; a failed load is tried again
+  // when one is next opened.
+  let later: LaterScreens | null = null;
+  let laterLoad: Promise<void> | null = null;
+  const laterScreens = () =>
+    (laterLoad ??= loadLaterScreens().then(
+      (loaded) => {
+        later = loaded;
+      },
+      (error: unknown) => {
+        laterLoad = null;
+        throw error;
+      },
+    ));
+  laterScreens().catch(() => {});
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
@@ -119,7 +128,6 @@ async function main(): Promise<void> {
   // A recording the player opens takes the sensor's place; it is measured for the platform it
   // names, whatever plays it, so the page and the analyser agree.
   const sensors = new SensorSwitch(sensor);
-  scaler.fit();
 
   const kv = native?.store ?? new WebStorageStore(() => win.localStorage);
   const store = new RecordStore(kv, {
@@ -149,6 +157,7 @@ async function main(): Promise<void> {
     language,
     recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
+    laterScreens,
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),
     makeTimerScope: () => scopedTimers(timers),
@@ -157,13 +166,24 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  const screens = new ScreenStack(stack, screenFactory(app), motion);
+  const screens = new ScreenStack(
+    stack,
+    screenFactory(app, () => later),
+    motion,
+  );
+  // In one task: the page paints no frame between the picture and the app's own screen.
+  doc.getElementById('app')?.replaceWith(frame);
   screens.open('index', 'slideLeft', false);
+  scaler.start();
   recordings.onPlay((recording) => {
     sensors.use(recording);
-    screens.open('index2', 'slideLeft', false);
+    // without the screens' code (no network yet) the next opening tries again
+    laterScreens().then(
+      () => screens.open('index2', 'slideLeft', false),
+      () => {},
+    );
   });
-  removeSplash(doc);
+  registerOfflineCache(win.navigator);
 }
 
 /** Nothing scrolls but the swipe strips. */

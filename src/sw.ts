@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 /**
- * The offline cache: every file of the build is fetched once at install and then served from
- * the cache, so the game starts and plays without a network. A new build takes over at once
+ * The offline cache: every file of the build is fetched once at install (which the page starts
+ * once its first screen answers taps) and then served from the cache, so the game starts and plays without a network. A new build takes over at once
  * (a launch or a reload opens it), but a page that was opened on an older build is served
  * that build's files from that build's cache for as long as it stays open, the chunks it
  * loads later included: which build each page was opened on is written down when its page is
@@ -22,12 +22,17 @@ const scope = self.registration.scope;
 const urls = [...new Set(manifest.map((e) => new URL(e.url, scope).href))];
 const INDEX = new URL('index.html', scope).href;
 const pageKey = (clientId: string) => new URL(`pelloro-page/${clientId}`, scope).href;
+/** The demo recordings, which only a played demo needs, come after the screens' own files. */
+const isRecording = (url: string) => url.startsWith(new URL('demo/', scope).href);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(urls))
+      .then(async (cache) => {
+        await cache.addAll(urls.filter((url) => !isRecording(url)));
+        await cache.addAll(urls.filter(isRecording));
+      })
       .then(() => self.skipWaiting()),
   );
 });

@@ -16,7 +16,13 @@ export class RecordingBand {
   readonly curveButton: HTMLButtonElement;
   private readonly status: HTMLElement;
 
-  constructor(frame: HTMLElement, texts: RecordingBandTexts, onFile: (file: File) => void) {
+  /** `until` ends its listening for files dropped on the page. */
+  constructor(
+    frame: HTMLElement,
+    texts: RecordingBandTexts,
+    onFile: (file: File) => void,
+    until?: AbortSignal,
+  ) {
     const doc = frame.ownerDocument;
     const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string) => {
       const el = doc.createElement(tag);
@@ -47,7 +53,7 @@ export class RecordingBand {
     actions.append(this.curveButton, open, input);
     this.element.append(this.status, actions);
     frame.append(this.element);
-    listenForDrops(frame, texts.drop, onFile);
+    listenForDrops(frame, texts.drop, onFile, until);
   }
 
   /** What the band says; plain text only, since file names come from outside. */
@@ -62,25 +68,43 @@ export class RecordingBand {
 }
 
 /** Takes files dragged onto the page; `frame` shows `text` over itself while one is dragged. */
-function listenForDrops(frame: HTMLElement, text: string, onFile: (file: File) => void): void {
+function listenForDrops(
+  frame: HTMLElement,
+  text: string,
+  onFile: (file: File) => void,
+  until?: AbortSignal,
+): void {
+  const options = { signal: until };
   const doc = frame.ownerDocument;
   const carriesFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') ?? false;
   frame.dataset.drop = text;
-  doc.addEventListener('dragover', (event) => {
-    if (!carriesFiles(event)) return;
-    event.preventDefault();
-    event.dataTransfer!.dropEffect = 'copy';
-    frame.classList.add('dropping');
-  });
-  doc.addEventListener('dragleave', (event) => {
-    // only a leave towards outside the window ends the drag over the page
-    if (event.relatedTarget === null) frame.classList.remove('dropping');
-  });
-  doc.addEventListener('drop', (event) => {
-    frame.classList.remove('dropping');
-    if (!carriesFiles(event)) return;
-    event.preventDefault();
-    const file = event.dataTransfer?.files[0];
-    if (file) onFile(file);
-  });
+  doc.addEventListener(
+    'dragover',
+    (event) => {
+      if (!carriesFiles(event)) return;
+      event.preventDefault();
+      event.dataTransfer!.dropEffect = 'copy';
+      frame.classList.add('dropping');
+    },
+    options,
+  );
+  doc.addEventListener(
+    'dragleave',
+    (event) => {
+      // only a leave towards outside the window ends the drag over the page
+      if (event.relatedTarget === null) frame.classList.remove('dropping');
+    },
+    options,
+  );
+  doc.addEventListener(
+    'drop',
+    (event) => {
+      frame.classList.remove('dropping');
+      if (!carriesFiles(event)) return;
+      event.preventDefault();
+      const file = event.dataTransfer?.files[0];
+      if (file) onFile(file);
+    },
+    options,
+  );
 }

@@ -1,4 +1,5 @@
 import type { ScreenToolbar } from '../screenServices';
+import okPicture from '../img/skin/OK.svg?raw';
 import { disclaimerFor, textsFor } from '../lang';
 import {
   askLanguage,
@@ -10,21 +11,35 @@ import {
   type ScreenController,
 } from './screenContext';
 
+// The button's picture is drawn in the page: it paints with the text, with no request of its own.
 const MARKUP = `
 <main class="screen screen-index">
   <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
     <div class="strip">
-      <div class="card glass"><p id="item2" class="disclaimer"></p></div>
+      <div class="card glass"><p id="item2" class="disclaimer" elementtiming="disclaimer"></p></div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
     <button id="start" class="round-button" type="button" hidden>
-      <img src="img/skin/OK.png" alt="OK" width="240" height="240" loading="lazy">
+      ${okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ')}
     </button>
     <div class="gap end"></div>
   </div>
 </main>`;
+
+/** What the disclaimer uses of its screen's context. */
+export type DisclaimerContext = Pick<
+  ScreenContext,
+  | 'document'
+  | 'deviceReady'
+  | 'language'
+  | 'alerts'
+  | 'alive'
+  | 'motionAccess'
+  | 'laterScreens'
+  | 'navigator'
+>;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
@@ -35,7 +50,7 @@ export class DisclaimerScreen implements ScreenController {
   private language: LanguageAnswer | null = null;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    private readonly ctx: DisclaimerContext,
     private readonly toolbar: ScreenToolbar,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
@@ -53,17 +68,9 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     this.language?.read((language) => {
-      // One block a line, each ending in a forced break; a line longer than the card wraps
-      // inside itself, under a hanging indent, so the lines stay apart.
-      const doc = this.item2.ownerDocument;
-      this.item2.replaceChildren(
-        ...disclaimerFor(language).flatMap((text, i) => {
-          const line = doc.createElement('span');
-          line.className = 'line';
-          line.textContent = text;
-          return i === 0 ? [line] : ['\n', line];
-        }),
-      );
+      // A forced break ends each line; a line longer than the card wraps inside itself, under
+      // a hanging indent (the style sheet's), so the lines stay apart.
+      this.item2.textContent = disclaimerFor(language).join('\n');
       this.item2.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
@@ -72,11 +79,18 @@ export class DisclaimerScreen implements ScreenController {
     this.language?.read((language) => this.toolbar.setTitle(textsFor(language).title));
   }
 
-  /** Motion access has to be asked from this tap on the browsers that ask at all. */
+  /**
+   * Motion access has to be asked from this tap on the browsers that ask at all; the measuring
+   * screen opens once it is answered and that screen's code is in. Should the code not come (no
+   * network before the offline cache has it), the next tap tries again.
+   */
   private startMeasuring(): void {
     if (!beginLeaving(this.state)) return;
-    void this.ctx.motionAccess.ask().then(() => {
-      this.ctx.navigator.open('index2', 'slideLeft', true);
-    });
+    void Promise.all([this.ctx.motionAccess.ask(), this.ctx.laterScreens()]).then(
+      () => this.ctx.navigator.open('index2', 'slideLeft', true),
+      () => {
+        this.state.leaving = false;
+      },
+    );
   }
 }

@@ -51,6 +51,8 @@ export interface AppServices {
   /** other tabs' changes to the records */
   readonly recordChanges: RecordChanges;
   readonly motionAccess: MotionAccess;
+  /** resolves once the screens after the disclaimer are loaded and can be opened */
+  laterScreens(): Promise<void>;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
   /** A fresh toolbar for one screen. */
@@ -88,7 +90,9 @@ export interface LanguageAnswer {
 }
 
 /** Asks the preferred language once, for a screen that is loading. */
-export function askLanguage(ctx: ScreenContext): LanguageAnswer {
+export function askLanguage(
+  ctx: Pick<ScreenContext, 'language' | 'alive' | 'document' | 'alerts'>,
+): LanguageAnswer {
   const asked = ctx.language.request().then((answer) => {
     const language = resolveLanguage(answer);
     // screen readers pronounce the texts in the language they are written in

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contentScale,
+  fillsArea,
   fitLayout,
   safePart,
   visibleArea,
@@ -63,6 +64,17 @@ describe("a screen's own scale", () => {
     ['nothing measured yet', { width: 640, height: 800 }, { width: 0, height: 0 }, 1],
   ])('%s', (_, room, needed, scale) => {
     expect(contentScale(room, needed)).toBeCloseTo(scale, 9);
+  });
+});
+
+describe('whether the layout covers the whole window', () => {
+  it.each([
+    ['a phone upright', at(412, 823), at(412, 823), true],
+    ['a phone turned', at(823, 412), at(823, 412), true],
+    ['a notch kept out of the layout', at(412, 790, 0, 33), at(412, 823), false],
+    ['a part of the window kept for a panel', at(412, 700), at(412, 823), false],
+  ])('%s', (_, visible, area, fills) => {
+    expect(fillsArea(fitLayout(visible), area)).toBe(fills);
   });
 });
 

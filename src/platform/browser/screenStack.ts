@@ -79,7 +79,9 @@ export class ScreenStack implements ScreenNavigator {
   private animateOut(root: HTMLElement, transition: Transition): void {
     if (!root.animate) return;
     const ghost = root.cloneNode(true) as HTMLElement;
-    for (const el of [ghost, ...ghost.querySelectorAll('[id]')]) el.removeAttribute('id');
+    // a drawing's own ids stay, for what inside it refers to them (its gradients)
+    for (const el of [ghost, ...ghost.querySelectorAll('[id]:not(svg *)')])
+      el.removeAttribute('id');
     ghost.classList.add('screen-ghost');
     ghost.setAttribute('aria-hidden', 'true');
     ghost.inert = true;

@@ -72,6 +72,17 @@ export function fitLayout(visible: Rect, kept?: Arrangement): Fit {
   };
 }
 
+/** Whether the layout placed by `fit` covers the whole of `area`, to half a pixel. */
+export function fillsArea(fit: Fit, area: Rect): boolean {
+  const near = (a: number, b: number) => Math.abs(a - b) <= 0.5;
+  return (
+    near(fit.left, area.left) &&
+    near(fit.top, area.top) &&
+    near(fit.width * fit.scale, area.width) &&
+    near(fit.height * fit.scale, area.height)
+  );
+}
+
 /** Logical px: a screen's room below its toolbar, or what its parts need at their least. */
 export interface Size {
   readonly width: number;
@@ -173,28 +184,36 @@ export class ViewportScaler {
     private readonly stack: HTMLElement,
   ) {
     const doc = frame.ownerDocument;
-    this.insetProbe = doc.createElement('div');
-    this.insetProbe.className = 'safe-area-probe';
-    this.insetProbe.setAttribute('aria-hidden', 'true');
-    doc.body.append(this.insetProbe);
+    // one per page: the page's own picture of the first screen has a scaler too
+    const probe = doc.querySelector<HTMLElement>('.safe-area-probe');
+    this.insetProbe = probe ?? doc.createElement('div');
+    if (!probe) {
+      this.insetProbe.className = 'safe-area-probe';
+      this.insetProbe.setAttribute('aria-hidden', 'true');
+      doc.body.append(this.insetProbe);
+    }
   }
 
-  start(): void {
+  /** Fits now and whenever the area or the screens change, until `until` is aborted. */
+  start(until?: AbortSignal): void {
     const refit = () => this.fit();
-    this.win.visualViewport?.addEventListener('resize', refit);
-    this.win.visualViewport?.addEventListener('scroll', refit);
-    this.win.addEventListener('resize', refit);
-    this.win.addEventListener('orientationchange', refit);
+    const options = { signal: until };
+    this.win.visualViewport?.addEventListener('resize', refit, options);
+    this.win.visualViewport?.addEventListener('scroll', refit, options);
+    this.win.addEventListener('resize', refit, options);
+    this.win.addEventListener('orientationchange', refit, options);
     // Leaving a text field lets the layout take the arrangement the window calls for again.
-    this.frame.ownerDocument.addEventListener('focusout', refit);
+    this.frame.ownerDocument.addEventListener('focusout', refit, options);
     // Texts arriving and parts shown or hidden change what a screen needs; effects do not.
-    new MutationObserver(refit).observe(this.stack, {
+    const changes = new MutationObserver(refit);
+    changes.observe(this.stack, {
       childList: true,
       subtree: true,
       characterData: true,
       attributes: true,
       attributeFilter: ['hidden', 'class'],
     });
+    until?.addEventListener('abort', () => changes.disconnect());
     this.fit();
   }
 
@@ -226,6 +245,9 @@ export class ViewportScaler {
       style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
       this.frame.classList.toggle('landscape', fit.arrangement !== 'upright');
       this.frame.classList.toggle('tall', fit.arrangement === 'tall landscape');
+      // A frame that covers the whole window leaves its wood to the page behind it: browsers
+      // take a picture under the whole window for a background, not for the largest content.
+      this.frame.classList.toggle('filling', fillsArea(fit, area));
     }
     this.fitScreen();
   }

@@ -1,7 +1,6 @@
 /**
- * The page's own first screen (`.splash` in index.html): the bar and the wood, painted from the
- * page and its style sheet alone, before the script has run. The app builds itself after that
- * paint rather than ahead of it, and takes the splash away once its own first screen is in place.
+ * The page draws its own first screen before the app's script has run; the app builds itself
+ * after that paint rather than ahead of it.
  */
 
 /** What waiting for the first paint needs of the window. */
@@ -12,6 +11,7 @@ export interface PaintHost {
     new (callback: () => void): Pick<PerformanceObserver, 'observe' | 'disconnect'>;
     readonly supportedEntryTypes?: readonly string[];
   };
+  readonly performance?: Pick<Performance, 'getEntriesByType'>;
 }
 
 /**
@@ -20,6 +20,8 @@ export interface PaintHost {
  * (a hidden tab), still gets its app.
  */
 export function afterFirstPaint(win: PaintHost, waitMs = 100): Promise<void> {
+  // painted already (the usual case: the page draws its first screen before this script runs)
+  if (win.performance?.getEntriesByType?.('paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     const Observer = win.PerformanceObserver;
     const observer = Observer?.supportedEntryTypes?.includes('paint')
@@ -33,9 +35,4 @@ export function afterFirstPaint(win: PaintHost, waitMs = 100): Promise<void> {
     }
     observer?.observe({ type: 'paint', buffered: true });
   });
-}
-
-/** Takes the splash away, in the task that put the app's first screen in its place. */
-export function removeSplash(doc: Document): void {
-  doc.querySelector('.splash')?.remove();
 }

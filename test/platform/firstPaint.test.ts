@@ -49,6 +49,14 @@ describe('afterFirstPaint', () => {
     expect(clock.idle).toBe(true);
   });
 
+  it('goes on at once when the page has painted already', async () => {
+    const { win, clock, observers } = host('paint');
+    const painted = { ...win, performance: { getEntriesByType: () => [{}] as PerformanceEntry[] } };
+    expect(await settled(afterFirstPaint(painted, 100))).toBe(true);
+    expect(observers).toEqual([]);
+    expect(clock.idle).toBe(true);
+  });
+
   it.each(['paint', 'other entries', 'none'] as const)(
     'goes on after the wait when no paint is reported (paint timing: %s)',
     async (support) => {

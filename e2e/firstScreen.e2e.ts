@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './app';
+
+/**
+ * The page draws its first screen before the app's script runs: the disclaimer in the browser's
+ * language and the OK button. Here the script is held back while that picture is looked at and
+ * tapped; then the app's own first screen must take its place without a pixel's move, and a tap
+ * on the picture must have done nothing, then or later.
+ */
+const CASES = [
+  { locale: 'en-US', width: 412, height: 823, phone: true, motion: 'no-preference' },
+  { locale: 'ja-JP', width: 412, height: 823, phone: true, motion: 'reduce' },
+  { locale: 'ja-JP', width: 360, height: 640, phone: true, motion: 'no-preference' },
+  { locale: 'en-US', width: 740, height: 360, phone: true, motion: 'reduce' },
+  { locale: 'fr-FR', width: 1280, height: 800, phone: false, motion: 'no-preference' },
+] as const;
+
+const DISCLAIMER_START: Record<string, string> = {
+  'en-US': 'When playing, this application has',
+  'fr-FR': 'When playing, this application has',
+  'ja-JP': 'このアプリはプレイの際にケガを',
+};
+
+const PARTS = ['#app', 'header.toolbar', '#item2', '#start', '.recording-band'] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxes(page: Page): Promise<Box[]> {
+  return Promise.all(
+    PARTS.map(async (selector) => {
+      const found = await page.locator(selector).boundingBox();
+      if (!found) throw new Error(`${selector} is not shown`);
+      return found;
+    }),
+  );
+}
+
+/** Holds the app's entry script until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const { locale, width, height, phone, motion } of CASES) {
+  test.describe(`${locale} ${width}×${height} ${motion}`, () => {
+    test.use({ locale, viewport: { width, height }, isMobile: phone, hasTouch: phone });
+
+    test('the page draws the first screen, and the app takes its place without a move', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.addInitScript(() => {
+        const seen = { shifts: [] as number[], largest: [] as string[] };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+            seen.shifts.push(entry.value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+            seen.largest.push(
+              entry.element?.closest('#start') ? 'start' : (entry.element?.id ?? ''),
+            );
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      const release = await holdApp(page);
+      // DOMContentLoaded waits for the held script, so only the response is waited for.
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('#item2')).toContainText(DISCLAIMER_START[locale]!);
+      await expect(page.locator('#start svg')).toBeVisible();
+      await expect(page.locator('.toolbar-title')).not.toBeEmpty();
+      const picture = await boxes(page);
+      const pictureText = await page.locator('#item2').textContent();
+      // a tap on the picture does nothing, and is not kept for the app
+      if (phone) await page.locator('#start').tap({ force: true });
+      else await page.locator('#start').click({ force: true });
+
+      release();
+      await expect(page.locator('#app')).not.toHaveAttribute('inert');
+      expect(await page.locator('#app').count()).toBe(1);
+      expect(await page.locator('.safe-area-probe').count()).toBe(1);
+      expect(await boxes(page)).toEqual(picture);
+      await expect(page.locator('#item2')).toHaveText(pictureText!);
+      await page.waitForTimeout(500);
+      await expect(page.locator('.screen-index2')).toHaveCount(0);
+      const seen = await page.evaluate(
+        () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,
+      );
+      expect(seen.shifts.reduce((a, b) => a + b, 0)).toBe(0);
+      // on an upright phone the largest paint is the words or the button, never the wood
+      if (phone && height > width) expect(['item2', 'start']).toContain(seen.largest.at(-1));
+
+      // the app's own button acts
+      if (phone) await page.locator('#start').tap();
+      else await page.locator('#start').click();
+      await expect(page.locator('.screen-index2')).toHaveCount(1);
+    });
+  });
+}
+
+test('a language the browser cannot name leaves the card empty, and the app tells why', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Intl, 'DisplayNames', {
+      value: class {
+        constructor() {
+          throw new RangeError('no display names here');
+        }
+      },
+    });
+  });
+  const release = await holdApp(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#start svg')).toBeVisible();
+  await expect(page.locator('#item2')).toBeEmpty();
+  release();
+  await expect(page.getByRole('alertdialog')).toContainText('Error getting language');
+  await expect(page.locator('#item2')).toBeEmpty();
+});
+
+test('inside the native shell the card waits for the shell to answer the language', async ({
+  page,
+}) => {
+  // the shell's bridge, as it is there before the page runs
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+  });
+  await holdApp(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#start svg')).toBeVisible();
+  await expect(page.locator('.recording-band')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#item2')).toBeEmpty();
+});
