@@ -26,3 +26,4 @@ export {
   type NoCatchReason,
 } from './noCatchText';
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
+export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
