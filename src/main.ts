@@ -102,12 +102,12 @@ async function main(): Promise<void> {
         new BrowserAccelerometer(win, timers, win.performance, texts.noAccelerometer),
         () => requestMotionPermission(win, texts.motionRefused),
       );
-  // A recording the player opens takes the sensor's place. Recordings are measured for the
-  // analyser's default platform, whatever plays them, so the page and the analyser agree.
+  // A recording the player opens takes the sensor's place. A recording is measured for the
+  // platform it names (the demos name Android), whatever plays it, so the page and the
+  // analyser agree.
   const sensors = new SensorSwitch(sensor);
   const devicePlatform = native?.platform ?? { name: () => platformName(win.navigator) };
-  const recordingPlatform = 'Android';
-  let measuredFor = demo ? recordingPlatform : null;
+  let measuredFor = demo ? 'Android' : null;
   // Its code loads only once a file comes.
   let player: Promise<{ open(file: File): void }> | null = null;
   band = new RecordingBand(
@@ -123,10 +123,9 @@ async function main(): Promise<void> {
             band: band!,
             scaler,
             frame,
-            platform: recordingPlatform,
-            play: (recording) => {
+            play: (recording, platform) => {
               sensors.use(recording);
-              measuredFor = recordingPlatform;
+              measuredFor = platform;
               screens.open('index2', 'slideLeft', false);
             },
           }),

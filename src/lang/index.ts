@@ -27,3 +27,4 @@ export {
 } from './noCatchText';
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
 export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
+export { plotTextsFor, type PlotTexts } from './plotTexts';

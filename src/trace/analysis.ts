@@ -1,3 +1,4 @@
+import type { DisplayLanguage } from '../lang';
 import type { Sample } from '../services';
 import { Envelope } from './envelope';
 import { TraceError } from './error';
@@ -13,6 +14,8 @@ export interface AnalysisOptions extends ReadOptions {
   readonly platform?: string;
   /** draw the picture too (keeps a small sketch of the samples and the raw readings) */
   readonly picture?: boolean;
+  /** the player's language, whose words and units the picture takes; none for the analyser's */
+  readonly language?: DisplayLanguage;
   /** hears every sample the game's sensor would deliver, in order, as it is read */
   readonly onSample?: (sample: Sample) => void;
 }
@@ -78,7 +81,8 @@ export async function analyseRecording(
           originMs,
           outcome,
           platform,
-          reason: text,
+          reason: reason && options.language ? reasonText(reason, options.language) : text,
+          language: options.language,
         })
       : null;
   return { outcome, platform, info, reason, reasonText: text, svg };
