@@ -1,6 +1,8 @@
 import './styles.css';
 import { DEMO_RECORDINGS, demoName, loadDemo } from './recordings/demo';
 import { RecordingBand } from './recordings/recordingBand';
+import { lazyOwnThrow } from './recordings/lazyOwnThrow';
+import { SampleTape } from './recordings/sampleTape';
 import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
@@ -148,9 +150,25 @@ async function main(): Promise<void> {
   });
   await store.recover();
 
+  // The player's last throw stays in memory with its result, for the result screen's buttons.
+  const tape = new SampleTape(sensors);
+  const ownThrow = lazyOwnThrow(() =>
+    import('./recordings/throwKeeper').then(
+      ({ ThrowKeeper }) =>
+        new ThrowKeeper({
+          window: win,
+          frame,
+          samples: () => tape.samples(),
+          platform: () => app.platform.name(),
+          files: native?.files ?? null,
+        }),
+    ),
+  );
+
   const app: AppServices = {
     document: doc,
-    accelerometer: sensors,
+    accelerometer: tape,
+    ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),

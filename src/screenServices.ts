@@ -1,3 +1,4 @@
+import type { DisplayLanguage } from './lang';
 import type { Timers } from './services';
 
 /**
@@ -105,4 +106,26 @@ export interface RecordChanges {
    * page is in view (at once if it is); returns what stops it.
    */
   watch(listener: () => void): () => void;
+}
+
+/**
+ * The player's own throw, kept in memory with its result for the result screen's buttons:
+ * nothing of it is stored.
+ */
+export interface OwnThrow {
+  /**
+   * The throw whose result (km/h, m) shows, in `language`, with the name the player registered
+   * (null for none): its curve and its card are readied now, so a tap finds them done.
+   */
+  keep(
+    result: { readonly speed: number; readonly distance: number },
+    language: DisplayLanguage,
+    name: string | null,
+  ): void;
+  /** Shows the throw's curve over the game until it is put away. */
+  showCurve(): void;
+  /** Hands the throw over as a file the analyser and the page read back to the same figures. */
+  save(): void;
+  /** Shares a picture card of the result; runs within the tap that asks. */
+  share(): void;
 }

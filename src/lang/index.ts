@@ -28,3 +28,4 @@ export {
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
 export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
 export { plotTextsFor, type PlotTexts } from './plotTexts';
+export { throwTextsFor, type ThrowTexts } from './throwTexts';

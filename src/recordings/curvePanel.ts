@@ -185,6 +185,14 @@ export class CurvePanel {
     } else if (this.returnFocus?.isConnected) this.returnFocus.focus();
   }
 
+  /** Shows the picture over the game in `visible` (CSS px), whatever room the window has. */
+  showIn(visible: Rect): void {
+    this.mode = 'on-demand';
+    this.element.dataset.mode = 'on-demand';
+    this.lastVisible = visible;
+    this.showOver(true);
+  }
+
   remove(): void {
     this.frame.inert = false;
     this.element.remove();

@@ -3,6 +3,7 @@ import type { RecordStore } from '../ranking';
 import type {
   Frames,
   MotionAccess,
+  OwnThrow,
   RecordChanges,
   ScreenNavigator,
   ScreenParams,
@@ -38,6 +39,8 @@ export interface AppServices {
   /** other tabs' changes to the records */
   readonly recordChanges: RecordChanges;
   readonly motionAccess: MotionAccess;
+  /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
+  readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
   /** A fresh toolbar for one screen. */

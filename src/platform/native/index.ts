@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import type { StorageLike } from '../browser/webStorageStore';
 import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../../services';
 import { ignoreNativeBackKey } from './nativeBackKey';
+import { NativeFileShare, type FileShare } from './nativeFileShare';
 import { NativeLanguage } from './nativeLanguage';
 import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
@@ -12,6 +15,7 @@ import { PreferencesStore } from './preferencesStore';
 
 export { CARRIED_OVER_KEY, MIRROR_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
+export { NativeFileShare, type FileShare } from './nativeFileShare';
 export { NativeLanguage } from './nativeLanguage';
 export { nativePlatformName } from './nativePlatformName';
 export { NativeVibrator } from './nativeVibrator';
@@ -27,6 +31,8 @@ export interface NativeServices {
   store: KeyValueStore | null;
   platform: PlatformInfo;
   language: PreferredLanguage;
+  /** the share sheet, for the player's own throw and its card */
+  files: FileShare;
 }
 
 /** Everything the shell must answer before the first screen opens: the shell is then ready. */
@@ -47,6 +53,7 @@ export async function openNativeServices(
     store,
     platform: { name: () => name },
     language: new NativeLanguage(Device),
+    files: new NativeFileShare(Filesystem, Share),
   };
 }
 
