@@ -115,13 +115,14 @@ export interface RecordChanges {
 export interface OwnThrow {
   /**
    * The throw whose result (km/h, m) shows, in `language`, with the name the player registered
-   * (null for none): its curve and its card are readied now, so a tap finds them done.
+   * (null for none): its curve and its card are readied now, so a tap finds them done. Answers
+   * whether they are, once they are; false when another throw came first or they failed.
    */
   keep(
     result: { readonly speed: number; readonly distance: number },
     language: DisplayLanguage,
     name: string | null,
-  ): void;
+  ): Promise<boolean>;
   /** Shows the throw's curve over the game until it is put away. */
   showCurve(): void;
   /** Hands the throw over as a file the analyser and the page read back to the same figures. */

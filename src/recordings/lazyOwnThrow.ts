@@ -12,12 +12,15 @@ export function lazyOwnThrow(load: () => Promise<OwnThrow>): OwnThrow {
     keep: (result, language, name) => {
       if (loaded) return loaded.keep(result, language, name);
       loading ??= load();
-      loading.then(
+      return loading.then(
         (own) => {
           loaded = own;
-          own.keep(result, language, name);
+          return own.keep(result, language, name);
         },
-        () => (loading = null),
+        () => {
+          loading = null;
+          return false;
+        },
       );
     },
     showCurve: () => loaded?.showCurve(),

@@ -79,7 +79,7 @@ export class ThrowKeeper implements OwnThrow {
     result: { readonly speed: number; readonly distance: number },
     language: DisplayLanguage,
     name: string | null,
-  ): void {
+  ): Promise<boolean> {
     this.kept?.panel?.remove();
     const samples = this.host.samples().slice();
     const texts = throwTextsFor(language);
@@ -98,9 +98,10 @@ export class ThrowKeeper implements OwnThrow {
     };
     this.kept = kept;
     const source = memorySource(new TextEncoder().encode(kept.log));
-    void analyseRecording(kept.logName, source, { picture: true, language }).then(
-      ({ outcome, svg }) => {
-        if (this.kept !== kept) return;
+    const current = () => this.kept === kept;
+    return analyseRecording(kept.logName, source, { picture: true, language }).then(
+      async ({ outcome, svg }) => {
+        if (!current()) return false;
         kept.svg = svg;
         const { releaseTime, catchTime } = outcome.state;
         const flight = outcome.caught ? { from: releaseTime, to: catchTime } : null;
@@ -121,13 +122,15 @@ export class ThrowKeeper implements OwnThrow {
             : samples.slice(-CARD_LAST_SAMPLES),
           flight,
         });
-        canvas.toBlob((blob) => {
-          if (!blob || this.kept !== kept) return;
-          kept.card = new File([blob], kept.cardName, { type: 'image/png' });
-          void blob.arrayBuffer().then((buffer) => (kept.cardBytes = new Uint8Array(buffer)));
-        }, 'image/png');
+        const blob = await new Promise<Blob | null>((resolve) =>
+          canvas.toBlob(resolve, 'image/png'),
+        );
+        if (!blob || !current()) return false;
+        kept.cardBytes = new Uint8Array(await blob.arrayBuffer());
+        kept.card = new File([blob], kept.cardName, { type: 'image/png' });
+        return current();
       },
-      () => undefined,
+      () => false,
     );
   }
 
