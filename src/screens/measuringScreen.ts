@@ -43,6 +43,7 @@ import {
 import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
+import { THROW_BUTTONS_MARKUP, ThrowButtons } from './throwButtons';
 
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;
@@ -92,6 +93,8 @@ const MARKUP = `
         <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
       </button>
     </div>
+    <div class="gap"></div>
+    <div class="result-actions">${THROW_BUTTONS_MARKUP}</div>
     <div class="gap end"></div>
   </div>
 </main>`;
@@ -107,6 +110,7 @@ export class MeasuringScreen implements ScreenController {
   readonly state = initialMeasuringState();
   private texts: Texts | null = null;
   private readonly el: (id: string) => HTMLElement;
+  private readonly throwButtons: ThrowButtons;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -120,6 +124,7 @@ export class MeasuringScreen implements ScreenController {
       started: () => this.showWaiting(),
       finished: (result) => this.finished(result),
     });
+    this.throwButtons = new ThrowButtons(this.el, ctx.ownThrow);
     toolbar.onTap('button2', () => this.openBoards());
     toolbar.onTap('button3', () => this.restart());
     for (const id of Object.values(REGISTRATION_BUTTON)) {
@@ -218,6 +223,8 @@ export class MeasuringScreen implements ScreenController {
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
+      const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
+      this.throwButtons.show(result, language, name || null);
     });
     showResult(this.state, result);
     this.renderTexts();

@@ -26,9 +26,7 @@ export class NativeFileShare implements FileShare {
     const { uri } = await this.files.writeFile({
       path: name,
       directory: Directory.Cache,
-      ...(typeof data === 'string'
-        ? { data, encoding: Encoding.UTF8 }
-        : { data: base64(data) }),
+      ...(typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64(data) }),
     });
     await this.sheet.share({ title: name, text, files: [uri] });
   }
