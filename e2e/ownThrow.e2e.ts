@@ -83,7 +83,7 @@ for (const [locale, lang] of [
       await page.locator('#save_recording').click();
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^pelloro-throw-.*\.csv$/);
-      const bytes = readFileSync((await file.path())!);
+      const bytes = readFileSync(await file.path());
       expect(bytes.toString()).toMatch(/^# platform: Android\ntimestamp,x,y,z\n/);
       const back = await analyseRecording('saved', memorySource(bytes), {});
       expect(back.outcome).toMatchObject(STORED);
@@ -114,7 +114,7 @@ test('where the page cannot share files, the card is downloaded', async ({ page 
   await page.locator('#share_result').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^pelloro-result-.*\.png$/);
-  const png = readFileSync((await file.path())!);
+  const png = readFileSync(await file.path());
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   // the width, from the PNG's header
   expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(600);

@@ -1,13 +1,11 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
-import { Share } from '@capacitor/share';
 import type { StorageLike } from '../browser/webStorageStore';
 import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../../services';
 import { ignoreNativeBackKey } from './nativeBackKey';
-import { NativeFileShare, type FileShare } from './nativeFileShare';
+import { NativeFileShare, shellFiles, shellShare, type FileShare } from './nativeFileShare';
 import { NativeLanguage } from './nativeLanguage';
 import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
@@ -53,7 +51,7 @@ export async function openNativeServices(
     store,
     platform: { name: () => name },
     language: new NativeLanguage(Device),
-    files: new NativeFileShare(Filesystem, Share),
+    files: new NativeFileShare(shellFiles(), shellShare()),
   };
 }
 
