@@ -27,6 +27,8 @@ export class PlainTrace {
   private take: ((sample: Sample, number: number) => void) | null = null;
   private schedule: TickSchedule | null = null;
   private samples = 0;
+  /** rows sampled on the tick so far */
+  readings = 0;
   private readonly rows: CsvRows;
 
   constructor(
@@ -78,6 +80,7 @@ export class PlainTrace {
       this.schedule = schedule;
       this.take = ({ timestamp, x, y, z }) => {
         const reading = { t: timestamp - first, x, y, z };
+        this.readings++;
         this.sinks.row?.(reading, timestamp);
         schedule.push(reading);
       };

@@ -142,7 +142,7 @@ class TextRecording {
         row: (l, n) => plain.row(l, n),
         end: () => {
           plain.end();
-          return { originMs: plain.originMs, rows: 0, sampled: plain.sampled };
+          return { originMs: plain.originMs, rows: plain.readings, sampled: plain.sampled };
         },
       };
     } else if (isSensorLoggerHeader(line)) {

@@ -210,7 +210,7 @@ describe('plain traces, judged by the spacing of their rows', () => {
 
   it('samples one written at 200 Hz on the tick from its first row', async () => {
     const { info, samples } = await read(plain(READINGS));
-    expect(info).toMatchObject({ format: 'csv', sampled: true, originMs: 5000 });
+    expect(info).toMatchObject({ format: 'csv', sampled: true, originMs: 5000, rows: 400 });
     expect(samples).toEqual(ticks(READINGS, 1, 5000));
   });
 
