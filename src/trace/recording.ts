@@ -75,7 +75,10 @@ const MAX_META_BYTES = 1 << 16;
 /** Bytes read at once from a plain file. */
 const READ_CHUNK = 1 << 16;
 
-const unknown = () => new TraceError({ kind: 'unknown-format' });
+/** An unknown text; one named as a workbook is phyphox's Excel export, which any text form may hold. */
+const unknownNamed = (name: string) =>
+  new TraceError({ kind: /\.xlsx?$/i.test(name) ? 'excel' : 'unknown-format' });
+const unknown = () => unknownNamed('');
 
 /** The readers a bare text recording may turn out to need, with how to finish each. */
 interface TextKind {
@@ -108,7 +111,7 @@ class TextRecording {
       (number) =>
         this.kind
           ? lineError(number, { kind: 'line-too-long', chars: limits.lineChars })
-          : unknown(),
+          : unknownNamed(name),
     );
   }
 
@@ -118,7 +121,7 @@ class TextRecording {
 
   end(): Pick<RecordingInfo, 'originMs' | 'rows' | 'sampled' | 'format'> {
     this.reader.end();
-    if (!this.kind) throw unknown();
+    if (!this.kind) throw unknownNamed(this.name);
     return { format: this.kind.format, ...this.kind.end() };
   }
 
@@ -167,7 +170,7 @@ class TextRecording {
     } else if (isComment(line)) {
       const platform = commentPlatform(line);
       if (platform !== null) this.sinks.platform?.(platform);
-    } else if (line !== '') throw unknown();
+    } else if (line !== '') throw unknownNamed(this.name);
   }
 }
 

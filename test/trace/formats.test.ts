@@ -195,6 +195,7 @@ describe('phyphox platform and Excel', () => {
       'an .xlsx workbook',
       zipSync({ '[Content_Types].xml': strToU8('<x/>'), 'xl/workbook.xml': strToU8('<x/>') }),
     ],
+    ['a workbook written as XML', strToU8('<?xml version="1.0"?>\n<Workbook>\n')],
   ])('refuses %s with a line that asks for CSV', async (_, bytes) => {
     const error = await loadTrace('Raw Data.xls', bytes).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TraceError);
