@@ -78,7 +78,6 @@ const READ_CHUNK = 1 << 16;
 /** An unknown text; one named as a workbook is phyphox's Excel export, which any text form may hold. */
 const unknownNamed = (name: string) =>
   new TraceError({ kind: /\.xlsx?$/i.test(name) ? 'excel' : 'unknown-format' });
-const unknown = () => unknownNamed('');
 
 /** The readers a bare text recording may turn out to need, with how to finish each. */
 interface TextKind {
