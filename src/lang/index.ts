@@ -28,4 +28,5 @@ export {
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
 export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
 export { plotTextsFor, type PlotTexts } from './plotTexts';
+export { throwButtonTextsFor, type ThrowButtonTexts } from './throwButtonTexts';
 export { throwTextsFor, type ThrowTexts } from './throwTexts';

@@ -1,10 +1,7 @@
 import type { DisplayLanguage } from './language';
 
-/** The words of the player's own throw on the result screen: its buttons, curve and card. */
+/** The words of the player's own throw beyond its buttons: its curve, its card, its files. */
 export interface ThrowTexts {
-  readonly showCurve: string;
-  readonly saveRecording: string;
-  readonly shareResult: string;
   readonly closeCurve: string;
   readonly speed: string;
   readonly distance: string;
@@ -18,9 +15,6 @@ export interface ThrowTexts {
 }
 
 const ENGLISH: ThrowTexts = {
-  showCurve: 'Curve',
-  saveRecording: 'Save',
-  shareResult: 'Share',
   closeCurve: 'Close',
   speed: 'Speed',
   distance: 'Distance',
@@ -31,9 +25,6 @@ const ENGLISH: ThrowTexts = {
 };
 
 const JAPANESE: ThrowTexts = {
-  showCurve: 'グラフ',
-  saveRecording: '保存',
-  shareResult: '共有',
   closeCurve: '閉じる',
   speed: '速さ',
   distance: '距離',

@@ -1,4 +1,5 @@
-import { unreadableText, type DisplayLanguage, type UnreadableReason } from '../lang';
+import type { DisplayLanguage } from '../lang';
+import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
 import type { Sample } from '../services';
 import { displayName } from '../trace/displayName';
 import type { NoCatchReason } from '../trace/noCatchReason';

@@ -1,4 +1,4 @@
-import { throwTextsFor, type DisplayLanguage } from '../lang';
+import { throwButtonTextsFor, type DisplayLanguage } from '../lang';
 import type { OwnThrow } from '../screenServices';
 
 /** The ids of the result screen's buttons for the player's own throw, and what each does. */
@@ -36,7 +36,7 @@ export class ThrowButtons {
   ) {
     const own = this.own;
     if (!own) return;
-    const texts = throwTextsFor(language);
+    const texts = throwButtonTextsFor(language);
     const buttons = BUTTONS.map(([id, text]) => {
       const button = this.el(id) as HTMLButtonElement;
       button.textContent = texts[text];

@@ -1,4 +1,4 @@
-import { unreadableText, type UnreadableReason } from '../lang';
+import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
 
 /**
  * Why a recording could not be read: a reason the page words in the player's language, and
