@@ -19,6 +19,7 @@ const STORED = { speed: 16.56, distance: 3.6799999999999997 };
 /** What a stand-in for `navigator.share` was given, and the card it was given, decoded. */
 interface Shared {
   text: string;
+  inTap: boolean;
   files: { name: string; type: string; width: number; height: number }[];
 }
 
@@ -32,13 +33,15 @@ async function stubShare(page: Page): Promise<void> {
     });
     Object.defineProperty(navigator, 'share', {
       value: async (data: { text: string; files: File[] }) => {
+        // what a browser checks before it shares: that this runs within the player's tap
+        const inTap = navigator.userActivation.isActive;
         const files = await Promise.all(
           data.files.map(async (file) => {
             const bitmap = await createImageBitmap(file);
             return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height };
           }),
         );
-        shared.push({ text: data.text, files });
+        shared.push({ text: data.text, files, inTap });
       },
     });
   });
@@ -96,6 +99,7 @@ for (const [locale, lang] of [
       const [shared] = await page.evaluate(
         () => (window as unknown as { shared: Shared[] }).shared,
       );
+      expect(shared!.inTap).toBe(true);
       expect(shared!.text).toContain(speed);
       expect(shared!.text).toContain(distance);
       expect(shared!.files).toHaveLength(1);
