@@ -143,6 +143,12 @@ export async function register(page: Page, button: string, name?: string): Promi
   await expect(page.locator('#speed_rank1_ja')).toBeAttached();
 }
 
+/** Taps the ranking screen's delete button and confirms in the dialog it opens. */
+export async function deleteAll(page: Page): Promise<void> {
+  await page.locator('#button4').click();
+  await page.getByRole('alertdialog').locator('button.acting-choice').click();
+}
+
 /** The opacity of each of the elements `selectors`, sampled every 100 ms over `ms` of page time. */
 export async function opacities(
   page: Page,

@@ -13,7 +13,14 @@ interface Box {
 /** What `pelloroGeometry.check()` answers (see e2e/page/geometry.js). */
 export interface Geometry {
   readonly viewport: Box;
-  readonly counted: { controls: number; texts: number; toolbars: number; toolbarItems: number };
+  readonly counted: {
+    controls: number;
+    texts: number;
+    toolbars: number;
+    toolbarItems: number;
+    /** a modal dialog is shown, over the toolbar too */
+    modal: boolean;
+  };
   readonly outside: ReadonlyArray<{
     kind: 'control' | 'text';
     what: string;
@@ -59,7 +66,9 @@ export const GEOMETRY_CHECKS = {
   toolbarCentred: {
     title: 'the toolbar title and buttons are vertically centred in the bar (±2 px)',
     faults: (g: Geometry) => [
-      ...(g.counted.toolbarItems === 0 ? ['no toolbar title or button shown'] : []),
+      ...(g.counted.toolbarItems === 0 && !g.counted.modal
+        ? ['no toolbar title or button shown']
+        : []),
       ...g.offCentre.map((o) => `${o.what} off by ${o.delta} px`),
     ],
   },

@@ -12,6 +12,9 @@ export interface Language {
   readonly rankingButton: string;
   readonly restart: string;
   readonly delete: string;
+  /** the delete dialog's question and its safe answer */
+  readonly deleteQuestion: string;
+  readonly keepRecords: string;
   readonly figures: readonly [string, string];
   readonly units: readonly [string, string];
   /** the example throw on the boards */
@@ -50,6 +53,8 @@ const JAPANESE: Language = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
+  deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
+  keepRecords: 'キャンセル',
   figures: ['16.560', '3.680'],
   units: ['[km/h]', '[m]'],
   boardFigures: ['16.56', '3.68'],
@@ -88,6 +93,8 @@ const ENGLISH: Language = {
   rankingButton: 'Ranking',
   restart: ' Throw ',
   delete: ' Delete ',
+  deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
+  keepRecords: 'Keep them',
   figures: ['10.292', '12.074'],
   units: ['[mile/h]', '[ft]'],
   boardFigures: ['10.29', '12.07'],

@@ -160,6 +160,12 @@ async function walkTheRoad(
   await atRest('the measuring screen waiting');
   await shoot('waiting');
 
+  // A throw that lands softly and lies still: the live level and the word that nothing was caught.
+  await feed(page, [9.8, 9.8, 14, 12, 25, 2, 2, 2, 5, 8, ...Array<number>(32).fill(9.8)]);
+  await expect(page.locator('#no_catch')).toBeVisible();
+  await atRest('nothing caught');
+  await shoot('no-catch');
+
   // Not ranked: the texts shrink into place, then fade.
   await setStore(page, { ...FULL_SPEED, ...FULL_DISTANCE });
   await throwAndCatch(page);
@@ -230,6 +236,11 @@ async function walkTheRoad(
   await page.clock.runFor(1150);
   await atRest('the boards while rows blink');
   await shoot('ranking');
+
+  await page.locator('#button4').click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await atRest('the delete dialog');
+  await shoot('delete-dialog');
 
   expect(warnings, 'warnings in the console').toEqual([]);
 }

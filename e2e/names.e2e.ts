@@ -50,6 +50,55 @@ test.describe('a typed name', () => {
   }
 });
 
+test.describe('Enter in the name field', () => {
+  // The Enter that commits an input method's text only commits it.
+  const ENTERS: ReadonlyArray<[string, { isComposing?: boolean; keyCode?: number }, boolean]> = [
+    ['a plain Enter registers, as the button does', {}, true],
+    ['an Enter while composing does not', { isComposing: true }, false],
+    ['an Enter that an input method handles (key code 229) does not', { keyCode: 229 }, false],
+  ];
+  for (const [what, init, registers] of ENTERS) {
+    test(what, async ({ page }) => {
+      await openApp(page);
+      await startMeasuring(page);
+      await throwAndCatch(page);
+      await page.clock.runFor(3000);
+      await typeName(page, 'Aki');
+      await page.locator('#text1').evaluate((field, init) => {
+        const enter = new KeyboardEvent('keydown', {
+          key: 'Enter',
+          bubbles: true,
+          cancelable: true,
+          ...init,
+        });
+        // keyCode is not in the event's init dictionary in every engine
+        if (init.keyCode) Object.defineProperty(enter, 'keyCode', { value: init.keyCode });
+        field.dispatchEvent(enter);
+      }, init);
+      await page.clock.runFor(50);
+      if (registers) {
+        await expectOnBoards(page, 'Aki');
+        expect((await readStore(page)).s_name1_1).toBe('Aki');
+      } else {
+        await expect(page.locator('#text1')).toHaveValue('Aki');
+        expect(await readStore(page)).not.toHaveProperty('s_name1_1');
+      }
+    });
+  }
+
+  test('a real Enter key registers once', async ({ page }) => {
+    await openApp(page);
+    await startMeasuring(page);
+    await throwAndCatch(page);
+    await page.clock.runFor(3000);
+    await typeName(page, 'Bo');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expectOnBoards(page, 'Bo');
+    expect((await readStore(page)).name2_2).toBeUndefined();
+  });
+});
+
 test.describe('ja-JP', () => {
   test.use({ locale: 'ja-JP' });
 

@@ -131,6 +131,32 @@ for (const [locale, unreadable, why, open] of [
 test.describe('a phone', () => {
   test.use({ locale: 'en-US' });
 
+  test('a file dragged over the disclaimer is told where it goes on a panel of its own', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const dataTransfer = new DataTransfer();
+      dataTransfer.items.add(new File(['timestamp,x,y,z'], 'a.csv'));
+      document
+        .querySelector('#item2')!
+        .dispatchEvent(
+          new DragEvent('dragover', { dataTransfer, bubbles: true, cancelable: true }),
+        );
+    });
+    await expect(page.locator('#app')).toHaveClass(/dropping/);
+    const hint = await page.locator('#app').evaluate((app) => {
+      const style = getComputedStyle(app, '::after');
+      return { text: style.content, background: style.backgroundColor };
+    });
+    // opaque, so the disclaimer's red text never shows through the words
+    expect(hint).toEqual({
+      text: '"Drop the recording here to play it"',
+      background: 'rgb(36, 21, 11)',
+    });
+    await page.screenshot({ path: 'test-results/screenshots/drop-hint-en.png' });
+  });
+
   test('a recording with no catch, opened from the no-sensor message, says why; its curve waits behind a control', async ({
     page,
   }) => {

@@ -11,6 +11,7 @@ import {
   test,
   throwAndCatch,
   type Store,
+  deleteAll,
 } from './app';
 
 const NAMES = ['A', 'BBBBB', 'C', 'DDDDD', 'E'];
@@ -169,7 +170,7 @@ test.describe('a registration reaches the disk all or nothing', () => {
     await page.locator('#button2').click();
     await page.clock.runFor(50);
     await page.evaluate(() => ((window as { __writesLeft?: number }).__writesLeft = 12));
-    await page.locator('#button4').click();
+    await deleteAll(page);
     await page.clock.runFor(100);
     await page.close();
 
@@ -292,7 +293,7 @@ test.describe('two tabs', () => {
     await expect(page.locator('#distance2_result_en')).toHaveText('7.48');
 
     // and a delete-all there empties this one too
-    await other.locator('#button4').click();
+    await deleteAll(other);
     await other.clock.runFor(100);
     await expect(page.locator('#speed1_name_en')).toHaveText('no_entry');
     await expect(page.locator('#button4')).toBeHidden();

@@ -12,6 +12,7 @@ import {
   test,
   throwAndCatch,
   type Store,
+  deleteAll,
 } from './app';
 import { LANGUAGES, type Language } from './languages';
 
@@ -80,6 +81,8 @@ for (const lang of LANGUAGES) {
       await openApp(page);
       await expectExact(page.locator('#item2'), lang.disclaimer);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(lang.title);
+      // the tab is named as the toolbar names the game
+      await expect(page).toHaveTitle(lang.title);
 
       await startMeasuring(page);
       await expectWaiting(page, lang);
@@ -258,7 +261,7 @@ for (const lang of LANGUAGES) {
       await startMeasuring(page);
       await page.locator('#button2').click();
       await page.clock.runFor(50);
-      await page.locator('#button4').click();
+      await deleteAll(page);
       await page.clock.runFor(50);
 
       await expectWaiting(page, lang);
@@ -286,24 +289,82 @@ for (const lang of LANGUAGES) {
   });
 }
 
-test('the back key leaves the player on the screen they are on', async ({ page }) => {
-  const back = async () => {
-    await page.goBack();
+/** Where the tab was before the game: Back from the game's own screens goes there. */
+const BEFORE = 'about:blank';
+
+test.describe('Back in a browser tab', () => {
+  const back = async (page: Page) => {
     await page.goBack();
     await page.clock.runFor(50);
   };
-  await openApp(page);
-  await back();
-  await expect(page.locator('#start')).toBeVisible();
-  await startMeasuring(page);
-  await back();
-  await expect(page.locator('#getSPEED img')).toBeVisible();
-  await throwAndCatch(page);
-  await register(page, '#entry_ranking', 'Aki');
-  await back();
-  await expect(page.locator('#speed1_name_en')).toHaveText('Aki');
-  await page.locator('#button3').click();
-  await page.clock.runFor(50);
-  await back();
-  await expect(page.locator('#getSPEED img')).toBeVisible();
+  const boards = (page: Page) => expect(page.locator('#speed1_name_en')).toBeAttached();
+  const measuring = (page: Page) => expect(page.locator('#getSPEED img')).toBeVisible();
+  const left = (page: Page) => expect(page).toHaveURL(BEFORE);
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto(BEFORE);
+    await openApp(page);
+  });
+
+  // Each road ends on a screen of the game; Back from there leaves the game like any page.
+  const ROADS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+    ['the disclaimer', async () => undefined],
+    ['a measuring screen', (page) => startMeasuring(page)],
+    [
+      'the boards, then Back to a measuring screen',
+      async (page) => {
+        await startMeasuring(page);
+        await page.locator('#button2').click();
+        await boards(page);
+        await back(page);
+        await measuring(page);
+      },
+    ],
+    [
+      'the boards after a registration, then Back to a measuring screen',
+      async (page) => {
+        await startMeasuring(page);
+        await throwAndCatch(page);
+        await register(page, '#entry_ranking', 'Aki');
+        await back(page);
+        await measuring(page);
+        expect(await readStore(page)).toMatchObject({ s_name1_1: 'Aki', name1_1: 'Aki' });
+      },
+    ],
+    [
+      'the boards, then their Throw button',
+      async (page) => {
+        await startMeasuring(page);
+        await page.locator('#button2').click();
+        await boards(page);
+        await page.locator('#button3').click();
+        await page.clock.runFor(50);
+        await measuring(page);
+      },
+    ],
+    [
+      'the delete dialog: Back closes it and keeps the records, then Back leaves the boards',
+      async (page) => {
+        await startMeasuring(page);
+        await throwAndCatch(page);
+        await register(page, '#entry_ranking', 'Aki');
+        const before = await readStore(page);
+        await page.locator('#button4').click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await back(page);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        await boards(page);
+        expect(await readStore(page)).toEqual(before);
+        await back(page);
+        await measuring(page);
+      },
+    ],
+  ];
+  for (const [road, walk] of ROADS) {
+    test(`Back from ${road} leaves the game`, async ({ page }) => {
+      await walk(page);
+      await back(page);
+      await left(page);
+    });
+  }
 });

@@ -15,6 +15,7 @@ import {
   startMeasuring,
   test,
   throwAndCatch,
+  deleteAll,
 } from './app';
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -138,7 +139,7 @@ test.describe('junk in every store key leaves every screen working', () => {
       const [row] = await opacities(page, ['#distance1_result_en']);
       expect(blinked(row!)).toBe(true);
 
-      await page.locator('#button4').click();
+      await deleteAll(page);
       await page.clock.runFor(50);
       await expect(page.locator('#getSPEED img')).toBeVisible();
       expect(await readStore(page)).toEqual({});
@@ -160,7 +161,7 @@ test('the app asks nothing of any other address', async ({ page, context, baseUR
   await throwAndCatch(page);
   await page.locator('#button2').click();
   await page.clock.runFor(50);
-  await page.locator('#button4').click();
+  await deleteAll(page);
   await page.clock.runFor(5000);
   expect(elsewhere).toEqual([]);
 });

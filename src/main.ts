@@ -9,7 +9,6 @@ import {
   BrowserAccelerometer,
   BrowserLanguage,
   BrowserVibrator,
-  DomAlerts,
   WebStorageStore,
   afterFirstPaint,
   browserTimers,
@@ -22,13 +21,15 @@ import {
   storageChanges,
   webLocks,
 } from './platform/browser';
-import { ignoreBackKey } from './platform/browser/backKey';
+import { deferredBack } from './platform/browser/deferredBack';
+import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
 import { rafFrames } from './platform/browser/frames';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
 
 /** The native shell injects its bridge before the page runs. */
@@ -53,21 +54,37 @@ async function main(): Promise<void> {
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
+  // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
+  // Its history code loads beside the page; no layer opens before the first tap.
+  const back = inNativeShell(win)
+    ? NO_BACK
+    : deferredBack(
+        import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
+      );
   // The host's own texts follow the player's language too; English until it has answered.
   let texts = textsFor('Other');
-  const alerts = new DomAlerts(frame, {
-    okLabel: () => texts.alertOk,
-    // Without a sensor the game is still played from a recording: the bundled ones are offered.
-    linksFor: (text) =>
-      text === texts.noAccelerometer
-        ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
-        : [],
-    // ...and so is one of the player's own
-    actionsFor: (text) =>
-      text === texts.noAccelerometer
-        ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
-        : [],
-  });
+  const alerts = deferredDialogs(() =>
+    import('./platform/browser/domAlerts').then(
+      ({ DomAlerts }) =>
+        new DomAlerts(
+          frame,
+          {
+            okLabel: () => texts.alertOk,
+            // Without a sensor the game is still played from a recording: the bundled ones are offered.
+            linksFor: (text) =>
+              text === texts.noAccelerometer
+                ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
+                : [],
+            // ...and so is one of the player's own
+            actionsFor: (text) =>
+              text === texts.noAccelerometer
+                ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
+                : [],
+          },
+          back,
+        ),
+    ),
+  );
   let band: RecordingBand | null = null;
   // The player hears once per launch that the records are not being kept, however many refusals.
   let told = false;
@@ -175,6 +192,8 @@ async function main(): Promise<void> {
     timers,
     frames: rafFrames(win),
     alerts,
+    confirmations: alerts,
+    back,
     console: { log: (line) => console.log(line) },
     store,
     language,
@@ -188,7 +207,6 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  if (!native) ignoreBackKey(win);
   const screens = new ScreenStack(stack, screenFactory(app));
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);

@@ -109,6 +109,35 @@ export interface RecordChanges {
 }
 
 /**
+ * The player's way back, where the host has one the game answers: the browser's Back. Layers
+ * stack; Back closes or leaves the top one first. Where no layer is open, Back is the host's own.
+ */
+export interface BackNavigation {
+  /**
+   * Opens a layer: `onBack` runs once the player goes back from it. Answers what closes the layer
+   * without going back; calling that again, or after `onBack`, does nothing.
+   */
+  push(onBack: () => void): () => void;
+}
+
+/** A host whose back key the game ignores (the native shell): no layer is ever opened. */
+export const NO_BACK: BackNavigation = { push: () => () => undefined };
+
+/** A question with two answers, in the game's own dialog. */
+export interface Question {
+  readonly text: string;
+  /** the answer that acts */
+  readonly yes: string;
+  /** the safe answer: it has the focus, and Escape and Back give it */
+  readonly no: string;
+}
+
+export interface Confirmations {
+  /** Asks `question`; resolves true only when the player chose its `yes`. */
+  confirm(question: Question): Promise<boolean>;
+}
+
+/**
  * The player's own throw, kept in memory with its result for the result screen's buttons:
  * nothing of it is stored.
  */

@@ -6,10 +6,7 @@ import { ROOT } from './processes';
 /** The window every engine is tested at, in CSS px: a common tall phone. */
 export const WINDOW = { width: 390, height: 844 } as const;
 
-/**
- * Phone user agents: the platform name comes from the user agent, and only a phone's name
- * (Android here) gives the catch its jump threshold.
- */
+/** Android phones' user agents: the platform name, and with it the catch jump, comes from them. */
 export const ANDROID_UA = {
   webkit:
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
@@ -34,6 +31,8 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Keystrokes into the element, after a click that focuses it. */
   type(selector: string, text: string): Promise<void>;
+  /** The browser's own Back, through the session history. */
+  back(): Promise<void>;
   screenshot(file: string): Promise<void>;
   /** What the client itself heard go wrong in the page, where it can hear the page at all. */
   clientErrors(): readonly string[];

@@ -65,6 +65,9 @@ async function openTab(executablePath: string, lang: Language, url: string): Pro
         await page.keyboard.press('Backspace');
         await page.type(selector, text);
       },
+      async back() {
+        await page.goBack();
+      },
       async screenshot(file) {
         await page.screenshot({ path: file });
       },

@@ -36,7 +36,7 @@ function displayFactors(lang: Language): [number, number] {
 const NAMES: Record<Language['tables'], string> = { ja: 'あき', en: 'Aki' };
 
 /** Polls the page until `body` answers something truthy; answers that. */
-async function waitFor<T>(
+export async function waitFor<T>(
   page: EnginePage,
   what: string,
   body: string,
@@ -58,7 +58,7 @@ async function waitFor<T>(
 }
 
 /** In the page: the element is rendered and not hidden (its own opacity aside). */
-const SHOWN = `const el = document.querySelector(arguments[0]);
+export const SHOWN = `const el = document.querySelector(arguments[0]);
   return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible';`;
 
 const TEXT = `const el = document.querySelector(arguments[0]); return el ? el.textContent : null;`;

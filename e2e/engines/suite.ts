@@ -4,6 +4,7 @@ import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
+import { nothingCaught, slipsAndBack } from './slips';
 import {
   emptyReport,
   pageErrors,
@@ -110,6 +111,14 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
             },
           );
         }
+
+        void it('keeps the records through two taps where Ranking stands; Back closes the dialog, then the boards', async () => {
+          await slipsAndBack(page!, lang);
+        });
+
+        void it('says nothing was caught after a throw that lands softly', async () => {
+          await nothingCaught(page!, lang);
+        });
 
         void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
           await playDroppedRecording(page!, lang);

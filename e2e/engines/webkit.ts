@@ -80,6 +80,9 @@ async function openTab(
       await field.clear();
       await field.sendKeys(text);
     },
+    async back() {
+      await driver.navigate().back();
+    },
     async screenshot(file) {
       writeFileSync(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
     },

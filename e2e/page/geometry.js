@@ -23,7 +23,8 @@
  *
  * Parts of the page that an effect is moving (`moving`: selectors) are left out of `outside`,
  * `overlaps` and `unreachable`; the other checks hold at every moment. The screen a transition
- * sends away (`.screen-ghost`) and what is hidden from the player (`aria-hidden`) are no content.
+ * sends away (`.screen-ghost`), what is hidden from the player (`aria-hidden`) and what a modal
+ * dialog covers (`inert`) are no content.
  *
  * Options: `toolbar` (selector of the bars, default '.toolbar'), `tolerance` (px of sub-pixel
  * slack at the viewport's edges, default 0.5), `centreTolerance` (px, default 2), `moving`
@@ -44,7 +45,7 @@
 
   /** Rendered, not hidden by visibility, and not faded out to nothing by itself or a parent. */
   function shown(el) {
-    if (el.closest('.screen-ghost, [aria-hidden="true"]')) return false;
+    if (el.closest('.screen-ghost, [aria-hidden="true"], [inert]')) return false;
     if (el.getClientRects().length === 0) return false;
     if (window.getComputedStyle(el).visibility !== 'visible') return false;
     for (let e = el; e; e = e.parentElement) {
@@ -303,7 +304,14 @@
 
     return {
       viewport: box(frame),
-      counted: { controls: controls.length, texts, toolbars: bars.length, toolbarItems },
+      counted: {
+        controls: controls.length,
+        texts,
+        toolbars: bars.length,
+        toolbarItems,
+        // a modal dialog covers the toolbar too
+        modal: [...doc.querySelectorAll('[aria-modal="true"]')].some(shown),
+      },
       outside,
       overflow,
       offCentre,

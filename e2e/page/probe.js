@@ -15,6 +15,9 @@
  *   `throwStatus()` tells how far it got and which reading each tick saw, stamped as the page
  *   stamps its samples.
  * - `opacities(selectors, ms, every)`: the opacity of each element, every `every` ms over `ms`.
+ * - `tapTwice(selector, gapMs)`: a tap at the middle of the element, and another at the same
+ *   point `gapMs` later, on whatever is there then (a finger that taps twice in one place);
+ *   answers the ids (or tag names) of what each tap hit and the gap measured between them.
  *
  * The motion event is a plain Event carrying `accelerationIncludingGravity`, since not every
  * engine has a DeviceMotionEvent constructor.
@@ -132,11 +135,41 @@
     });
   }
 
+  /** A finger's tap at (x, y) in CSS px: the pointer and mouse events, then the click. */
+  function tapAt(x, y) {
+    const el = window.document.elementFromPoint(x, y);
+    if (!el) return null;
+    const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
+    const touch = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true };
+    el.dispatchEvent(new window.PointerEvent('pointerdown', touch));
+    el.dispatchEvent(new window.MouseEvent('mousedown', at));
+    el.dispatchEvent(new window.PointerEvent('pointerup', touch));
+    el.dispatchEvent(new window.MouseEvent('mouseup', at));
+    el.click();
+    const hit = el.closest('[id]');
+    return hit ? `#${hit.id}` : el.tagName.toLowerCase();
+  }
+
+  function tapTwice(selector, gapMs) {
+    const box = window.document.querySelector(selector).getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const first = tapAt(x, y);
+    const started = window.performance.now();
+    return new Promise((resolve) => {
+      window.setTimeout(() => {
+        const gap = window.performance.now() - started;
+        resolve({ first, second: tapAt(x, y), gap });
+      }, gapMs);
+    });
+  }
+
   window.pelloroProbe = {
     errors: () => errors.slice(),
     armThrow,
     releaseThrow,
     throwStatus,
     opacities,
+    tapTwice,
   };
 })();

@@ -26,6 +26,7 @@ export {
   type NoCatchReason,
 } from './noCatchText';
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
+export { listeningTextsFor, type ListeningTextKey, type ListeningTexts } from './listeningTexts';
 export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
 export { plotTextsFor, type PlotTexts } from './plotTexts';
 export { throwButtonTextsFor, type ThrowButtonTexts } from './throwButtonTexts';

@@ -6,6 +6,8 @@ export type TextKey =
   | 'rankingButton'
   | 'restart'
   | 'delete'
+  | 'deleteQuestion'
+  | 'keepRecords'
   | 'waitingPrompt'
   | 'resultTitle'
   | 'speedLabel'
@@ -42,6 +44,8 @@ const JAPANESE = {
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
   delete: ' 削除 ',
+  deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
+  keepRecords: 'キャンセル',
   waitingPrompt: '投げて下さい',
   resultTitle: '結果',
   speedLabel: '速さ',
@@ -77,6 +81,8 @@ const ENGLISH = {
   rankingButton: 'Ranking',
   restart: ' Throw ',
   delete: ' Delete ',
+  deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
+  keepRecords: 'Keep them',
   waitingPrompt: 'Throw Me!!\n',
   resultTitle: 'Result\n',
   speedLabel: 'Speed\n',

@@ -44,6 +44,8 @@ export interface MeasurementListener {
   started(): void;
   /** The flight is analysed and the result computed, once per measurement. */
   finished(result: ThrowResult): void;
+  /** A sample has been taken in and looked at by the detection; the state is not to be changed. */
+  sampled?(state: Readonly<MeasurementState>): void;
 }
 
 /**
@@ -95,6 +97,7 @@ export class Measurement {
   onSample(sample: Sample): void {
     intake(this.state, sample.x, sample.y, sample.z, sample.timestamp);
     detectReleaseAndCatch(this.state, this.catchActions);
+    this.listener.sampled?.(this.state);
   }
 
   stop(): void {

@@ -50,9 +50,18 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     askLanguage(this.ctx, (language) => {
-      this.item2.textContent = disclaimerFor(language).join('\n');
-      // The English lines are longer than the card is wide at 32 px: they read better flowing.
-      this.item2.classList.toggle('flowing', language !== 'Japanese');
+      // One block a line, each ending in a forced break; a line longer than the card wraps
+      // inside itself, under a hanging indent, so the lines stay apart.
+      const doc = this.item2.ownerDocument;
+      this.item2.replaceChildren(
+        ...disclaimerFor(language).flatMap((text, i) => {
+          const line = doc.createElement('span');
+          line.className = 'line';
+          line.textContent = text;
+          return i === 0 ? [line] : ['\n', line];
+        }),
+      );
+      this.item2.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
 

@@ -40,10 +40,14 @@ import {
   type AnnouncementEffect,
 } from './measuringState';
 
+import type { ListeningPanel } from './listeningPanel';
 import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
 import { THROW_BUTTONS_MARKUP, ThrowButtons } from './throwButtons';
+
+/** The key code of a keystroke that an input method handles. */
+const IME_KEY_CODE = 229;
 
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;
@@ -70,7 +74,7 @@ const MARKUP = `
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
-    <div class="stage-slot">
+    <div id="stage_slot" class="stage-slot">
       <div class="stage" aria-live="polite">
         <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
         <p id="bottom0_1" class="not-ranked small" hidden></p>
@@ -109,6 +113,8 @@ export class MeasuringScreen implements ScreenController {
   readonly measurement: Measurement;
   readonly state = initialMeasuringState();
   private texts: Texts | null = null;
+  /** the live level and the no-catch word, once its code and the language are in */
+  private listening: ListeningPanel | null = null;
   private readonly el: (id: string) => HTMLElement;
   private readonly throwButtons: ThrowButtons;
 
@@ -123,6 +129,7 @@ export class MeasuringScreen implements ScreenController {
     this.measurement = new Measurement(ctx, {
       started: () => this.showWaiting(),
       finished: (result) => this.finished(result),
+      sampled: (state) => this.listening?.see(state),
     });
     this.throwButtons = new ThrowButtons(this.el, ctx.ownThrow);
     toolbar.onTap('button2', () => this.openBoards());
@@ -144,6 +151,15 @@ export class MeasuringScreen implements ScreenController {
     });
     field.addEventListener('input', () => {
       if (!composing) limit();
+    });
+    // Enter registers as the button does; the Enter that ends an IME composition does not
+    // (Safari ends the composition first and marks that Enter with key code 229 alone).
+    field.addEventListener('keydown', (event) => {
+      const imeEnter = event.isComposing || composing || event.keyCode === IME_KEY_CODE;
+      if (event.key === 'Enter' && !imeEnter) {
+        event.preventDefault();
+        this.register();
+      }
     });
   }
 
@@ -171,7 +187,22 @@ export class MeasuringScreen implements ScreenController {
       this.texts = textsFor(language);
       this.el('text').textContent = this.texts.nameLabel;
       this.renderTexts();
+      this.listen(language);
     });
+  }
+
+  /** Its code loads beside the screen's, so the page opens without it. */
+  private listen(language: DisplayLanguage): void {
+    import('./listeningPanel').then(
+      ({ ListeningPanel }) => {
+        if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
+        this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
+          this.ctx.platform.name(),
+        );
+      },
+      // without it the game measures all the same, only without the level and the word
+      () => undefined,
+    );
   }
 
   private onDeviceReady(): void {
@@ -215,6 +246,7 @@ export class MeasuringScreen implements ScreenController {
 
   /** Shows the result, then stores it and announces whether it would rank. */
   private finished(result: ThrowResult): void {
+    this.listening?.end();
     this.showRestart();
     askLanguage(this.ctx, (language) => {
       const speed = displaySpeed(result.speed, language);

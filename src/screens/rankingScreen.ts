@@ -118,6 +118,8 @@ export class RankingScreen implements ScreenController {
   readonly state: RankingState;
   private noEntry: string | null = null;
   private stopWatching: () => void = () => undefined;
+  private closeBack: () => void = () => undefined;
+  private asking = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -131,6 +133,8 @@ export class RankingScreen implements ScreenController {
   }
 
   load(): void {
+    // Back goes where the left button goes.
+    this.closeBack = this.ctx.back.push(() => this.backToMeasuring());
     this.showLanguageBlocks();
     void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
       if (!this.ctx.alive()) return;
@@ -141,6 +145,7 @@ export class RankingScreen implements ScreenController {
 
   leave(): void {
     this.stopWatching();
+    this.closeBack();
   }
 
   /** Another tab changed the records: the boards as they now are, and the delete button. */
@@ -231,7 +236,26 @@ export class RankingScreen implements ScreenController {
     this.ctx.navigator.open('index2', 'slideRight', true);
   }
 
+  /** Both boards go only once the player has said so in the dialog, never by a slip. */
   private deleteAll(): void {
+    if (this.state.leaving) return;
+    askLanguage(this.ctx, (language) => {
+      // one question at a time, however many taps
+      if (this.asking) return;
+      this.asking = true;
+      const t = textsFor(language);
+      // a question that cannot be asked deletes nothing
+      const answered = (yes: boolean) => {
+        this.asking = false;
+        if (yes && this.ctx.alive()) this.deleteConfirmed();
+      };
+      this.ctx.confirmations
+        .confirm({ text: t.deleteQuestion, yes: t.delete, no: t.keepRecords })
+        .then(answered, () => answered(false));
+    });
+  }
+
+  private deleteConfirmed(): void {
     if (!beginLeaving(this.state)) return;
     void deleteAllRecords(this.ctx.store).then(() => {
       this.ctx.console.log('ランキング削除');

@@ -1,6 +1,8 @@
-import { LANGUAGE_ERROR, resolveLanguage, type DisplayLanguage } from '../lang';
+import { LANGUAGE_ERROR, resolveLanguage, textsFor, type DisplayLanguage } from '../lang';
 import type { RecordStore } from '../ranking';
 import type {
+  BackNavigation,
+  Confirmations,
   Frames,
   MotionAccess,
   OwnThrow,
@@ -33,6 +35,10 @@ export interface AppServices {
   readonly timers: Timers;
   readonly frames: Frames;
   readonly alerts: Alerts;
+  /** questions in the game's own dialog */
+  readonly confirmations: Confirmations;
+  /** the browser's Back, where the host has one the game answers */
+  readonly back: BackNavigation;
   readonly console: DebugConsole;
   readonly store: RecordStore;
   readonly language: PreferredLanguage;
@@ -82,6 +88,8 @@ export function askLanguage(
       const language = resolveLanguage(answer);
       // screen readers pronounce the texts in the language they are written in
       ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
+      // the tab and the task switcher name the game as its toolbar does
+      ctx.document.title = textsFor(language).title;
       then(language, answer);
     },
     () => {

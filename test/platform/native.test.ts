@@ -293,7 +293,9 @@ describe('device answers', () => {
   it.each([
     ['android', 'Android'],
     ['ios', 'iOS'],
-    ['web', 'web'],
+    // neither: Android's catch jump rather than none
+    ['web', 'Android'],
+    ['windows', 'Android'],
   ])('platform %s is named %s', async (platform, name) => {
     expect(await nativePlatformName(device(platform, 'en'))).toBe(name);
   });

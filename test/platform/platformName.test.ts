@@ -21,61 +21,27 @@ const WINDOWS_CHROME =
 const LINUX_FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0';
 
 describe('platformName', () => {
+  // A host that is neither Android nor iOS takes Android's name, and with it a catch jump.
   it.each<[string, PlatformHost, string]>([
-    [
-      'Android Chrome',
-      {
-        userAgent: ANDROID_CHROME,
-        platform: 'Linux armv81',
-        maxTouchPoints: 5,
-        userAgentData: { platform: 'Android' },
-      },
-      'Android',
-    ],
-    ['iPhone Safari', { userAgent: IPHONE_SAFARI, platform: 'iPhone', maxTouchPoints: 5 }, 'iOS'],
-    ['iPod touch', { userAgent: IPOD_IOS12, platform: 'iPod touch', maxTouchPoints: 5 }, 'iOS'],
-    [
-      'iPad Safari in desktop mode',
-      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 5 },
-      'iOS',
-    ],
+    ['Android Chrome', { userAgent: ANDROID_CHROME, maxTouchPoints: 5 }, 'Android'],
+    ['iPhone Safari', { userAgent: IPHONE_SAFARI, maxTouchPoints: 5 }, 'iOS'],
+    ['iPod touch', { userAgent: IPOD_IOS12, maxTouchPoints: 5 }, 'iOS'],
+    ['iPad Safari in desktop mode', { userAgent: MAC_SAFARI, maxTouchPoints: 5 }, 'iOS'],
     [
       'iPad Safari in desktop mode reporting two touch points',
-      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 2 },
+      { userAgent: MAC_SAFARI, maxTouchPoints: 2 },
       'iOS',
     ],
     [
       // a Mac with one touch point (a touch-enabled display driver) is still a Mac
       'Mac Safari with one touch point',
-      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 1 },
-      'MacIntel',
+      { userAgent: MAC_SAFARI, maxTouchPoints: 1 },
+      'Android',
     ],
-    [
-      'Mac Safari without touch',
-      { userAgent: MAC_SAFARI, platform: 'MacIntel', maxTouchPoints: 0 },
-      'MacIntel',
-    ],
-    [
-      'Windows Chrome',
-      {
-        userAgent: WINDOWS_CHROME,
-        platform: 'Win32',
-        maxTouchPoints: 0,
-        userAgentData: { platform: 'Windows' },
-      },
-      'Windows',
-    ],
-    [
-      'Chrome with an empty client-hint platform',
-      {
-        userAgent: WINDOWS_CHROME,
-        platform: 'Win32',
-        maxTouchPoints: 0,
-        userAgentData: { platform: '' },
-      },
-      'Win32',
-    ],
-    ['Firefox with no platform', { userAgent: LINUX_FIREFOX, platform: '', maxTouchPoints: 0 }, ''],
+    ['Mac Safari without touch', { userAgent: MAC_SAFARI, maxTouchPoints: 0 }, 'Android'],
+    ['Windows Chrome', { userAgent: WINDOWS_CHROME, maxTouchPoints: 10 }, 'Android'],
+    ['Linux Firefox', { userAgent: LINUX_FIREFOX, maxTouchPoints: 0 }, 'Android'],
+    ['an empty user agent', { userAgent: '', maxTouchPoints: 0 }, 'Android'],
   ])('%s', (_name, nav, expected) => {
     expect(platformName(nav)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import type { BackNavigation, Confirmations, Question } from '../../screenServices';
+import { NO_BACK } from '../../screenServices';
 import type { Alerts } from '../../services';
 
 /** A link shown under an alert's text. */
@@ -26,30 +28,48 @@ export interface AlertExtras {
 
 const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
 
+/** A dialog waiting its turn: an alert, or a question and where its answer goes. */
+interface DialogRequest {
+  readonly text: string;
+  readonly question?: Question;
+  answer(yes: boolean): void;
+}
+
 /**
- * Alerts as an in-page modal dialog instead of window.alert, which blocks the event thread and
- * with it the sensor. Alerts raised while one is shown wait their turn. The dialog goes into
- * `host`, the scaled layout, so it is the same size as the screens under it.
+ * Alerts and questions as an in-page modal dialog instead of window.alert and window.confirm,
+ * which block the event thread and with it the sensor. Dialogs raised while one is shown wait
+ * their turn. The dialog goes into `host`, the scaled layout, so it is the same size as the
+ * screens under it. Back closes it, as Escape does, with the safe answer.
  */
-export class DomAlerts implements Alerts {
-  private readonly waiting: string[] = [];
+export class DomAlerts implements Alerts, Confirmations {
+  private readonly waiting: DialogRequest[] = [];
   private showing = false;
   private nextId = 1;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly extras: AlertExtras = NO_EXTRAS,
+    private readonly back: BackNavigation = NO_BACK,
   ) {}
 
   alert(text: string): void {
-    this.waiting.push(text);
+    this.request({ text, answer: () => undefined });
+  }
+
+  confirm(question: Question): Promise<boolean> {
+    return new Promise((answer) => this.request({ text: question.text, question, answer }));
+  }
+
+  private request(request: DialogRequest): void {
+    this.waiting.push(request);
     if (!this.showing) this.showNext();
   }
 
   private showNext(): void {
-    const text = this.waiting.shift();
-    this.showing = text !== undefined;
-    if (text === undefined) return;
+    const request = this.waiting.shift();
+    this.showing = request !== undefined;
+    if (request === undefined) return;
+    const { text, question } = request;
     const doc = this.host.ownerDocument;
     const messageId = `alert-dialog-text-${this.nextId++}`;
     // Focus goes back where it was once the last alert is closed.
@@ -68,51 +88,60 @@ export class DomAlerts implements Alerts {
     // Plain text only: alert texts may carry a typed name. CSS pre-line keeps the breaks.
     message.textContent = text;
 
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.textContent = this.extras.okLabel();
+    const button = (label: string, className: string) => {
+      const el = doc.createElement('button');
+      el.type = 'button';
+      el.className = className;
+      el.textContent = label;
+      return el;
+    };
+    // A question's safe answer stands where an alert's OK does, and takes the focus as OK does.
+    const ok = button(question?.no ?? this.extras.okLabel(), question ? 'safe-choice' : 'ok');
+    const yes = question ? button(question.yes, 'acting-choice') : null;
 
-    const links = this.extras.linksFor(text).map(({ text, href }) => {
+    const links = (question ? [] : this.extras.linksFor(text)).map(({ text, href }) => {
       const link = doc.createElement('a');
       link.href = href;
       link.textContent = text;
       return link;
     });
-    const actions = (this.extras.actionsFor?.(text) ?? []).map((action) => {
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.className = 'alert-action';
-      button.textContent = action.text;
-      button.addEventListener('click', () => {
-        close();
+    const actions = (question ? [] : (this.extras.actionsFor?.(text) ?? [])).map((action) => {
+      const offer = button(action.text, 'alert-action');
+      offer.addEventListener('click', () => {
+        close(false);
         action.run();
       });
-      return button;
+      return offer;
     });
     const offers: HTMLElement[] = [...links, ...actions];
-    const controls: HTMLElement[] = [...offers, ok];
+    const controls: HTMLElement[] = [...offers, ok, ...(yes ? [yes] : [])];
 
     let open = true;
-    const close = (): void => {
+    const close = (answer: boolean): void => {
       if (!open) return;
       open = false;
+      closeLayer();
+      for (const el of covered) el.inert = false;
       dialog.remove();
+      request.answer(answer);
       if (this.waiting.length > 0) this.showNext();
       else {
         this.showing = false;
         if (returnFocus?.isConnected) returnFocus.focus();
       }
     };
-    ok.addEventListener('click', close, { once: true });
+    ok.addEventListener('click', () => close(false), { once: true });
+    yes?.addEventListener('click', () => close(true), { once: true });
+    const closeLayer = this.back.push(() => close(false));
     dialog.addEventListener('keydown', (event) => {
-      // Tab goes round the dialog's own controls only, and Escape means OK.
+      // Tab goes round the dialog's own controls only; Escape gives the safe answer (or OK).
       if (event.key === 'Tab') {
         event.preventDefault();
         const at = controls.indexOf(doc.activeElement as HTMLElement);
         const step = event.shiftKey ? -1 : 1;
         controls[(at + step + controls.length) % controls.length]?.focus();
       }
-      if (event.key === 'Escape') close();
+      if (event.key === 'Escape') close(false);
     });
 
     dialog.append(message);
@@ -125,7 +154,17 @@ export class DomAlerts implements Alerts {
       }
       dialog.append(list);
     }
-    dialog.append(ok);
+    if (yes) {
+      const choices = doc.createElement('div');
+      choices.className = 'choices';
+      choices.append(ok, yes);
+      dialog.append(choices);
+    } else dialog.append(ok);
+    // Modal: what it covers takes no tap and no focus until it closes.
+    const covered = [...this.host.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of covered) el.inert = true;
     this.host.append(dialog);
     ok.focus();
   }

@@ -20,7 +20,7 @@ const MOTION: Record<Transition, { from: string; to: string }> = {
 };
 const TRANSITION_MS = 300;
 /**
- * Covered screens kept below the top. Nothing ever uncovers a screen (the back key is ignored),
+ * Covered screens kept below the top. Nothing ever uncovers a screen (Back opens a fresh one),
  * so a deeper stack would only hold every restarted measuring screen for the whole session.
  */
 const KEPT_BELOW = 1;

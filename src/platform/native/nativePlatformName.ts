@@ -1,9 +1,10 @@
 import type { Device } from './plugins';
 
-const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
-
-/** The shell's platform ("android", "ios") under the names the catch detection knows. */
-export async function nativePlatformName(device: Device): Promise<string> {
+/**
+ * The shell's platform ("android", "ios", "web") under the names the catch detection knows; any
+ * host but iOS takes Android's catch jump, as the browser does.
+ */
+export async function nativePlatformName(device: Device): Promise<'Android' | 'iOS'> {
   const { platform } = await device.getInfo();
-  return PLATFORM_NAMES[platform] ?? platform;
+  return platform === 'ios' ? 'iOS' : 'Android';
 }

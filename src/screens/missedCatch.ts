@@ -1,0 +1,75 @@
+/**
+ * When to tell the player that nothing was caught: after something throw-like (a push well above
+ * gravity, or a dip well below it) followed by a few seconds of the phone lying still, with no
+ * catch. Picking the phone up passes the release threshold but is not throw-like, so it alone
+ * never tells. The word goes at the next release. Times are the readings' own, in ms.
+ */
+
+/** Gravity as a phone at rest reads it, m/s². */
+const GRAVITY = 9.8;
+/** A reading above this is a push that throws, m/s². */
+const PUSH_MIN = 18;
+/** A reading below this is a dip that lets the phone fall, m/s². */
+const DIP_MAX = 4;
+/** Readings this near gravity are a phone lying still, m/s². */
+const STILL_WITHIN = 1.2;
+/** How long the phone lies still before a throw counts as over, ms. */
+const STILL_MS = 3000;
+
+export interface MissedCatch {
+  /** time of the last push or dip not yet told of, ms; null when none */
+  movedAt: number | null;
+  /** the lowest reading since that push or dip began, m/s² */
+  lowest: number;
+  /** since when the phone has lain still, ms; null while it moves */
+  stillSince: number | null;
+  /** the release the detection held at the last reading, ms (0: none) */
+  releaseAt: number;
+  /** the player has been told */
+  told: boolean;
+}
+
+export function initialMissedCatch(): MissedCatch {
+  return { movedAt: null, lowest: Infinity, stillSince: null, releaseAt: 0, told: false };
+}
+
+/** What a reading changes: the word comes, it goes, or nothing changes. */
+export type MissNews = 'tell' | 'withdraw' | null;
+
+/**
+ * One reading of a phone that has not been caught: `magnitude` (m/s²) at `atMs` (ms), and the
+ * release the detection holds after it (`releaseAtMs`, ms; 0 for none).
+ */
+export function seeReading(
+  w: MissedCatch,
+  magnitude: number,
+  atMs: number,
+  releaseAtMs: number,
+): MissNews {
+  let news: MissNews = null;
+  if (releaseAtMs !== w.releaseAt) {
+    w.releaseAt = releaseAtMs;
+    if (w.told) {
+      w.told = false;
+      news = 'withdraw';
+      // what moved the phone while the word was up, before this release, is told of already
+      if (w.movedAt !== null && w.movedAt < releaseAtMs) w.movedAt = null;
+    }
+  }
+  if (magnitude > PUSH_MIN || magnitude < DIP_MAX) {
+    if (w.movedAt === null) w.lowest = magnitude;
+    w.movedAt = atMs;
+    w.stillSince = null;
+  } else if (Math.abs(magnitude - GRAVITY) <= STILL_WITHIN) {
+    w.stillSince ??= atMs;
+  } else {
+    w.stillSince = null;
+  }
+  if (w.movedAt !== null) w.lowest = Math.min(w.lowest, magnitude);
+  if (!w.told && w.movedAt !== null && w.stillSince !== null && atMs - w.stillSince >= STILL_MS) {
+    w.told = true;
+    w.movedAt = null;
+    return 'tell';
+  }
+  return news;
+}

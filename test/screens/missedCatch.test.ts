@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { createMeasurementState, detectReleaseAndCatch, intake } from '../../src/measure';
+import { initialMissedCatch, seeReading, type MissNews } from '../../src/screens/missedCatch';
+
+const still = (ticks: number) => Array<number>(ticks).fill(9.8);
+/** A throw released at 25 m/s², in free fall, landing softly (no catch the detection sees). */
+const SOFT_LANDING = [14, 12, 25, 2, 2, 2, 2, 2, 5, 8];
+/** A phone picked up from the table: a peak above 10, nothing throw-like. */
+const PICK_UP = [10.6, 11.5, 10.4];
+
+/**
+ * The readings, one a 100 ms tick, through the game's own intake and detection (Android), and
+ * the rule after each until the catch: what it said, at which reading.
+ */
+function told(magnitudes: readonly number[]): Array<[MissNews, number]> {
+  const s = createMeasurementState();
+  const w = initialMissedCatch();
+  const act = { platformName: () => 'Android', vibrate: () => undefined, stop: () => undefined };
+  const said: Array<[MissNews, number]> = [];
+  magnitudes.forEach((m, i) => {
+    if (!s.inFlight) return;
+    intake(s, 0, 0, m, 1_000 + i * 100);
+    detectReleaseAndCatch(s, act);
+    if (!s.inFlight) return;
+    const news = seeReading(w, s.magnitude, s.timestamp, s.releaseTime);
+    if (news) said.push([news, i]);
+  });
+  return said;
+}
+
+describe('the word that nothing was caught', () => {
+  const landing = 5 + SOFT_LANDING.length;
+  it.each<[string, number[], Array<[MissNews, number]>]>([
+    ['a phone lying still', still(80), []],
+    ['a phone picked up and held still', [...still(5), ...PICK_UP, ...still(60)], []],
+    // 3 s of stillness from the first still reading after the landing
+    [
+      'a throw that lands softly',
+      [...still(5), ...SOFT_LANDING, ...still(40)],
+      [['tell', landing + 30]],
+    ],
+    ['a hard push alone', [...still(5), 24, ...still(40)], [['tell', 36]]],
+    ['a dip alone (dropped onto a cushion)', [...still(5), 2, 3, 6, ...still(40)], [['tell', 38]]],
+    [
+      'a soft landing, then moving again before 3 s are up',
+      [...still(5), ...SOFT_LANDING, ...still(25), 12, 7, 13, 8, ...still(10)],
+      [],
+    ],
+    ['a throw that is caught', [...still(5), 14, 12, 20, 2, 2, 2, 10.5, ...still(40)], []],
+    [
+      'withdrawn when the phone is picked up, and not told again for that pick-up',
+      [...still(5), ...SOFT_LANDING, ...still(35), ...PICK_UP, ...still(40)],
+      [
+        ['tell', landing + 30],
+        // the release is the pick-up's peak, marked a reading after it
+        ['withdraw', landing + 37],
+      ],
+    ],
+    [
+      'a drop while told is told of already, not at the next pick-up',
+      [...still(5), ...SOFT_LANDING, ...still(35), 2, 6, ...still(35), ...PICK_UP, ...still(40)],
+      [
+        ['tell', landing + 30],
+        ['withdraw', landing + 74],
+      ],
+    ],
+    [
+      'the next throw that lands softly is told of again',
+      [...still(5), ...SOFT_LANDING, ...still(35), ...SOFT_LANDING, ...still(40)],
+      [
+        ['tell', landing + 30],
+        ['withdraw', landing + 36],
+        ['tell', landing + 35 + SOFT_LANDING.length + 30],
+      ],
+    ],
+  ])('%s', (_name, magnitudes, expected) => {
+    expect(told(magnitudes)).toEqual(expected);
+  });
+
+  it('a caught throw after the word is measured as if none had come before', () => {
+    const catchOf = (magnitudes: number[]) => {
+      const s = createMeasurementState();
+      const act = {
+        platformName: () => 'Android',
+        vibrate: () => undefined,
+        stop: () => undefined,
+      };
+      magnitudes.forEach((m, i) => {
+        if (!s.inFlight) return;
+        intake(s, 0, 0, m, 1_000 + i * 100);
+        detectReleaseAndCatch(s, act);
+      });
+      return { release: s.releaseMagnitude, flight: s.flightTime };
+    };
+    const throwCaught = [9.8, 9.8, 14, 12, 20, 2, 2, 2, 2, 10.5];
+    const missed = [...still(5), ...SOFT_LANDING, ...still(35)];
+    expect(told([...missed, ...throwCaught])).toEqual([
+      ['tell', 45],
+      ['withdraw', 53],
+    ]);
+    expect(catchOf([...missed, ...throwCaught])).toEqual(catchOf(throwCaught));
+  });
+});
