@@ -51,7 +51,7 @@ async function throwOne(page: Page): Promise<void> {
   await openApp(page);
   await startMeasuring(page);
   await throwAndCatch(page);
-  await expect(page.locator('#share_result')).toBeEnabled();
+  await expect(page.locator('#share_result')).toBeVisible();
 }
 
 for (const [locale, lang] of [
@@ -80,6 +80,12 @@ for (const [locale, lang] of [
       await page.keyboard.press('Escape');
       await expect(curve).toBeHidden();
       await expect(page.locator('#show_curve')).toBeFocused();
+      // Back puts it away too, and leaves the result where it is
+      await page.locator('#show_curve').click();
+      await expect(curve).toBeVisible();
+      await page.goBack();
+      await expect(curve).toBeHidden();
+      await expect(page.locator('#getSPEED')).toBeVisible();
 
       // the file, which the analyser reads back to the figures stored
       const download = page.waitForEvent('download');

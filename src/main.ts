@@ -178,6 +178,7 @@ async function main(): Promise<void> {
           samples: () => tape.samples(),
           platform: () => app.platform.name(),
           files: native?.files ?? null,
+          back,
         }),
     ),
   );

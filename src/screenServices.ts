@@ -144,18 +144,14 @@ export interface Confirmations {
 export interface OwnThrow {
   /**
    * The throw whose result (km/h, m) shows, in `language`, with the name the player registered
-   * (null for none): its curve and its card are readied now, so a tap finds them done. Answers
-   * whether they are, once they are; false when another throw came first or they failed.
+   * (null for none). Its buttons in `actions` (the result screen's `show_curve`,
+   * `save_recording` and `share_result`) show once its curve and card are ready, so that a tap
+   * finds them done, and act on it: its curve over the game, its file, a card of its result.
    */
-  keep(
+  present(
+    actions: HTMLElement,
     result: { readonly speed: number; readonly distance: number },
     language: DisplayLanguage,
     name: string | null,
-  ): Promise<boolean>;
-  /** Shows the throw's curve over the game until it is put away. */
-  showCurve(): void;
-  /** Hands the throw over as a file the analyser and the page read back to the same figures. */
-  save(): void;
-  /** Shares a picture card of the result; runs within the tap that asks. */
-  share(): void;
+  ): void;
 }

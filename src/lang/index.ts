@@ -29,5 +29,4 @@ export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from '.
 export { listeningTextsFor, type ListeningTextKey, type ListeningTexts } from './listeningTexts';
 export { unreadableText, type CorruptZip, type UnreadableReason } from './unreadableText';
 export { plotTextsFor, type PlotTexts } from './plotTexts';
-export { throwButtonTextsFor, type ThrowButtonTexts } from './throwButtonTexts';
 export { throwTextsFor, type ThrowTexts } from './throwTexts';

@@ -1,7 +1,10 @@
 import type { DisplayLanguage } from './language';
 
-/** The words of the player's own throw beyond its buttons: its curve, its card, its files. */
+/** The words of the player's own throw: its buttons, its curve, its card, its files. */
 export interface ThrowTexts {
+  readonly showCurve: string;
+  readonly saveRecording: string;
+  readonly shareResult: string;
   readonly closeCurve: string;
   readonly speed: string;
   readonly distance: string;
@@ -15,6 +18,9 @@ export interface ThrowTexts {
 }
 
 const ENGLISH: ThrowTexts = {
+  showCurve: 'Curve',
+  saveRecording: 'Save',
+  shareResult: 'Share',
   closeCurve: 'Close',
   speed: 'Speed',
   distance: 'Distance',
@@ -25,6 +31,9 @@ const ENGLISH: ThrowTexts = {
 };
 
 const JAPANESE: ThrowTexts = {
+  showCurve: 'グラフ',
+  saveRecording: '保存',
+  shareResult: '共有',
   closeCurve: '閉じる',
   speed: '速さ',
   distance: '距離',

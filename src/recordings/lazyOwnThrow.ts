@@ -1,30 +1,19 @@
 import type { OwnThrow } from '../screenServices';
 
 /**
- * The player's own throw, its code loaded with the first result: until then (and while it
- * loads) the buttons have nothing to act on. Once loaded, every call runs at once, so a share
- * stays within its tap.
+ * The player's own throw, its code loaded with the first result: its buttons show once it has
+ * come and readied what they act on, and from then on answer a tap at once (a share must run
+ * within the tap).
  */
 export function lazyOwnThrow(load: () => Promise<OwnThrow>): OwnThrow {
-  let loaded: OwnThrow | null = null;
   let loading: Promise<OwnThrow> | null = null;
   return {
-    keep: (result, language, name) => {
-      if (loaded) return loaded.keep(result, language, name);
+    present: (actions, result, language, name) => {
       loading ??= load();
-      return loading.then(
-        (own) => {
-          loaded = own;
-          return own.keep(result, language, name);
-        },
-        () => {
-          loading = null;
-          return false;
-        },
+      loading.then(
+        (own) => own.present(actions, result, language, name),
+        () => (loading = null),
       );
     },
-    showCurve: () => loaded?.showCurve(),
-    save: () => loaded?.save(),
-    share: () => loaded?.share(),
   };
 }

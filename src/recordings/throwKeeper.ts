@@ -10,7 +10,7 @@ import {
 } from '../lang';
 import { visibleArea } from '../platform/browser/viewportScaler';
 import type { FileShare } from '../platform/native/nativeFileShare';
-import type { OwnThrow } from '../screenServices';
+import type { BackNavigation, OwnThrow } from '../screenServices';
 import type { Sample } from '../services';
 import { analyseRecording } from '../trace/analysis';
 import { memorySource } from '../trace/source';
@@ -37,7 +37,16 @@ export interface ThrowKeeperHost {
   platform(): string;
   /** the shell's share sheet; null in a browser, which downloads instead */
   readonly files: FileShare | null;
+  /** Back puts the curve away, where the host has a Back the game answers */
+  readonly back: BackNavigation;
 }
+
+/** The result screen's buttons, by id, with their words and what each does. */
+const BUTTONS = [
+  ['show_curve', 'showCurve', 'showCurve'],
+  ['save_recording', 'saveRecording', 'save'],
+  ['share_result', 'shareResult', 'share'],
+] as const;
 
 interface Kept {
   readonly log: string;
@@ -50,6 +59,8 @@ interface Kept {
   card: File | null;
   cardBytes: Uint8Array | null;
   panel: CurvePanel | null;
+  /** closes the Back layer of the curve shown over the game; null while it is not */
+  closeBack: (() => void) | null;
 }
 
 /** A figure as the result screen shows it, with its unit: "14.165 mile/h". */
@@ -72,14 +83,40 @@ const stamp = (ms: number): string => {
  */
 export class ThrowKeeper implements OwnThrow {
   private kept: Kept | null = null;
+  /** the buttons already answering, so a result shown again wires none twice */
+  private readonly wired = new WeakSet<HTMLElement>();
 
   constructor(private readonly host: ThrowKeeperHost) {}
 
-  keep(
+  present(
+    actions: HTMLElement,
+    result: { readonly speed: number; readonly distance: number },
+    language: DisplayLanguage,
+    name: string | null,
+  ): void {
+    void this.keep(result, language, name).then((ready) => {
+      if (!ready) return;
+      const texts = throwTextsFor(language);
+      for (const [id, text, action] of BUTTONS) {
+        const button = actions.querySelector<HTMLElement>(`#${id}`);
+        if (!button) continue;
+        button.textContent = texts[text];
+        button.hidden = false;
+        if (this.wired.has(button)) continue;
+        this.wired.add(button);
+        // nothing asynchronous comes between the tap and what it does
+        button.addEventListener('click', () => this[action]());
+      }
+    });
+  }
+
+  /** Keeps the throw whose result shows; answers whether its curve and card are ready. */
+  private keep(
     result: { readonly speed: number; readonly distance: number },
     language: DisplayLanguage,
     name: string | null,
   ): Promise<boolean> {
+    this.kept?.closeBack?.();
     this.kept?.panel?.remove();
     const samples = this.host.samples().slice();
     const texts = throwTextsFor(language);
@@ -95,6 +132,7 @@ export class ThrowKeeper implements OwnThrow {
       card: null,
       cardBytes: null,
       panel: null,
+      closeBack: null,
     };
     this.kept = kept;
     const source = memorySource(new TextEncoder().encode(kept.log));
@@ -134,22 +172,31 @@ export class ThrowKeeper implements OwnThrow {
     );
   }
 
-  showCurve(): void {
+  private showCurve(): void {
     const kept = this.kept;
-    if (!kept?.svg) return;
     const win = this.host.window;
-    kept.panel ??= new CurvePanel(
+    if (!kept?.svg || kept.closeBack) return;
+    const panel = (kept.panel ??= new CurvePanel(
       kept.svg,
       { alt: kept.texts.curveAlt(kept.speed, kept.distance), hide: kept.texts.closeCurve },
       this.host.frame,
       () => undefined,
-    );
-    kept.panel.showIn(
+      // put away by its button or Escape: the layer Back would have closed goes too
+      () => {
+        kept.closeBack?.();
+        kept.closeBack = null;
+      },
+    ));
+    kept.closeBack = this.host.back.push(() => {
+      kept.closeBack = null;
+      panel.showOver(false);
+    });
+    panel.showIn(
       visibleArea(win) ?? { left: 0, top: 0, width: win.innerWidth, height: win.innerHeight },
     );
   }
 
-  save(): void {
+  private save(): void {
     const kept = this.kept;
     if (!kept) return;
     if (this.host.files) {
@@ -159,7 +206,7 @@ export class ThrowKeeper implements OwnThrow {
     } else this.download(new Blob([kept.log], { type: 'text/csv' }), kept.logName);
   }
 
-  share(): void {
+  private share(): void {
     const kept = this.kept;
     const card = kept?.card;
     if (!kept || !card) return;

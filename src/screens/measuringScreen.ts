@@ -44,7 +44,6 @@ import type { ListeningPanel } from './listeningPanel';
 import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
-import { THROW_BUTTONS_MARKUP, ThrowButtons } from './throwButtons';
 
 /** The key code of a keystroke that an input method handles. */
 const IME_KEY_CODE = 229;
@@ -98,7 +97,11 @@ const MARKUP = `
       </button>
     </div>
     <div class="gap"></div>
-    <div class="result-actions">${THROW_BUTTONS_MARKUP}</div>
+    <div id="result_actions" class="result-actions">
+      <button id="show_curve" class="throw-button" type="button" hidden></button>
+      <button id="save_recording" class="throw-button" type="button" hidden></button>
+      <button id="share_result" class="throw-button" type="button" hidden></button>
+    </div>
     <div class="gap end"></div>
   </div>
 </main>`;
@@ -116,7 +119,6 @@ export class MeasuringScreen implements ScreenController {
   /** the live level and the no-catch word, once its code and the language are in */
   private listening: ListeningPanel | null = null;
   private readonly el: (id: string) => HTMLElement;
-  private readonly throwButtons: ThrowButtons;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -131,7 +133,6 @@ export class MeasuringScreen implements ScreenController {
       finished: (result) => this.finished(result),
       sampled: (state) => this.listening?.see(state),
     });
-    this.throwButtons = new ThrowButtons(this.el, ctx.ownThrow);
     toolbar.onTap('button2', () => this.openBoards());
     toolbar.onTap('button3', () => this.restart());
     for (const id of Object.values(REGISTRATION_BUTTON)) {
@@ -256,7 +257,7 @@ export class MeasuringScreen implements ScreenController {
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
       const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
-      this.throwButtons.show(result, language, name || null);
+      this.ctx.ownThrow?.present(this.el('result_actions'), result, language, name || null);
     });
     showResult(this.state, result);
     this.renderTexts();
