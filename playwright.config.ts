@@ -35,6 +35,11 @@ export default defineConfig({
     launchOptions: { executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] },
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', testIgnore: '**/mainThread.e2e.ts' },
+    // measured alone, once every other browser test is done, so none of them loads the machine
+    { name: 'main thread', testMatch: '**/mainThread.e2e.ts', dependencies: ['chromium'] },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,

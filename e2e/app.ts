@@ -44,10 +44,58 @@ export const CLOCK_START = new Date('2030-01-01T00:00:00Z');
  * slip an extra tick between two readings).
  */
 export async function openApp(page: Page, path = './'): Promise<void> {
-  await page.clock.install({ time: CLOCK_START });
+  await installClock(page);
   await page.goto(path);
   await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
   await expect(page.locator('#start')).toBeVisible();
+}
+
+/**
+ * In the page, after the fake clock is in: the effects' animations follow the fake clock as the
+ * effects' timers do, held and moved on by its time every 16 ms of it, as a browser's frames move
+ * them on the real one. The screen transitions keep the real clock.
+ */
+function animationsOnPageClock(): void {
+  const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!
+    .value as Element['animate'];
+  /** each effect's animation, with the page time it was last moved on at, ms */
+  const held = new Map<Animation, number>();
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = animate.apply(this, args);
+    if (!this.classList.contains('screen')) {
+      animation.pause();
+      held.set(animation, performance.now());
+      // a start time on the real timeline becomes the same time into it on the page clock
+      Object.defineProperty(animation, 'startTime', {
+        set(start: number) {
+          animation.currentTime = Number(document.timeline.currentTime) - start;
+        },
+      });
+    }
+    return animation;
+  };
+  setInterval(() => {
+    const now = performance.now();
+    for (const [animation, last] of held) {
+      const t = Number(animation.currentTime) + now - last;
+      const end = Number(animation.effect?.getComputedTiming().endTime);
+      if (animation.playState === 'idle' || animation.playState === 'finished') {
+        held.delete(animation);
+      } else if (t >= end) {
+        held.delete(animation);
+        animation.finish();
+      } else {
+        animation.currentTime = t;
+        held.set(animation, now);
+      }
+    }
+  }, 16);
+}
+
+/** Installs the fake clock, with the effects' animations on it, before the page opens. */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.addInitScript(animationsOnPageClock);
 }
 
 /** From the disclaimer to a waiting measuring screen. */
@@ -179,9 +227,19 @@ export async function installGeometry(page: Page): Promise<void> {
   await page.addInitScript({ path: GEOMETRY_SCRIPT });
 }
 
+/** Ends the screen transitions under way; the effects stay where the page's clock has them. */
+export async function endTransitions(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.getAnimations().forEach((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      if (target?.classList.contains('screen')) a.finish();
+    }),
+  );
+}
+
 /** The page's geometry faults as it stands, one line each; screen transitions end first. */
 export async function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  await endTransitions(page);
   const geometry = await page.evaluate(
     (o) =>
       (

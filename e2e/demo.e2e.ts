@@ -1,4 +1,12 @@
-import { CLOCK_START, expect, geometryFaults, installGeometry, playUntilResult, test } from './app';
+import {
+  CLOCK_START,
+  expect,
+  geometryFaults,
+  installClock,
+  installGeometry,
+  playUntilResult,
+  test,
+} from './app';
 import { ENGLISH, JAPANESE } from './languages';
 
 /** What each bundled recording measures (the trace analyser says the same). */
@@ -16,7 +24,7 @@ for (const lang of [JAPANESE, ENGLISH]) {
         page,
       }) => {
         await installGeometry(page);
-        await page.clock.install({ time: CLOCK_START });
+        await installClock(page);
         await page.goto(`./?demo=${name}`);
         await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
         const label = page.getByRole('status');

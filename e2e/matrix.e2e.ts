@@ -146,7 +146,9 @@ async function walkTheRoad(
   });
   const shoot = async (state: string) => {
     const file = path.join(testInfo.project.outputDir, 'screenshots', `${prefix}-${state}.png`);
-    await page.screenshot({ path: file, animations: 'disabled' });
+    // each picture follows a geometry check, which ends the screen transitions; the effects'
+    // animations stand where the page's clock has them
+    await page.screenshot({ path: file });
   };
   const atRest = (what: string) => expectGeometry(page, what);
   const inMotion = (what: string) => expectGeometry(page, what, MOVING);

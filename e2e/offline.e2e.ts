@@ -1,4 +1,12 @@
-import { CLOCK_START, expect, register, startMeasuring, test, throwAndCatch } from './app';
+import {
+  CLOCK_START,
+  expect,
+  installClock,
+  register,
+  startMeasuring,
+  test,
+  throwAndCatch,
+} from './app';
 
 test('after one visit the app starts and plays with the network off', async ({ page, context }) => {
   // The real clock until the worker has installed: it caches the build on its own time.
@@ -13,7 +21,7 @@ test('after one visit the app starts and plays with the network off', async ({ p
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  await page.clock.install({ time: CLOCK_START });
+  await installClock(page);
   await context.setOffline(true);
   await page.reload();
   await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);

@@ -24,13 +24,15 @@ import {
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
-import { rafFrames } from './platform/browser/frames';
+import { effectClock } from './platform/browser/effectClock';
+import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
 import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
 import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
+import { webAnimations } from './effects';
 
 /** The native shell injects its bridge before the page runs. */
 function inNativeShell(win: Window): boolean {
@@ -183,6 +185,8 @@ async function main(): Promise<void> {
     ),
   );
 
+  const motion = reducedMotion(win);
+  const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
   const app: AppServices = {
     document: doc,
     accelerometer: tape,
@@ -191,7 +195,7 @@ async function main(): Promise<void> {
     platform: { name: () => measuredFor ?? devicePlatform.name() },
     deviceReady: readyNow(),
     timers,
-    frames: rafFrames(win),
+    effects,
     alerts,
     confirmations: alerts,
     back,
@@ -208,7 +212,7 @@ async function main(): Promise<void> {
   for (const type of ['touchmove', 'gesturestart'] as const) {
     doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
   }
-  const screens = new ScreenStack(stack, screenFactory(app));
+  const screens = new ScreenStack(stack, screenFactory(app), motion);
   screens.open('index', 'slideLeft', false);
   removeSplash(doc);
 }

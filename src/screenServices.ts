@@ -3,7 +3,7 @@ import type { Timers } from './services';
 
 /**
  * What the screens need from their host besides the core's services: the screen stack, the
- * toolbar and the frame clock of the effects. The browser adapters implement them.
+ * toolbar, the effects' clock and the player's wish for less motion. The browser adapters implement them.
  */
 
 /** The three screens of the game. */
@@ -76,15 +76,22 @@ export interface ScreenToolbar extends Toolbar {
 export const TOOLBAR_ID = 'index2';
 
 /**
- * The one scheduler the effects read the clock from: tweens are computed from `now()`, and a
- * frame is only a moment to recompute them, so a slow frame rate delays nothing beyond one frame.
+ * The one scheduler the effects read the clock from: an effect's state comes from `now()`, and a
+ * wake-up is only a moment to complete what has ended, so a late one delays nothing after it.
  */
-export interface Frames {
+export interface EffectClock {
   /** ms on a monotonic clock */
   now(): number;
-  /** Runs `cb` once, at the next frame. */
-  request(cb: () => void): number;
+  /** Runs `cb` once, `ms` (ms) from now; the answer cancels it. */
+  wake(cb: () => void, ms: number): number;
   cancel(id: number): void;
+}
+
+/** Whether the player has asked the device for less motion, as the wish changes. */
+export interface MotionPreference {
+  reduced(): boolean;
+  /** Calls `listener` whenever the wish changes; returns what stops it. */
+  watch(listener: () => void): () => void;
 }
 
 /** Timers whose every pending handle can be cleared at once: a screen's own timers. */

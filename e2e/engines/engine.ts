@@ -39,8 +39,14 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
+/** How the device is set up for a tab. */
+export interface TabOptions {
+  /** the device asks for less motion, as its own setting does */
+  readonly reducedMotion?: boolean;
+}
+
 /** Opens a tab at `url` in `lang`, at WINDOW's size, with PAGE_SCRIPTS in it. */
-export type OpenPage = (lang: Language, url: string) => Promise<EnginePage>;
+export type OpenPage = (lang: Language, url: string, options?: TabOptions) => Promise<EnginePage>;
 
 /** An engine: how to open a tab in it, and what it needs started and stopped around that. */
 export interface Engine {

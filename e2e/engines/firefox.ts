@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import type { Language } from '../languages';
-import { ANDROID_UA, PAGE_SCRIPTS, WINDOW, type Engine, type EnginePage } from './engine';
+import {
+  ANDROID_UA,
+  PAGE_SCRIPTS,
+  WINDOW,
+  type Engine,
+  type EnginePage,
+  type TabOptions,
+} from './engine';
 
 /**
  * Debian's Firefox ESR, headless, through its own WebDriver BiDi agent (puppeteer-core: nothing
@@ -16,13 +23,18 @@ export function firefoxEsr(): Engine {
       if (!existsSync(executablePath)) {
         throw new Error(`${executablePath} is missing: run scripts/install-browsers.sh`);
       }
-      return (lang, url) => openTab(executablePath, lang, url);
+      return (lang, url, options) => openTab(executablePath, lang, url, options);
     },
     async tearDown() {},
   };
 }
 
-async function openTab(executablePath: string, lang: Language, url: string): Promise<EnginePage> {
+async function openTab(
+  executablePath: string,
+  lang: Language,
+  url: string,
+  options: TabOptions = {},
+): Promise<EnginePage> {
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
@@ -31,6 +43,8 @@ async function openTab(executablePath: string, lang: Language, url: string): Pro
     extraPrefsFirefox: {
       'intl.accept_languages': `${lang.locale},${lang.locale.split('-')[0]}`,
       'general.useragent.override': ANDROID_UA.firefox,
+      // the setting a device's "reduce motion" gives Firefox
+      ...(options.reducedMotion ? { 'ui.prefersReducedMotion': 1 } : {}),
     },
   });
   const heard: string[] = [];

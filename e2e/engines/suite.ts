@@ -5,6 +5,7 @@ import { ENGLISH, JAPANESE } from '../languages';
 import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
 import { nothingCaught, slipsAndBack } from './slips';
+import { walkStill } from './stillness';
 import {
   emptyReport,
   pageErrors,
@@ -126,6 +127,15 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
 
         void it('shows the curve of the throw that shows, and shares its card', async () => {
           await shareOwnThrow(page!, lang);
+        });
+
+        void it('with less motion asked for, nothing blinks or slides', async () => {
+          const still = await open!(lang, url, { reducedMotion: true });
+          try {
+            await walkStill(still, lang);
+          } finally {
+            await still.close();
+          }
         });
       });
     }

@@ -1,8 +1,17 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { By, Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import type { Language } from '../languages';
-import { ANDROID_UA, PAGE_SCRIPTS, WINDOW, type Engine, type EnginePage } from './engine';
+import {
+  ANDROID_UA,
+  PAGE_SCRIPTS,
+  WINDOW,
+  type Engine,
+  type EnginePage,
+  type TabOptions,
+} from './engine';
 import { freePort, start, virtualDisplay, waitForHttp, type Running } from './processes';
 
 /**
@@ -23,7 +32,7 @@ export function webkitGtk(): Engine {
       }
       display = await virtualDisplay();
       const x = display.display;
-      return (lang, url) => openTab(driverPath, x, lang, url);
+      return (lang, url, options) => openTab(driverPath, x, lang, url, options);
     },
     async tearDown() {
       await display?.server.stop();
@@ -41,9 +50,12 @@ async function openTab(
   display: string,
   lang: Language,
   url: string,
+  options: TabOptions = {},
 ): Promise<EnginePage> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display, LANG: posixLocale(lang) };
+  const settings = options.reducedMotion ? stillDesktop() : null;
+  if (settings) env.XDG_CONFIG_HOME = settings;
   delete env.LC_ALL;
   delete env.LC_MESSAGES;
   delete env.LANGUAGE;
@@ -66,6 +78,7 @@ async function openTab(
   } catch (error) {
     await driver.quit().catch(() => {});
     await driverProcess.stop();
+    if (settings) rmSync(settings, { recursive: true, force: true });
     throw error;
   }
 
@@ -90,8 +103,25 @@ async function openTab(
     async close() {
       await driver.quit().catch(() => {});
       await driverProcess.stop();
+      if (settings) rmSync(settings, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A GTK configuration of the tab's own in which animations are off, as a desktop's "reduce
+ * motion" sets it: WebKitGTK answers prefers-reduced-motion from it. Answers its folder.
+ */
+function stillDesktop(): string {
+  const home = mkdtempSync(path.join(tmpdir(), 'pelloro-gtk-'));
+  for (const gtk of ['gtk-3.0', 'gtk-4.0']) {
+    mkdirSync(path.join(home, gtk));
+    writeFileSync(
+      path.join(home, gtk, 'settings.ini'),
+      '[Settings]\ngtk-enable-animations=false\n',
+    );
+  }
+  return home;
 }
 
 /** Sizes the window so that the page's viewport is WINDOW, whatever the window adds. */

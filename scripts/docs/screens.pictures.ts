@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   board,
+  endTransitions,
   openApp,
   register,
   seedStore,
@@ -17,7 +18,7 @@ const OUT = 'docs/screens';
 
 async function shoot(page: Page, name: string): Promise<void> {
   // screen transitions end first, so each picture shows one screen at rest
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  await endTransitions(page);
   await page.screenshot({ path: `${OUT}/${name}.jpg`, type: 'jpeg', quality: 80, scale: 'css' });
 }
 

@@ -1,155 +1,151 @@
+import type { EffectClock, MotionPreference } from '../screenServices';
+import type { Change, Compositor, Playing, Values } from './compositor';
 import type { EffectTarget } from './effectTarget';
-import type { Frames } from '../screenServices';
+import { begin, write, type Effect, type Request, type Tween } from './tween';
 
-/** Positions and font size an effect may set or move to, px. */
-export type Px = Partial<Record<'top' | 'left' | 'fontSize', number>>;
+export { REDUCED_FADE_MS, type Effect, type Px } from './tween';
 
-/** One effect on one element; durations in ms. */
-export type Effect =
-  | { readonly kind: 'set'; readonly to: Px }
-  | { readonly kind: 'move'; readonly to: Px; readonly ms: number }
-  | { readonly kind: 'hold'; readonly ms: number }
-  | { readonly kind: 'fadeOut'; readonly ms: number }
-  | { readonly kind: 'fadeIn'; readonly ms: number };
+/** ms; effects that end this close together are completed in one wake-up: about a frame */
+const GATHER_MS = 17;
 
-type Values = Partial<Record<keyof Px | 'opacity', number>>;
-
-interface Request {
-  readonly effect: Effect;
-  readonly done: (() => void) | undefined;
-  /** ms; when it was requested, so it never starts earlier */
-  readonly at: number;
-}
-
-interface Tween {
-  readonly from: Values;
-  readonly to: Values;
-  /** ms */
-  readonly start: number;
-  /** ms */
-  readonly ms: number;
-  /** visibility hidden at the end, so a faded element keeps its place in the layout */
-  readonly hide: boolean;
-  readonly done: (() => void) | undefined;
+/** What the effects run on: the clock, what shows their changes, and the player's wish. */
+export interface EffectHost {
+  readonly clock: EffectClock;
+  readonly compositor: Compositor;
+  readonly motion: MotionPreference;
 }
 
 interface Lane {
   readonly queue: Request[];
   running: Tween | undefined;
+  /** an ended change still on show with what it expected to follow at `from` (ms) */
+  carried?: { readonly playing: Playing; readonly from: number; readonly change: Change };
 }
 
-const opacity = (el: EffectTarget) => {
-  const v = parseFloat(el.style.opacity);
-  return Number.isNaN(v) ? 1 : v;
-};
-const invisible = (el: EffectTarget) =>
-  el.hidden !== false || el.style.visibility === 'hidden' || opacity(el) <= 0;
+const same = (a: Values, b: Values) =>
+  Object.keys({ ...a, ...b }).every((k) => a[k as keyof Values] === b[k as keyof Values]);
 
-function write(el: EffectTarget, values: Values): void {
-  for (const key of Object.keys(values) as Array<keyof Values>) {
-    const v = values[key] ?? 0;
-    el.style[key] = key === 'opacity' ? String(v) : `${v}px`;
-  }
-}
-
-function read(el: EffectTarget, keys: Px): Values {
-  const values: Values = {};
-  for (const key of Object.keys(keys) as Array<keyof Px>)
-    values[key] = parseFloat(el.style[key]) || 0;
-  return values;
-}
-
-/** The tween an effect stands for at `start` (ms), or undefined when it has nothing to do. */
-function begin(el: EffectTarget, r: Request, start: number): Tween | undefined {
-  const tween = (from: Values, to: Values, ms: number, hide = false): Tween => ({
-    from,
-    to,
-    start,
-    ms,
-    hide,
-    done: r.done,
-  });
-  const e = r.effect;
-  switch (e.kind) {
-    case 'set':
-      write(el, e.to);
-      return undefined;
-    case 'move':
-      return tween(read(el, e.to), e.to, e.ms);
-    case 'hold':
-      return tween({}, {}, e.ms);
-    case 'fadeOut':
-      return invisible(el)
-        ? undefined
-        : tween({ opacity: opacity(el) }, { opacity: 0 }, e.ms, true);
-    case 'fadeIn': {
-      if (!invisible(el) && opacity(el) >= 1) return undefined;
-      const from = invisible(el) ? 0 : opacity(el);
-      el.hidden = false;
-      el.style.visibility = 'visible';
-      write(el, { opacity: from });
-      return tween({ opacity: from }, { opacity: 1 }, e.ms);
-    }
-  }
-}
-
-function land(el: EffectTarget, t: Tween): void {
-  write(el, t.to);
-  if (t.hide) el.style.visibility = 'hidden';
+/** Whether `t` is what `carried` expected: it goes on showing, nothing new starts. */
+function expected(t: Tween, carried: NonNullable<Lane['carried']>): boolean {
+  const { then, to } = carried.change;
+  const c = t.change;
+  return (
+    !!then &&
+    !!c &&
+    t.start === carried.from &&
+    c.delayMs === 0 &&
+    c.ms === then.ms &&
+    same(c.from, to) &&
+    same(c.to, then.to)
+  );
 }
 
 /**
  * Per-element effect queues: effects on one element run one after another in request order,
- * elements run side by side. Effects are linear in time; a chained effect starts when its
- * predecessor ends on the clock, not when a frame notices, so chains do not drift.
+ * elements run side by side. An effect writes its end state once, at its start, and the
+ * compositor shows the way there, so nothing here runs on every frame: the clock wakes the queue
+ * only when an effect ends. A chained effect starts when its predecessor ends on the clock, not
+ * when the wake-up comes, so chains do not drift.
  */
 export class EffectQueue {
   private readonly lanes = new Map<EffectTarget, Lane>();
-  private frame: number | undefined;
+  private readonly blinking = new Set<EffectTarget>();
+  /** faded out, to be hidden once the moment is over unless an effect brings them back in it */
+  private readonly hiding = new Set<EffectTarget>();
+  private wake: { id: number; due: number } | undefined;
   /** ms; the end of the effect whose completion callback is running */
   private at: number | undefined;
   private disposed = false;
+  private readonly unwatch: () => void;
 
-  constructor(private readonly frames: Frames) {}
+  constructor(private readonly host: EffectHost) {
+    this.unwatch = host.motion.watch(() => {
+      for (const el of this.blinking) this.highlight(el);
+    });
+  }
+
+  /** Whether the player asked for less motion, now. */
+  get reduced(): boolean {
+    return this.host.motion.reduced();
+  }
 
   /** Queues `effect` on `el`; `done` runs when it completes and may request further effects. */
   request(el: EffectTarget, effect: Effect, done?: () => void): void {
     if (this.disposed) return;
     let lane = this.lanes.get(el);
     if (!lane) this.lanes.set(el, (lane = { queue: [], running: undefined }));
-    const at = this.at ?? this.frames.now();
+    const at = this.at ?? this.host.clock.now();
     lane.queue.push({ effect, done, at });
     this.pump(el, lane, at);
+    this.hide();
     this.schedule();
   }
 
-  /** Applies every element's state at `now` (ms), completing what has ended by then. */
+  /**
+   * `el` blinks from now on: while the player asks for less motion it stands still with a
+   * steady highlight instead, following the wish as it changes.
+   */
+  blinks(el: EffectTarget): void {
+    if (this.disposed) return;
+    this.blinking.add(el);
+    // a layer of its own for good: each blink then only composites, nothing is painted anew
+    el.dataset.blinking = '';
+    this.highlight(el);
+  }
+
+  /** Completes every effect that has ended by `now` (ms) and starts what waits behind it. */
   step(now: number): void {
     for (const [el, lane] of [...this.lanes]) {
       for (let t = lane.running; t && now >= t.start + t.ms; t = lane.running) {
         lane.running = undefined;
-        land(el, t);
+        if (t.playing && t.change?.then)
+          lane.carried = { playing: t.playing, from: t.start + t.ms, change: t.change };
+        else t.playing?.end();
+        this.land(el, t);
         this.complete(t.done, t.start + t.ms);
         this.pump(el, lane, t.start + t.ms);
       }
-      const t = lane.running;
-      if (!t) continue;
-      const p = Math.min(1, Math.max(0, (now - t.start) / t.ms));
-      const values: Values = {};
-      for (const key of Object.keys(t.to) as Array<keyof Values>) {
-        const from = t.from[key] ?? 0;
-        values[key] = from + ((t.to[key] ?? 0) - from) * p;
-      }
-      write(el, values);
     }
+    this.hide();
+    this.schedule();
   }
 
   /** Stops every effect where it stands; the screen was left. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    if (this.frame !== undefined) this.frames.cancel(this.frame);
-    this.frame = undefined;
+    this.unwatch();
+    if (this.wake) this.host.clock.cancel(this.wake.id);
+    this.wake = undefined;
+    for (const lane of this.lanes.values()) {
+      lane.running?.playing?.freeze();
+      lane.carried?.playing.freeze();
+    }
     this.lanes.clear();
+    this.blinking.clear();
+    this.hiding.clear();
+  }
+
+  private land(el: EffectTarget, t: Tween): void {
+    write(el, t.to);
+    if (t.hide) this.hiding.add(el);
+  }
+
+  /**
+   * Hides what faded out, unless a fade in took it up at once: a blink's out and in then touch
+   * nothing but its opacity.
+   */
+  private hide(): void {
+    for (const el of this.hiding) {
+      if (!this.lanes.get(el)?.running?.shows && el.style.visibility !== 'hidden')
+        el.style.visibility = 'hidden';
+    }
+    this.hiding.clear();
+  }
+
+  private highlight(el: EffectTarget): void {
+    if (this.reduced) el.dataset.highlight = '';
+    else delete el.dataset.highlight;
   }
 
   /** Starts queued effects until one takes time; `after` (ms) is when the element became free. */
@@ -157,14 +153,28 @@ export class EffectQueue {
     while (!lane.running) {
       const next = lane.queue.shift();
       if (!next) {
+        lane.carried?.playing.end();
         if (this.lanes.get(el) === lane) this.lanes.delete(el);
         return;
       }
       after = Math.max(after, next.at);
-      const t = begin(el, next, after);
-      if (t && t.ms > 0) lane.running = t;
-      else {
-        if (t) land(el, t);
+      const t = begin(el, next, after, this.reduced, this.blinking.has(el));
+      if (t && t.ms > 0) {
+        const { carried } = lane;
+        lane.carried = undefined;
+        if (carried && expected(t, carried)) {
+          // what shows goes on; its end is written when it ends, so this moment writes nothing
+          t.playing = carried.playing;
+        } else {
+          carried?.playing.end();
+          write(el, t.to);
+          const elapsed = this.host.clock.now() - t.start;
+          if (t.change && elapsed < t.ms)
+            t.playing = this.host.compositor.play(el, t.change, elapsed);
+        }
+        lane.running = t;
+      } else {
+        if (t) this.land(el, t);
         this.complete(next.done, after);
       }
     }
@@ -180,12 +190,29 @@ export class EffectQueue {
     }
   }
 
+  /**
+   * One wake-up, at the earliest end of a running effect, or up to a frame later where more
+   * effects end in that frame: they then change the page in one go. The compositor holds an
+   * ended change meanwhile, and what follows starts on the clock all the same.
+   */
   private schedule(): void {
-    if (this.frame !== undefined || this.disposed || this.lanes.size === 0) return;
-    this.frame = this.frames.request(() => {
-      this.frame = undefined;
-      this.step(this.frames.now());
-      this.schedule();
-    });
+    if (this.disposed) return;
+    const ends: number[] = [];
+    for (const { running } of this.lanes.values())
+      if (running) ends.push(running.start + running.ms);
+    const first = Math.min(...ends);
+    const due = Math.max(...ends.filter((end) => end <= first + GATHER_MS));
+    if (this.wake?.due === due) return;
+    if (this.wake) this.host.clock.cancel(this.wake.id);
+    this.wake = undefined;
+    if (ends.length === 0) return;
+    const id = this.host.clock.wake(
+      () => {
+        this.wake = undefined;
+        this.step(this.host.clock.now());
+      },
+      Math.max(0, due - this.host.clock.now()),
+    );
+    this.wake = { id, due };
   }
 }

@@ -12,4 +12,6 @@ export interface EffectTarget {
     left: string;
     fontSize: string;
   };
+  /** `highlight` is present while a blink stands still as a steady highlight */
+  dataset: Record<string, string | undefined>;
 }

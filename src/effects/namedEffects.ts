@@ -17,8 +17,7 @@ function slide(queue: EffectQueue, el: EffectTarget, start: Px, end: Px, ms: num
 
 /** The result figures blink every 1000 ms for as long as the measuring screen stays. */
 export function blinkResult(fx: EffectScope, getSPEED: EffectTarget, getDISTANCE: EffectTarget) {
-  blink(fx.queue, fx.timers, getSPEED, 1000);
-  blink(fx.queue, fx.timers, getDISTANCE, 1000);
+  blink(fx.queue, fx.timers, [getSPEED, getDISTANCE], 1000);
 }
 
 /** The rank-in bubble and its text drop in from −800 px over 1500 ms, then rest 1500 ms. */
@@ -31,7 +30,7 @@ export function dropInBubble(fx: EffectScope, bottom0: EffectTarget, bottom0_fon
 
 /** The bubble blinks on a 300 ms timer; its blinks queue behind the drop-in and its rest. */
 export function blinkBubble(fx: EffectScope, bottom0: EffectTarget) {
-  blink(fx.queue, fx.timers, bottom0, 300);
+  blink(fx.queue, fx.timers, [bottom0], 300);
 }
 
 /** The name panel slides in from the left over 1000 ms. */
@@ -69,5 +68,5 @@ export function shrinkNotRanked(fx: EffectScope, bottom0_1: EffectTarget, bottom
  * language tables, on either board.
  */
 export function blinkRow(fx: EffectScope, cells: readonly EffectTarget[]) {
-  for (const cell of cells) blink(fx.queue, fx.timers, cell, 1000);
+  blink(fx.queue, fx.timers, cells, 1000);
 }

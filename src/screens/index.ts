@@ -16,7 +16,7 @@ export type { AppServices } from './screenContext';
 export function screenFactory(app: AppServices): ScreenFactory {
   return (name, params, navigator) => {
     const screenTimers = app.makeTimerScope();
-    const queue = new EffectQueue(app.frames);
+    const queue = new EffectQueue(app.effects);
     let alive = true;
     const ctx = { ...app, screenTimers, params, navigator, alive: () => alive };
     const toolbar = app.makeToolbar(TOOLBARS[app.toolbarVariant][name]);

@@ -1,9 +1,9 @@
 import { LANGUAGE_ERROR, resolveLanguage, textsFor, type DisplayLanguage } from '../lang';
 import type { RecordStore } from '../ranking';
+import type { EffectHost } from '../effects';
 import type {
   BackNavigation,
   Confirmations,
-  Frames,
   MotionAccess,
   OwnThrow,
   RecordChanges,
@@ -33,7 +33,8 @@ export interface AppServices {
   readonly deviceReady: DeviceReady;
   /** app-wide timers: the measurement's stop delay outlives its screen */
   readonly timers: Timers;
-  readonly frames: Frames;
+  /** the effects' clock, compositor and the player's wish for less motion */
+  readonly effects: EffectHost;
   readonly alerts: Alerts;
   /** questions in the game's own dialog */
   readonly confirmations: Confirmations;

@@ -132,3 +132,98 @@ describe('blinks', () => {
     }
   });
 });
+
+describe('with less motion asked for', () => {
+  it.each<[string, number, Start, 'a' | 'b', Record<string, string | boolean>]>([
+    // moves put the element in place at once and fade it in over 200 ms
+    ['dropInBubble bottom0', 0, dropInBubble, 'a', { top: '0px', fontSize: '40px', opacity: '0' }],
+    ['dropInBubble bottom0', 100, dropInBubble, 'a', { top: '0px', opacity: '0.5' }],
+    ['dropInBubble bottom0', 200, dropInBubble, 'a', { top: '0px', opacity: '1' }],
+    ['dropInBubble bottom0_font', 0, dropInBubble, 'b', { top: '15px', fontSize: '40px' }],
+    ['slideInNamePlate middle', 0, slideInNamePlate, 'a', { left: '0px', opacity: '0' }],
+    ['slideInNamePlate middle', 200, slideInNamePlate, 'a', { left: '0px', opacity: '1' }],
+    // fades last 200 ms: a fade in at its start, a fade out at its end
+    ['fadeInButton', 100, button, 'a', { hidden: false, visibility: 'visible', opacity: '0.5' }],
+    ['fadeInButton', 200, button, 'a', { opacity: '1' }],
+    [
+      'shrinkNotRanked bottom0_1',
+      0,
+      shrinkNotRanked,
+      'a',
+      { top: '130px', left: '10px', fontSize: '40px', opacity: '0' },
+    ],
+    ['shrinkNotRanked bottom0_2', 0, shrinkNotRanked, 'b', { top: '10px', fontSize: '65px' }],
+    ['shrinkNotRanked bottom0_1', 5800, shrinkNotRanked, 'a', { opacity: '1', visibility: '' }],
+    ['shrinkNotRanked bottom0_2', 5900, shrinkNotRanked, 'b', { opacity: '0.5', visibility: '' }],
+    [
+      'shrinkNotRanked bottom0_2',
+      6000,
+      shrinkNotRanked,
+      'b',
+      { opacity: '0', visibility: 'hidden' },
+    ],
+  ])('%s at %i ms', (_, t, start, which, expected) => {
+    const h = harness(16, true);
+    const els = { a: element(), b: element() };
+    start(h.fx, els.a, els.b);
+    h.at(t);
+    expect({ hidden: els[which].hidden, ...els[which].style }).toMatchObject(expected);
+  });
+
+  it('keeps every effect on its element as long as in full motion', () => {
+    const h = harness(16, true);
+    const [bottom0, bottom0_font] = [element(), element()];
+    dropInBubble(h.fx, bottom0, bottom0_font);
+    h.at(200);
+    h.queue.request(bottom0, { kind: 'set', to: { top: 99 } });
+    h.at(2999);
+    expect(bottom0.style.top).toBe('0px');
+    h.at(3000);
+    expect(bottom0.style.top).toBe('99px');
+  });
+
+  it('shows the figures, the bubble and the rows with a steady highlight instead of a blink', () => {
+    const h = harness(16, true);
+    const [speed, distance, bottom0, bottom0_font] = [element(), element(), element(), element()];
+    const row = [element(), element(), element(), element()];
+    blinkResult(h.fx, speed, distance);
+    dropInBubble(h.fx, bottom0, bottom0_font);
+    h.clock.setTimeout(() => blinkBubble(h.fx, bottom0), 1500);
+    blinkRow(h.fx, row);
+    for (let t = 250; t <= 10_000; t += 250) {
+      h.at(t);
+      // the bubble's blink starts 1500 ms after its drop-in
+      for (const el of t < 1500 ? [speed, distance, ...row] : [speed, distance, bottom0, ...row]) {
+        expect(opacity(el), `at ${t} ms`).toBe(1);
+        expect(el.dataset.highlight, `at ${t} ms`).toBe('');
+      }
+    }
+    expect(bottom0_font.dataset.highlight).toBeUndefined();
+  });
+
+  it('follows the wish as it changes: a blink turns steady at once and blinks again later', () => {
+    const h = harness();
+    const figures = [element(), element()];
+    blinkResult(h.fx, figures[0]!, figures[1]!);
+    h.at(1250);
+    h.setReduced(true);
+    for (const el of figures) expect(el.dataset.highlight).toBe('');
+    // the blink under way ends, in a brief fade in; no other starts
+    for (const [t, o] of [
+      [1500, 0],
+      [1600, 0.5],
+      [1700, 1],
+      [2250, 1],
+      [3500, 1],
+    ]) {
+      h.at(t!);
+      for (const el of figures) expect(opacity(el), `at ${t} ms`).toBe(o);
+    }
+    h.setReduced(false);
+    for (const el of figures) expect(el.dataset.highlight).toBeUndefined();
+    for (const t of [5000, 5250, 5500, 5750, 6000]) {
+      h.at(t);
+      for (const el of figures) expect(opacity(el), `at ${t} ms`).toBe(blinkPhase(t, 5000));
+    }
+  });
+});

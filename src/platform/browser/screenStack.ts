@@ -1,4 +1,5 @@
 import type {
+  MotionPreference,
   Screen,
   ScreenFactory,
   ScreenName,
@@ -19,6 +20,8 @@ const MOTION: Record<Transition, { from: string; to: string }> = {
   lift: { from: 'translateY(100%)', to: 'translateY(0)' },
 };
 const TRANSITION_MS = 300;
+/** ms; with less motion asked for, the new screen only fades in over the old one */
+const REDUCED_TRANSITION_MS = 150;
 /**
  * Covered screens kept below the top. Nothing ever uncovers a screen (Back opens a fresh one),
  * so a deeper stack would only hold every restarted measuring screen for the whole session.
@@ -35,13 +38,15 @@ export class ScreenStack implements ScreenNavigator {
   constructor(
     private readonly host: HTMLElement,
     private readonly create: ScreenFactory,
+    private readonly motion: MotionPreference,
   ) {}
 
   open(name: ScreenName, transition: Transition, keep: boolean, params: ScreenParams = {}): void {
     const previous = this.stack.at(-1);
     if (previous) {
-      this.animateOut(previous.screen.root, transition);
+      // left first, so its effects stand still where they are in the picture it leaves
       previous.screen.leave();
+      this.animateOut(previous.screen.root, transition);
     }
     if (keep) previous?.screen.root.remove();
     const dropped = keep ? Math.max(0, this.stack.length - KEPT_BELOW) : this.stack.length;
@@ -61,10 +66,14 @@ export class ScreenStack implements ScreenNavigator {
   }
 
   private enter(root: HTMLElement, transition: Transition): void {
-    root.animate?.([{ transform: MOTION[transition].from }, { transform: 'none' }], {
-      duration: TRANSITION_MS,
-      easing: 'ease-out',
-    });
+    const frames = this.motion.reduced()
+      ? [{ opacity: 0 }, { opacity: 1 }]
+      : [{ transform: MOTION[transition].from }, { transform: 'none' }];
+    root.animate?.(frames, { duration: this.duration(), easing: 'ease-out' });
+  }
+
+  private duration(): number {
+    return this.motion.reduced() ? REDUCED_TRANSITION_MS : TRANSITION_MS;
   }
 
   private animateOut(root: HTMLElement, transition: Transition): void {
@@ -75,8 +84,10 @@ export class ScreenStack implements ScreenNavigator {
     ghost.setAttribute('aria-hidden', 'true');
     ghost.inert = true;
     this.host.append(ghost);
-    const motion = ghost.animate([{ transform: 'none' }, { transform: MOTION[transition].to }], {
-      duration: TRANSITION_MS,
+    // with less motion the old screen stands still under the new one fading in
+    const to = this.motion.reduced() ? 'none' : MOTION[transition].to;
+    const motion = ghost.animate([{ transform: 'none' }, { transform: to }], {
+      duration: this.duration(),
       easing: 'ease-out',
     });
     motion.onfinish = motion.oncancel = () => ghost.remove();
