@@ -1,3 +1,4 @@
+import './throwButtons.css';
 import {
   displayDistance,
   displaySpeed,
