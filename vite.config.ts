@@ -43,7 +43,8 @@ export default defineConfig(({ mode }) => ({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
+        // The screens read turned too, and a caught phone often lands sideways: follow the device.
+        orientation: 'any',
         background_color: '#3b2414',
         theme_color: '#3b2414',
         icons: [

@@ -36,6 +36,21 @@ export interface Geometry {
   readonly unreachable: readonly string[];
 }
 
+/** What `pelloroGeometry.steadyBoxes()` answers: the top screen's bar, title and slots; the band. */
+export interface SteadyBoxes {
+  readonly bar: Box;
+  readonly title: Box | null;
+  readonly left: Box | null;
+  readonly right: Box | null;
+  readonly band: Box | null;
+}
+
+/** What `pelloroGeometry.smallestText()` answers: CSS px as drawn, and whose text it is. */
+export interface SmallestText {
+  readonly px: number;
+  readonly what: string;
+}
+
 /** What `pelloroGeometry.check()` takes. */
 export interface GeometryOptions {
   /** selectors of parts an effect is moving: left out of the checks against the viewport */

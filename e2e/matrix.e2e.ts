@@ -14,6 +14,7 @@ import {
   typeName,
   type Store,
 } from './app';
+import type { SmallestText, SteadyBoxes } from './geometry';
 import { ENGLISH, JAPANESE, type Language } from './languages';
 
 /**
@@ -21,6 +22,8 @@ import { ENGLISH, JAPANESE, type Language } from './languages';
  * browser shows it (the meta viewport honoured) and as a plain window shows it (the meta viewport
  * ignored, as in the Android shell's web view and on a desktop), in Japanese and English. One page
  * walks the whole road for each case; a picture of each state goes to test-results/screenshots/.
+ * In one window the toolbar keeps its box throughout, and a phone turned sideways draws the
+ * smallest text of every state at least 0.9 times as large as the same phone upright.
  */
 
 interface Size {
@@ -28,7 +31,12 @@ interface Size {
   readonly height: number;
   /** it has an on-screen keyboard, which covers part of it during the name entry */
   readonly keyboard: boolean;
+  /** a phone turned sideways: the same phone upright */
+  readonly upright?: { readonly width: number; readonly height: number };
 }
+
+/** Turned, the smallest text draws at least this share of its upright size. */
+const TURNED_TEXT_RATIO = 0.9;
 
 const SIZES: readonly Size[] = [
   { width: 360, height: 640, keyboard: true },
@@ -36,9 +44,17 @@ const SIZES: readonly Size[] = [
   { width: 390, height: 664, keyboard: true },
   { width: 412, height: 915, keyboard: true },
   { width: 768, height: 1024, keyboard: true },
+  // a tablet turned: tall enough for the result in two columns
+  { width: 1024, height: 768, keyboard: true, upright: { width: 768, height: 1024 } },
   { width: 1280, height: 800, keyboard: false },
   { width: 1920, height: 1080, keyboard: false },
-  { width: 740, height: 360, keyboard: true },
+  { width: 740, height: 360, keyboard: true, upright: { width: 360, height: 740 } },
+  { width: 844, height: 390, keyboard: true, upright: { width: 390, height: 844 } },
+  { width: 915, height: 412, keyboard: true, upright: { width: 412, height: 915 } },
+  // Landscape tabs, the browser's bars taking about 60 px of the height (upright too).
+  { width: 740, height: 300, keyboard: true, upright: { width: 360, height: 680 } },
+  { width: 844, height: 330, keyboard: true, upright: { width: 390, height: 784 } },
+  { width: 915, height: 352, keyboard: true, upright: { width: 412, height: 855 } },
 ];
 
 const PHONE_AGENT =
@@ -125,33 +141,107 @@ for (const lang of [JAPANESE, ENGLISH] as const) {
           locale: lang.locale,
         });
 
-        test('every screen in every state fits', async ({ page }, testInfo) => {
-          await walkTheRoad(page, testInfo, lang, size, `${tag}/${mode}-${lang.tables}`);
+        test('every screen in every state fits', async ({ page, browser }, testInfo) => {
+          const walk = await walkTheRoad(
+            page,
+            lang,
+            size,
+            testInfo,
+            `${tag}/${mode}-${lang.tables}`,
+          );
+          const [first, ...rest] = walk.toolbars;
+          for (const { state, boxes } of rest) {
+            expect(boxes, `the toolbar's and the band's boxes on ${state}`).toEqual(first!.boxes);
+          }
+          if (size.height > size.width) {
+            // Upright, the window's scale holds every screen's parts whole: none draws smaller.
+            for (const [state, scale] of walk.scales) {
+              expect(scale, `the own scale of ${state}`).toBeGreaterThan(0.999);
+            }
+          }
+          if (!size.upright) return;
+          const context = await browser.newContext({
+            ...device,
+            viewport: size.upright,
+            userAgent: PHONE_AGENT,
+            locale: lang.locale,
+          });
+          const upright = await walkTheRoad(await context.newPage(), lang, {
+            ...size.upright,
+            keyboard: false,
+          });
+          await context.close();
+          for (const [state, turned] of walk.smallest) {
+            const along = upright.smallest.get(state)!;
+            expect(
+              turned.px / along.px,
+              `${state}: its smallest text turned (${turned.what}, ${turned.px} px) against upright (${along.what}, ${along.px} px)`,
+            ).toBeGreaterThanOrEqual(TURNED_TEXT_RATIO);
+          }
         });
       });
     }
   }
 }
 
+/** What a walk saw in each state: the toolbar's and the band's boxes, the smallest text at rest. */
+interface Walk {
+  readonly toolbars: { state: string; boxes: SteadyBoxes }[];
+  readonly smallest: Map<string, SmallestText>;
+  /** the top screen's own scale, at rest */
+  readonly scales: Map<string, number>;
+}
+
+/**
+ * The page's steady boxes and smallest text as they stand (e2e/page/geometry.js), and the scale
+ * the top screen draws its parts at within the layout's.
+ */
+async function layoutNow(
+  page: Page,
+): Promise<{ boxes: SteadyBoxes; smallest: SmallestText; scale: number }> {
+  return page.evaluate(() => {
+    const g = (
+      window as unknown as {
+        pelloroGeometry: { steadyBoxes(): SteadyBoxes; smallestText(): SmallestText };
+      }
+    ).pelloroGeometry;
+    const body = document.querySelector('.screen:not(.screen-ghost) > .screen-body')!;
+    const scale = parseFloat(getComputedStyle(body).getPropertyValue('--content-scale'));
+    return { boxes: g.steadyBoxes(), smallest: g.smallestText(), scale };
+  });
+}
+
+/** The whole road at `size`; with `testInfo` and `prefix`, a picture of each state. */
 async function walkTheRoad(
   page: Page,
-  testInfo: TestInfo,
   lang: Language,
   size: Size,
-  prefix: string,
-): Promise<void> {
+  testInfo?: TestInfo,
+  prefix?: string,
+): Promise<Walk> {
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
   const shoot = async (state: string) => {
+    if (!testInfo || !prefix) return;
     const file = path.join(testInfo.project.outputDir, 'screenshots', `${prefix}-${state}.png`);
     // each picture follows a geometry check, which ends the screen transitions; the effects'
     // animations stand where the page's clock has them
     await page.screenshot({ path: file });
   };
-  const atRest = (what: string) => expectGeometry(page, what);
-  const inMotion = (what: string) => expectGeometry(page, what, MOVING);
+  const walk: Walk = { toolbars: [], smallest: new Map(), scales: new Map() };
+  const atRest = async (what: string) => {
+    await expectGeometry(page, what);
+    const { boxes, smallest, scale } = await layoutNow(page);
+    walk.toolbars.push({ state: what, boxes });
+    walk.smallest.set(what, smallest);
+    walk.scales.set(what, scale);
+  };
+  const inMotion = async (what: string) => {
+    await expectGeometry(page, what, MOVING);
+    walk.toolbars.push({ state: what, boxes: (await layoutNow(page)).boxes });
+  };
 
   await installGeometry(page);
   await openApp(page);
@@ -226,7 +316,8 @@ async function walkTheRoad(
         page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().bottom),
       )
       .toBeLessThanOrEqual(size.height - covered + 0.5);
-    await atRest('the name entry with the keyboard up');
+    // The one exception: with the keyboard up the layout may refit.
+    await expectGeometry(page, 'the name entry with the keyboard up');
     await shoot('name-keyboard');
     await page.setViewportSize({ width: size.width, height: size.height });
   }
@@ -245,4 +336,42 @@ async function walkTheRoad(
   await shoot('delete-dialog');
 
   expect(warnings, 'warnings in the console').toEqual([]);
+  return walk;
 }
+
+/** The figures of the result on screen, with their units. */
+async function figures(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['#getSPEED', '#km_h', '#getDISTANCE', '#m'].map((id) => page.locator(id).innerText()),
+  );
+}
+
+test.describe('a phone turned in mid-throw', () => {
+  test.use({
+    ...MODES.phone,
+    viewport: { width: 390, height: 844 },
+    userAgent: PHONE_AGENT,
+    locale: ENGLISH.locale,
+  });
+
+  test('measures the throw as it would unturned', async ({ page }) => {
+    await openApp(page);
+    await startMeasuring(page);
+    await throwAndCatch(page);
+    const unturned = await figures(page);
+    expect(unturned[0]).toMatch(/^\d+\.\d{3}$/);
+    await restart(page);
+
+    // Released and in flight when the window turns; turned back before the catch.
+    const inFlight = EXAMPLE_THROW.indexOf(20) + 2;
+    await feed(page, EXAMPLE_THROW.slice(0, inFlight));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('#app')).toHaveClass(/landscape/);
+    await feed(page, EXAMPLE_THROW.slice(inFlight, inFlight + 2));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('#app')).not.toHaveClass(/landscape/);
+    await feed(page, EXAMPLE_THROW.slice(inFlight + 2));
+    await page.clock.runFor(600);
+    expect(await figures(page)).toEqual(unturned);
+  });
+});

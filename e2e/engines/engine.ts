@@ -6,6 +6,15 @@ import { ROOT } from './processes';
 /** The window every engine is tested at, in CSS px: a common tall phone. */
 export const WINDOW = { width: 390, height: 844 } as const;
 
+/** The same phone turned sideways, for the landscape arrangement. */
+export const TURNED = { width: 844, height: 390 } as const;
+
+/** A tab's viewport, CSS px. */
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Android phones' user agents: the platform name, and with it the catch jump, comes from them. */
 export const ANDROID_UA = {
   webkit:
@@ -34,6 +43,8 @@ export interface EnginePage {
   /** The browser's own Back, through the session history. */
   back(): Promise<void>;
   screenshot(file: string): Promise<void>;
+  /** Sizes the tab so that the page's viewport is `size`, as when the phone is turned. */
+  resize(size: ViewportSize): Promise<void>;
   /** What the client itself heard go wrong in the page, where it can hear the page at all. */
   clientErrors(): readonly string[];
   close(): Promise<void>;

@@ -85,6 +85,9 @@ async function openTab(
       async screenshot(file) {
         await page.screenshot({ path: file });
       },
+      async resize(size) {
+        await page.setViewport({ ...size });
+      },
       clientErrors: () => heard.slice(),
       async close() {
         await browser.close();

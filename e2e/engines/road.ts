@@ -3,9 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { displayDistance, displaySpeed, resultFigure } from '../../src/lang';
 import { blinked, EXAMPLE_THROW } from '../app';
-import type { Geometry } from '../geometry';
+import type { Geometry, SteadyBoxes } from '../geometry';
 import type { Language } from '../languages';
-import type { EnginePage } from './engine';
+import { TURNED, WINDOW, type EnginePage, type ViewportSize } from './engine';
 import { ROOT } from './processes';
 
 export type { Geometry } from '../geometry';
@@ -16,6 +16,8 @@ export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots', 'engin
 /** What one road found, filled in as it goes: what it reached stays when a later step fails. */
 export interface RoadReport {
   readonly screens: Array<{ screen: string; geometry: Geometry }>;
+  /** where the toolbar stood on each screen, and in which window */
+  readonly toolbars: Array<{ screen: string; window: ViewportSize; boxes: SteadyBoxes }>;
   /** the sensor ticks' spacing the app saw, ms */
   lags: number[];
   serviceWorker: { controller: boolean; active: boolean } | null;
@@ -24,7 +26,7 @@ export interface RoadReport {
 }
 
 export function emptyReport(): RoadReport {
-  return { screens: [], lags: [], serviceWorker: null, errors: null };
+  return { screens: [], toolbars: [], lags: [], serviceWorker: null, errors: null };
 }
 
 /** km/h → mile/h and m → ft as the app shows them; 1 where a language keeps metric units. */
@@ -73,6 +75,7 @@ async function capture(
   lang: Language,
   report: RoadReport,
   screen: string,
+  window: ViewportSize = WINDOW,
 ): Promise<void> {
   await waitFor(
     page,
@@ -82,9 +85,37 @@ async function capture(
   );
   const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
   report.screens.push({ screen, geometry });
+  const boxes = await page.run<SteadyBoxes>('return window.pelloroGeometry.steadyBoxes()');
+  report.toolbars.push({ screen, window, boxes });
   mkdirSync(SCREENSHOTS, { recursive: true });
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
-  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-${screen}.png`));
+  await page.screenshot(
+    path.join(SCREENSHOTS, `${slug}-${lang.tables}-${screen.replace(/ /g, '-')}.png`),
+  );
+}
+
+/** The layout has refitted to the window: landscape or not. */
+async function refitted(page: EnginePage, landscape: boolean): Promise<void> {
+  await waitFor(
+    page,
+    landscape ? 'the landscape arrangement' : 'the upright arrangement',
+    `return document.getElementById('app').classList.contains('landscape') === arguments[0]`,
+    [landscape],
+  );
+}
+
+/** The phone turned sideways: the screen checked and photographed there, then turned back. */
+async function turned(
+  page: EnginePage,
+  lang: Language,
+  report: RoadReport,
+  screen: string,
+): Promise<void> {
+  await page.resize(TURNED);
+  await refitted(page, true);
+  await capture(page, lang, report, screen, TURNED);
+  await page.resize(WINDOW);
+  await refitted(page, false);
 }
 
 /**
@@ -120,8 +151,9 @@ function assertClose(actual: number, expected: number, tolerance: number, what: 
 
 /**
  * The whole road of a throw, as a player walks it on the real clock: the disclaimer, the start,
- * a throw fed to the sensor one reading a tick, the result in the language's units, a name, the
- * registration and the ranking screen with the new rows blinking. Every screen is checked for
+ * a throw fed to the sensor one reading a tick (the window turned sideways while it flies), the
+ * result in the language's units, turned and upright, a name, the registration and the ranking
+ * screen with the new rows blinking, upright and turned. Every screen is checked for
  * geometry and photographed on the way; `report` keeps what was found.
  */
 export async function walkRoad(
@@ -156,6 +188,8 @@ export async function walkRoad(
   assert.ok(status.hooked, "the app's sensor tick (a 100 ms setInterval) was never seen");
 
   await page.run('window.pelloroProbe.releaseThrow()');
+  // The phone turned while the throw is in the air: the figures must stay those of its readings.
+  await page.resize(TURNED);
   const figures = await waitFor<[string, string]>(
     page,
     'the result',
@@ -202,6 +236,10 @@ export async function walkRoad(
     [lang.entry],
   );
   assert.equal(await textOf(page, '#text'), lang.nameLabel);
+  await refitted(page, true);
+  await capture(page, lang, report, 'result turned', TURNED);
+  await page.resize(WINDOW);
+  await refitted(page, false);
   await capture(page, lang, report, 'result');
   await page.type('#text1', name);
   assert.equal(await page.run('return document.querySelector("#text1").value'), name);
@@ -210,6 +248,7 @@ export async function walkRoad(
   await page.click(lang.entry);
   await waitFor(page, 'the ranking screen', SHOWN, [`#speed1_name_${l}`]);
   await capture(page, lang, report, 'ranking');
+  await turned(page, lang, report, 'ranking turned');
   const boardFigure = (stored: string, factor: number) => Number(stored) * factor;
   for (const [board, value, factor] of [
     ['speed', stored.speed, speedFactor],

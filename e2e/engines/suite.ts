@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { GEOMETRY_CHECKS, type GeometryCheck } from '../geometry';
 import { ENGLISH, JAPANESE } from '../languages';
-import { WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
+import { TURNED, WINDOW, type Engine, type EnginePage, type OpenPage } from './engine';
 import { serveBuild, type Running } from './processes';
 import { nothingCaught, slipsAndBack } from './slips';
 import { walkStill } from './stillness';
@@ -17,7 +17,15 @@ import {
 } from './road';
 
 /** The screens the road checks, in its order. */
-const SCREENS = ['disclaimer', 'measuring', 'result', 'name', 'ranking'];
+const SCREENS = [
+  'disclaimer',
+  'measuring',
+  'result turned',
+  'result',
+  'name',
+  'ranking',
+  'ranking turned',
+];
 
 /**
  * Checks that fail today in an engine, with why: they run, are marked todo and name the faults
@@ -91,7 +99,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
         for (const [key, check] of Object.entries(GEOMETRY_CHECKS)) {
           const reason = strict ? undefined : known[key as GeometryCheck];
           void it(
-            `${check.title} (${WINDOW.width}×${WINDOW.height})`,
+            `${check.title} (${WINDOW.width}×${WINDOW.height}, turned ${TURNED.width}×${TURNED.height})`,
             reason ? { todo: `known failure: ${reason}` } : {},
             (t) => {
               const reached = report.screens.map((s) => s.screen);
@@ -112,6 +120,16 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
             },
           );
         }
+
+        void it('keeps the toolbar and the band in one place on every screen of one window', () => {
+          for (const window of [WINDOW, TURNED]) {
+            const [first, ...rest] = report.toolbars.filter((t) => t.window === window);
+            assert.ok(first, `no screen seen at ${window.width}×${window.height}`);
+            for (const { screen, boxes } of rest) {
+              assert.deepEqual(boxes, first.boxes, `${screen} against ${first.screen}`);
+            }
+          }
+        });
 
         void it('keeps the records through two taps where Ranking stands; Back closes the dialog, then the boards', async () => {
           await slipsAndBack(page!, lang);

@@ -11,6 +11,7 @@ import {
   type Engine,
   type EnginePage,
   type TabOptions,
+  type ViewportSize,
 } from './engine';
 import { freePort, start, virtualDisplay, waitForHttp, type Running } from './processes';
 
@@ -99,6 +100,7 @@ async function openTab(
     async screenshot(file) {
       writeFileSync(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
     },
+    resize: (size) => fitWindow(driver, size),
     clientErrors: () => [],
     async close() {
       await driver.quit().catch(() => {});
@@ -124,15 +126,29 @@ function stillDesktop(): string {
   return home;
 }
 
-/** Sizes the window so that the page's viewport is WINDOW, whatever the window adds. */
-async function fitWindow(driver: WebDriver): Promise<void> {
-  let { width, height } = WINDOW;
+/** Sizes the window so that the page's viewport is `size`, whatever the window adds. */
+async function fitWindow(driver: WebDriver, size: ViewportSize = WINDOW): Promise<void> {
+  let { width, height } = size;
   for (let attempt = 0; attempt < 3; attempt++) {
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-    const [w, h] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
-    if (w === WINDOW.width && h === WINDOW.height) return;
-    width += WINDOW.width - w;
-    height += WINDOW.height - h;
+    const [w, h] = await settledViewport(driver);
+    if (w === size.width && h === size.height) return;
+    // what the window adds around the page, measured once the page has its new size
+    width = Math.max(size.width, width + size.width - w);
+    height = Math.max(size.height, height + size.height - h);
   }
-  throw new Error(`the MiniBrowser's viewport cannot be made ${WINDOW.width}×${WINDOW.height}`);
+  throw new Error(`the MiniBrowser's viewport cannot be made ${size.width}×${size.height}`);
+}
+
+/** The page's viewport once a resize has reached it: the same twice, 50 ms apart (up to 2 s). */
+async function settledViewport(driver: WebDriver): Promise<[number, number]> {
+  const read = () => driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (now[0] === last[0] && now[1] === last[1]) return now;
+    last = now;
+  }
+  return last;
 }

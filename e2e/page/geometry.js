@@ -21,6 +21,11 @@
  * - `overlaps`: each two shown controls or texts, neither inside the other, that overlap;
  * - `unreachable`: each shown control that a tap at its centre does not reach.
  *
+ * `steadyBoxes()` answers where the parts that keep their place in one window stand: the top
+ * screen's toolbar, its title and its two button slots, and the recording band below the
+ * screens; and `smallestText()` the smallest text shown as drawn (font size times the scale it is
+ * drawn at, CSS px).
+ *
  * Parts of the page that an effect is moving (`moving`: selectors) are left out of `outside`,
  * `overlaps` and `unreachable`; the other checks hold at every moment. The screen a transition
  * sends away (`.screen-ghost`), what is hidden from the player (`aria-hidden`) and what a modal
@@ -323,5 +328,33 @@
     };
   }
 
-  window.pelloroGeometry = { check };
+  /** Where the top screen's toolbar (its bar, title and button slots) and the band stand. */
+  function steadyBoxes(options = {}) {
+    const bar = [...window.document.querySelectorAll(options.toolbar || '.toolbar')].find(
+      (el) => !el.closest('.screen-ghost'),
+    );
+    if (!bar) return null;
+    const of = (el) => (el ? box(el.getBoundingClientRect()) : null);
+    return {
+      bar: of(bar),
+      title: of(bar.querySelector('h1')),
+      left: of(bar.querySelector('.toolbar-left')),
+      right: of(bar.querySelector('.toolbar-right')),
+      band: of(window.document.querySelector('.recording-band')),
+    };
+  }
+
+  /** The smallest text shown, as drawn on the screen (CSS px), and whose it is. */
+  function smallestText() {
+    let smallest = null;
+    for (const el of window.document.body.querySelectorAll('*')) {
+      if (!paintedText(el) || !shown(el)) continue;
+      const scale = el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+      const px = Math.round(parseFloat(window.getComputedStyle(el).fontSize) * scale * 1000) / 1000;
+      if (!smallest || px < smallest.px) smallest = { px, what: name(el) };
+    }
+    return smallest;
+  }
+
+  window.pelloroGeometry = { check, steadyBoxes, smallestText };
 })();

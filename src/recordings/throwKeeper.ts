@@ -98,6 +98,7 @@ export class ThrowKeeper implements OwnThrow {
     void this.keep(result, language, name).then((ready) => {
       if (!ready) return;
       const texts = throwTextsFor(language);
+      actions.hidden = false;
       for (const [id, text, action] of BUTTONS) {
         const button = actions.querySelector<HTMLElement>(`#${id}`);
         if (!button) continue;

@@ -11,7 +11,7 @@ import {
 
 const MARKUP = `
 <main class="screen screen-index">
-  <div id="toop" class="toop">
+  <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
     <div class="strip">
       <div class="card glass"><p id="item2" class="disclaimer"></p></div>

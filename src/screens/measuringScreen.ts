@@ -55,52 +55,59 @@ const spinner = `<img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.l
 
 const MARKUP = `
 <main class="screen screen-index2">
-  <div id="toop" class="toop">
+  <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
-    <p id="item2_1" class="prompt" aria-live="polite"></p>
-    <div class="gap"></div>
-    <div class="strip">
-      <div class="card glass rows">
-        <div id="sample11" class="row" hidden>
-          <span id="sample11_1" class="row-label"></span>
-          <span class="reading"><span id="getSPEED" class="figure" hidden>${spinner}</span><span id="km_h" class="unit"></span></span>
+    <div class="group group-result">
+      <p id="item2_1" class="prompt" aria-live="polite"></p>
+      <div class="gap"></div>
+      <div class="strip">
+        <div class="card glass rows">
+          <div id="sample11" class="row" hidden>
+            <span id="sample11_1" class="row-label"></span>
+            <span class="reading"><span id="getSPEED" class="figure" hidden>${spinner}</span><span id="km_h" class="unit"></span></span>
+          </div>
+          <div id="sample22" class="row" hidden>
+            <span id="sample22_2" class="row-label"></span>
+            <span class="reading"><span id="getDISTANCE" class="figure" hidden>${spinner}</span><span id="m" class="unit"></span></span>
+          </div>
         </div>
-        <div id="sample22" class="row" hidden>
-          <span id="sample22_2" class="row-label"></span>
-          <span class="reading"><span id="getDISTANCE" class="figure" hidden>${spinner}</span><span id="m" class="unit"></span></span>
+        <div class="card glass" aria-hidden="true"></div>
+      </div>
+      <div class="actions-slot">
+        <div id="result_actions" class="result-actions" hidden>
+          <button id="show_curve" class="throw-button" type="button" hidden></button>
+          <button id="save_recording" class="throw-button" type="button" hidden></button>
+          <button id="share_result" class="throw-button" type="button" hidden></button>
         </div>
       </div>
-      <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
-    <div id="stage_slot" class="stage-slot">
-      <div class="stage" aria-live="polite">
-        <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
-        <p id="bottom0_1" class="not-ranked small" hidden></p>
-        <p id="bottom0_2" class="not-ranked large" hidden></p>
+    <div class="group group-announcement">
+      <div id="stage_slot" class="stage-slot">
+        <div class="stage" aria-live="polite">
+          <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
+          <p id="bottom0_1" class="not-ranked small" hidden></p>
+          <p id="bottom0_2" class="not-ranked large" hidden></p>
+        </div>
+      </div>
+      <div class="gap"></div>
+      <div class="plate-slot">
+        <div id="middle" class="nameplate" hidden>
+          <label id="text" for="text1"></label>
+          <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
+        </div>
       </div>
     </div>
     <div class="gap"></div>
-    <div class="plate-slot">
-      <div id="middle" class="nameplate" hidden>
-        <label id="text" for="text1"></label>
-        <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
+    <div class="group group-entry">
+      <div class="entry-slot">
+        <button id="entry_ranking" class="round-button" type="button" hidden>
+          <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
+        </button>
+        <button id="entry_ranking2" class="round-button" type="button" hidden>
+          <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
+        </button>
       </div>
-    </div>
-    <div class="gap"></div>
-    <div class="entry-slot">
-      <button id="entry_ranking" class="round-button" type="button" hidden>
-        <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
-      </button>
-      <button id="entry_ranking2" class="round-button" type="button" hidden>
-        <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
-      </button>
-    </div>
-    <div class="gap"></div>
-    <div id="result_actions" class="result-actions">
-      <button id="show_curve" class="throw-button" type="button" hidden></button>
-      <button id="save_recording" class="throw-button" type="button" hidden></button>
-      <button id="share_result" class="throw-button" type="button" hidden></button>
     </div>
     <div class="gap end"></div>
   </div>

@@ -79,7 +79,7 @@ function distanceBlock(l: Lang): string {
 /** One language's blocks show at a time, so each gap stands between the two that show. */
 const MARKUP = `
 <main class="screen screen-ranking">
-  <div class="boards">
+  <div class="boards screen-body">
     <div class="gap end"></div>
     ${speedBlock('ja')}${speedBlock('en')}
     <div class="gap"></div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  contentScale,
   fitLayout,
   safePart,
   visibleArea,
@@ -14,34 +15,54 @@ const at = (width: number, height: number, left = 0, top = 0): Rect => ({
   height,
 });
 
-describe('fitting the 640 px layout into the visible area', () => {
+describe('fitting the layout into the visible area', () => {
   it.each([
-    // visible area, needed height → scale, logical height, left, top
-    [
-      'a tall phone: to the width, the spare height to the gaps',
-      at(412, 915),
-      1100,
-      412 / 640,
-      915 / (412 / 640),
-      0,
-      0,
-    ],
-    ['a phone whose layout just fits', at(360, 640), 640 / 0.5625, 0.5625, 640 / 0.5625, 0, 0],
-    ['a short phone: down to the height, centred', at(360, 560), 1120, 0.5, 1120, 20, 0],
-    ['landscape', at(740, 360), 1200, 0.3, 1200, 274, 0],
-    ['a desktop window', at(1280, 800), 1000, 0.8, 1000, 384, 0],
-    ['the keyboard up, the visible area scrolled', at(390, 300, 0, 200), 1000, 0.3, 1000, 99, 200],
-    ['a window wider than it is tall, with room', at(1920, 4000), 1000, 3, 4000 / 3, 0, 0],
-  ])('%s', (_, visible, needed, scale, height, left, top) => {
-    const fit = fitLayout(visible, needed);
+    // visible area → arrangement, scale
+    ['a tall phone: to the width', at(412, 915), 'upright', 412 / 640],
+    ['a phone just tall enough', at(360, 686.25), 'upright', 0.5625],
+    ['a short phone: down to the height', at(360, 560), 'upright', 560 / 1220],
+    ['a tablet', at(768, 1024), 'upright', 1024 / 1220],
+    ['a phone turned: two columns, to the width', at(740, 360), 'landscape', 740 / 1280],
+    ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 588],
+    ['a desktop window', at(1280, 800), 'landscape', 1],
+    ['a tablet turned: fewer columns, as tall', at(1024, 768), 'tall landscape', 0.8],
+    ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1220],
+  ] as const)('%s', (_, visible, arrangement, scale) => {
+    const fit = fitLayout(visible);
+    expect(fit.arrangement).toBe(arrangement);
     expect(fit.scale).toBeCloseTo(scale, 9);
-    expect(fit.height).toBeCloseTo(height, 6);
-    expect(fit.left).toBeCloseTo(left, 6);
-    expect(fit.top).toBeCloseTo(top, 6);
-    // Whatever the case, the layout lies inside the visible area, as tall as it needs.
-    expect(fit.height).toBeGreaterThanOrEqual(needed - 1e-9);
-    expect(fit.height * fit.scale).toBeLessThanOrEqual(visible.height + 1e-9);
-    expect(fit.left + 640 * fit.scale).toBeLessThanOrEqual(visible.left + visible.width + 1e-9);
+    // The layout fills the visible area, and is at least as large as its arrangement's least.
+    expect(fit.width * fit.scale).toBeCloseTo(visible.width, 9);
+    expect(fit.height * fit.scale).toBeCloseTo(visible.height, 9);
+    expect([fit.left, fit.top]).toEqual([visible.left, visible.top]);
+    const least = arrangement === 'upright' ? [640, 1220] : [1280, 588];
+    expect(fit.width).toBeGreaterThanOrEqual(least[0]! - 1e-9);
+    expect(fit.height).toBeGreaterThanOrEqual(least[1]! - 1e-9);
+  });
+});
+
+describe('the arrangement kept while the player types', () => {
+  it.each([
+    // a short phone upright, the keyboard covering half: two columns would draw larger
+    ['upright', at(360, 308), 308 / 1220],
+    // a phone turned, the keyboard covering half
+    ['landscape', at(740, 198), 198 / 588],
+  ] as const)('%s, only smaller', (kept, visible, scale) => {
+    const fit = fitLayout(visible, kept);
+    expect(fit.arrangement).toBe(kept);
+    expect(fit.scale).toBeCloseTo(scale, 9);
+  });
+});
+
+describe("a screen's own scale", () => {
+  it.each([
+    ['parts that fit', { width: 640, height: 900 }, { width: 640, height: 800 }, 1],
+    ['parts too tall', { width: 640, height: 800 }, { width: 640, height: 1000 }, 0.8],
+    ['parts too wide', { width: 1280, height: 500 }, { width: 1600, height: 400 }, 0.8],
+    ['both, the tighter wins', { width: 1000, height: 500 }, { width: 1250, height: 1000 }, 0.5],
+    ['nothing measured yet', { width: 640, height: 800 }, { width: 0, height: 0 }, 1],
+  ])('%s', (_, room, needed, scale) => {
+    expect(contentScale(room, needed)).toBeCloseTo(scale, 9);
   });
 });
 

@@ -1,6 +1,28 @@
 /** The logical width every screen is laid out for, px. */
 export const LAYOUT_WIDTH = 640;
 
+/**
+ * The logical height of the upright arrangement, px: what the tallest screen needs with its gaps at
+ * their least (the toolbar, the measuring screen's column, the recording band).
+ */
+export const UPRIGHT_HEIGHT = 1220;
+
+/** Two columns side by side, px: the landscape arrangement's least width. */
+export const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
+
+/**
+ * The landscape arrangement's least height, px: the toolbar, the measuring screen's tallest column
+ * (the bubble over the name plate) with its gaps at their least, the recording band.
+ */
+export const LANDSCAPE_HEIGHT = 588;
+
+/**
+ * From this logical height on, px, a landscape layout holds the measuring screen's bubble, name
+ * plate and registration button in one column (with the toolbar and the band): two columns then
+ * draw its parts larger than three.
+ */
+export const TALL_LANDSCAPE_HEIGHT = 856;
+
 /** A part of the page in CSS px: where it starts and how big it is. */
 export interface Rect {
   readonly left: number;
@@ -9,11 +31,16 @@ export interface Rect {
   readonly height: number;
 }
 
+/** One column, or the columns side by side (fewer where the height allows). */
+export type Arrangement = 'upright' | 'landscape' | 'tall landscape';
+
 /** How the logical layout sits in the visible area. */
 export interface Fit {
+  readonly arrangement: Arrangement;
   /** CSS px per logical px */
   readonly scale: number;
-  /** the layout's logical height, px */
+  /** the layout's logical size, px: the whole visible area */
+  readonly width: number;
   readonly height: number;
   /** where its top left corner goes, CSS px */
   readonly left: number;
@@ -21,49 +48,64 @@ export interface Fit {
 }
 
 /**
- * Scales the layout to the visible width, and makes it as tall as the visible height allows. A
- * screen that needs more height than that (`needed`, logical px, its gaps at their least) is
- * scaled down further until it fits the height, and centred across the width.
+ * The window alone decides the scale, whatever screen shows, so the toolbar keeps its box from
+ * screen to screen: the arrangement that draws larger (or `kept`), each scaled to the width
+ * unless the height is shorter than the arrangement's least. The layout then fills the visible
+ * area.
  */
-export function fitLayout(visible: Rect, needed: number, width = LAYOUT_WIDTH): Fit {
-  const scale = visible.width / width;
-  const height = visible.height / scale;
-  if (height >= needed) return { scale, height, left: visible.left, top: visible.top };
-  const shrunk = visible.height / needed;
+export function fitLayout(visible: Rect, kept?: Arrangement): Fit {
+  const scaleOf = (width: number, height: number) =>
+    Math.min(visible.width / width, visible.height / height);
+  const upright = scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT);
+  const landscape = scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT);
+  const tall = visible.height / landscape >= TALL_LANDSCAPE_HEIGHT;
+  const arrangement =
+    kept ?? (landscape <= upright ? 'upright' : tall ? 'tall landscape' : 'landscape');
+  const scale = arrangement === 'upright' ? upright : landscape;
   return {
-    scale: shrunk,
-    height: needed,
-    left: visible.left + (visible.width - width * shrunk) / 2,
+    arrangement,
+    scale,
+    width: visible.width / scale,
+    height: visible.height / scale,
+    left: visible.left,
     top: visible.top,
   };
 }
 
-/** The class of the vertical gaps that give way when a screen is short of height. */
-const GAP_CLASS = 'gap';
+/** Logical px: a screen's room below its toolbar, or what its parts need at their least. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A screen's own scale: 1 when its parts fit the room, else as far down as makes them fit. */
+export function contentScale(room: Size, needed: Size): number {
+  if (needed.width <= 0 || needed.height <= 0) return 1;
+  return Math.min(1, room.width / needed.width, room.height / needed.height);
+}
+
+/** The screen's own scale, which its style sheet draws its parts with. */
+const CONTENT_SCALE = '--content-scale';
+
+/** Set while a screen's parts are measured at their least: its gaps shrunk, its box unbounded. */
+const MEASURING = 'data-measuring';
 
 /**
- * The logical height `el` needs: a gap counts at its `min-height`, an element with gaps inside at
- * the sum of what its children need (plus its own padding and borders), anything else at its own
- * height. Hidden and positioned elements take no room. So a screen is a column of parts that keep
- * their height and gaps that give way, and a part may itself be such a column.
+ * What the parts of `body` need at their least, logical px: laid out for a moment with every gap
+ * at its minimum and the box as large as its content, so any arrangement of columns and rows
+ * measures alike. Positioned parts (the effects' layers) take no room.
  */
-function neededHeight(el: Element, view: Pick<Window, 'getComputedStyle'>): number {
-  const style = view.getComputedStyle(el);
-  const px = (v: string) => parseFloat(v) || 0;
-  if (el.classList.contains(GAP_CLASS)) return px(style.minHeight);
-  const children = [...el.children].filter((child) => {
-    const s = view.getComputedStyle(child);
-    return s.display !== 'none' && s.position !== 'absolute' && s.position !== 'fixed';
-  });
-  if (!el.querySelector(`.${GAP_CLASS}`)) return px(style.height);
-  const own = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
-  return children.reduce(
-    (sum, child) => {
-      const s = view.getComputedStyle(child);
-      return sum + neededHeight(child, view) + px(s.marginTop) + px(s.marginBottom);
-    },
-    own.reduce((sum, key) => sum + px(style[key]), 0),
-  );
+function neededSize(body: HTMLElement): Size {
+  body.setAttribute(MEASURING, '');
+  const size = { width: body.offsetWidth, height: body.offsetHeight };
+  body.removeAttribute(MEASURING);
+  return size;
+}
+
+/** A text field has the focus: on a phone, the on-screen keyboard is up or coming. */
+function typing(doc: Document): boolean {
+  const el = doc.activeElement;
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 }
 
 /** The parts of each edge that the device keeps for itself (notch, home bar), CSS px. */
@@ -110,12 +152,13 @@ export function visibleArea(win: ScalerHost): Rect | null {
 }
 
 /**
- * Scales the 640 px logical layout (`frame`) to the visible viewport itself, so that a phone
- * browser, a web view that ignores the meta viewport and a desktop window all show the same.
- * The layout goes into the safe part of that area: a notch or a home bar covers none of it (the
- * page's own background shows there). The screens live in `stack`, a column of `frame`; what the
- * frame holds besides the stack keeps its height. It refits when the visible area changes (bars,
- * keyboard, window) and when the screens change what they show.
+ * Scales the logical layout (`frame`) to the visible viewport itself, so that a phone browser, a
+ * web view that ignores the meta viewport and a desktop window all show the same. The layout
+ * goes into the safe part of that area: a notch or a home bar covers none of it (the page's own
+ * background shows there). The screens live in `stack`, a column of `frame`; each fits its parts
+ * into the room below its toolbar with a scale of its own where they need more. It refits when
+ * the visible area changes (bars, keyboard, window, turning the phone) and when the screens
+ * change what they show.
  */
 export class ViewportScaler {
   private current: Fit | null = null;
@@ -142,6 +185,8 @@ export class ViewportScaler {
     this.win.visualViewport?.addEventListener('scroll', refit);
     this.win.addEventListener('resize', refit);
     this.win.addEventListener('orientationchange', refit);
+    // Leaving a text field lets the layout take the arrangement the window calls for again.
+    this.frame.ownerDocument.addEventListener('focusout', refit);
     // Texts arriving and parts shown or hidden change what a screen needs; effects do not.
     new MutationObserver(refit).observe(this.stack, {
       childList: true,
@@ -158,34 +203,54 @@ export class ViewportScaler {
     if (!area) return;
     const safe = safePart(area, this.insets());
     if (safe.width <= 0 || safe.height <= 0) return;
-    const needed = this.needed();
-    const visible = this.reserve ? safePart(safe, this.reserve(safe, needed)) : safe;
+    const visible = this.reserve ? safePart(safe, this.reserve(safe, UPRIGHT_HEIGHT)) : safe;
     if (visible.width <= 0 || visible.height <= 0) return;
-    const fit = fitLayout(visible, needed);
+    // The keyboard that comes up for a text field leaves the parts where they are, only smaller.
+    const fit = fitLayout(
+      visible,
+      typing(this.frame.ownerDocument) ? this.current?.arrangement : undefined,
+    );
     const was = this.current;
     if (
-      was &&
-      was.scale === fit.scale &&
-      was.height === fit.height &&
-      was.left === fit.left &&
-      was.top === fit.top
+      !was ||
+      was.scale !== fit.scale ||
+      was.width !== fit.width ||
+      was.height !== fit.height ||
+      was.left !== fit.left ||
+      was.top !== fit.top
     ) {
-      return;
+      this.current = fit;
+      const { style } = this.frame;
+      style.width = `${fit.width}px`;
+      style.height = `${fit.height}px`;
+      style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+      this.frame.classList.toggle('landscape', fit.arrangement !== 'upright');
+      this.frame.classList.toggle('tall', fit.arrangement === 'tall landscape');
     }
-    this.current = fit;
-    const { style } = this.frame;
-    style.height = `${fit.height}px`;
-    style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+    this.fitScreen();
   }
 
   /**
    * Leaves the layout the part of the visible area `reserve` does not keep at its edges; it is
-   * asked at every fit with that area (CSS px) and what the top screen needs (logical px).
+   * asked at every fit with that area (CSS px) and the upright arrangement's height (logical px).
    */
   reserveEdges(reserve: ((visible: Rect, needed: number) => Insets) | null): void {
     this.reserve = reserve;
     this.current = null;
     this.fit();
+  }
+
+  /** The top screen's own scale, from the room below its toolbar and what its parts need. */
+  private fitScreen(): void {
+    const screens = this.stack.querySelectorAll<HTMLElement>(':scope > .screen:not(.screen-ghost)');
+    const top = screens[screens.length - 1];
+    const body = top?.querySelector<HTMLElement>(':scope > .screen-body');
+    if (!top || !body) return;
+    const room = { width: top.clientWidth, height: top.clientHeight - body.offsetTop };
+    const scale = String(contentScale(room, neededSize(body)));
+    if (body.style.getPropertyValue(CONTENT_SCALE) !== scale) {
+      body.style.setProperty(CONTENT_SCALE, scale);
+    }
   }
 
   private insets(): Insets {
@@ -197,14 +262,5 @@ export class ViewportScaler {
       bottom: px(style.paddingBottom),
       left: px(style.paddingLeft),
     };
-  }
-
-  /** What the top screen needs, plus what the frame keeps beside the stack, logical px. */
-  private needed(): number {
-    const px = (el: Element) => parseFloat(this.win.getComputedStyle(el).height) || 0;
-    const screens = this.stack.querySelectorAll(':scope > .screen:not(.screen-ghost)');
-    const top = screens[screens.length - 1];
-    const beside = px(this.frame) - px(this.stack);
-    return (top ? neededHeight(top, this.win) : 0) + beside;
   }
 }
