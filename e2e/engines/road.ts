@@ -396,8 +396,8 @@ export async function shareOwnThrow(page: EnginePage, lang: Language): Promise<v
   await waitFor(
     page,
     'the throw buttons to be ready',
-    `const b = document.querySelector('#share_result');
-     return !!b && !b.hidden && !b.disabled;`,
+    `const row = document.querySelector('#result_actions');
+     return !!row && !row.hidden;`,
   );
   await page.click('#show_curve');
   await waitFor(page, 'the throw’s curve', SHOWN, ['.curve-panel:not([hidden]) img']);

@@ -95,21 +95,19 @@ export class ThrowKeeper implements OwnThrow {
     language: DisplayLanguage,
     name: string | null,
   ): void {
-    void this.keep(result, language, name).then((ready) => {
-      if (!ready) return;
-      const texts = throwTextsFor(language);
-      actions.hidden = false;
-      for (const [id, text, action] of BUTTONS) {
-        const button = actions.querySelector<HTMLElement>(`#${id}`);
-        if (!button) continue;
-        button.textContent = texts[text];
-        button.hidden = false;
-        if (this.wired.has(button)) continue;
-        this.wired.add(button);
-        // nothing asynchronous comes between the tap and what it does
-        button.addEventListener('click', () => this[action]());
-      }
-    });
+    const texts = throwTextsFor(language);
+    for (const [id, text, action] of BUTTONS) {
+      const button = actions.querySelector<HTMLElement>(`#${id}`);
+      if (!button) continue;
+      button.textContent = texts[text];
+      button.hidden = false;
+      if (this.wired.has(button)) continue;
+      this.wired.add(button);
+      // nothing asynchronous comes between the tap and what it does
+      button.addEventListener('click', () => this[action]());
+    }
+    // the row shows once what its buttons act on is ready
+    void this.keep(result, language, name).then((ready) => (actions.hidden = !ready));
   }
 
   /** Keeps the throw whose result shows; answers whether its curve and card are ready. */
