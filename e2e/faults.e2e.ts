@@ -58,6 +58,30 @@ test.describe('when the language cannot be had', () => {
   }
 });
 
+test('the language is asked once per screen, and each step that reads a failed answer says so', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { asked: number };
+    counted.asked = 0;
+    Object.defineProperty(Navigator.prototype, 'language', {
+      get: () => {
+        counted.asked++;
+        return '';
+      },
+    });
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
+  await openApp(page);
+  // the app's own words, then the disclaimer: its load and its device-ready step each alert
+  expect(await asked()).toBe(2);
+  expect(await dismissAlerts(page)).toBe(2);
+  await startMeasuring(page);
+  expect(await asked()).toBe(3);
+  expect(await dismissAlerts(page)).toBe(2);
+  await expect(page.locator('#item2_1')).toHaveJSProperty('textContent', '');
+});
+
 test.describe('without motion readings', () => {
   for (const [what, reading, told] of [
     ['no devicemotion event at all', 'none', true],

@@ -1,6 +1,6 @@
 import './styles.css';
-import { DEMO_RECORDINGS, demoName, loadDemo } from './recordings/demo';
-import { RecordingBand } from './recordings/recordingBand';
+import { demoName, demoSensor } from './recordings/demo';
+import { Recordings } from './recordings/recordings';
 import { lazyOwnThrow } from './recordings/lazyOwnThrow';
 import { SampleTape } from './recordings/sampleTape';
 import { SensorSwitch } from './recordings/sensorSwitch';
@@ -9,6 +9,8 @@ import {
   BrowserAccelerometer,
   BrowserLanguage,
   BrowserVibrator,
+  HostWords,
+  OnceNotice,
   WebStorageStore,
   afterFirstPaint,
   browserTimers,
@@ -63,109 +65,59 @@ async function main(): Promise<void> {
     : deferredBack(
         import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
       );
-  // The host's own texts follow the player's language too; English until it has answered.
-  let texts = textsFor('Other');
+  // The host's own words follow the player's language too; English until it has answered.
+  const words = new HostWords(textsFor('Other'));
   const alerts = deferredDialogs(() =>
     import('./platform/browser/domAlerts').then(
-      ({ DomAlerts }) =>
-        new DomAlerts(
-          frame,
-          {
-            okLabel: () => texts.alertOk,
-            // Without a sensor the game is still played from a recording: the bundled ones are offered.
-            linksFor: (text) =>
-              text === texts.noAccelerometer
-                ? DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` }))
-                : [],
-            // ...and so is one of the player's own
-            actionsFor: (text) =>
-              text === texts.noAccelerometer
-                ? [{ text: texts.openRecording, run: () => band?.openPicker() }]
-                : [],
-          },
-          back,
-        ),
+      ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
     ),
   );
-  let band: RecordingBand | null = null;
   // The player hears once per launch that the records are not being kept, however many refusals.
-  let told = false;
-  const tellNotSaved = () => {
-    if (told) return;
-    told = true;
-    alerts.alert(texts.recordsNotSaved);
-  };
+  const notSaved = new OnceNotice(alerts, () => words.now.recordsNotSaved);
   // In the shell the plugins answer first: the first screen opens once the shell is ready.
   // A shell whose plugins do not answer still plays, on the web view's own services; records
   // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
     ? await import('./platform/native')
         .then((shell) =>
-          shell.openNativeServices(() => win.localStorage, STORED_KEYS, tellNotSaved),
+          shell.openNativeServices(
+            () => win.localStorage,
+            STORED_KEYS,
+            () => notSaved.tell(),
+          ),
         )
         .catch(() => null)
     : null;
   const language = native?.language ?? new BrowserLanguage(win.navigator);
   const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
-  texts = textsFor(displayLanguage);
+  const texts = textsFor(displayLanguage);
+  words.speak(texts);
 
-  // The replay of a recording is loaded only when one plays.
-  const sensor = demo
-    ? new PermissionGate(
-        new (await import('./recordings/recordingAccelerometer')).RecordingAccelerometer(
-          timers,
-          () => loadDemo(demo).then((samples) => ({ samples })),
-          texts.demoFailed,
-        ),
-        async () => null,
-      )
+  const demoFeed = demo ? await demoSensor(demo, timers, texts.demoFailed) : null;
+  const recordings = new Recordings(
+    { texts, language: displayLanguage, timers, scaler, frame },
+    demo,
+  );
+  const sensor = demoFeed
+    ? new PermissionGate(demoFeed, async () => null)
     : new PermissionGate(
-        new BrowserAccelerometer(win, timers, win.performance, texts.noAccelerometer),
+        new BrowserAccelerometer(
+          win,
+          timers,
+          win.performance,
+          texts.noAccelerometer,
+          recordings.offers,
+        ),
         () => requestMotionPermission(win, texts.motionRefused),
       );
-  // A recording the player opens takes the sensor's place. A recording is measured for the
-  // platform it names (the demos name Android), whatever plays it, so the page and the
-  // analyser agree.
+  // A recording the player opens takes the sensor's place; it is measured for the platform it
+  // names, whatever plays it, so the page and the analyser agree.
   const sensors = new SensorSwitch(sensor);
-  const devicePlatform = native?.platform ?? { name: () => platformName(win.navigator) };
-  let measuredFor = demo ? 'Android' : null;
-  // Its code loads only once a file comes.
-  let player: Promise<{ open(file: File): void }> | null = null;
-  band = new RecordingBand(
-    frame,
-    { open: texts.openRecording, drop: texts.dropRecording },
-    (file) => {
-      player ??= import('./recordings/ownRecording').then(
-        ({ OwnRecordingPlayer }) =>
-          new OwnRecordingPlayer({
-            texts,
-            language: displayLanguage,
-            timers,
-            band: band!,
-            scaler,
-            frame,
-            play: (recording, platform) => {
-              sensors.use(recording);
-              measuredFor = platform;
-              screens.open('index2', 'slideLeft', false);
-            },
-          }),
-      );
-      player.then(
-        (own) => own.open(file),
-        () => {
-          player = null;
-          band?.say(`${texts.recordingUnreadable}${file.name}`);
-        },
-      );
-    },
-  );
-  if (demo) band.say(`${texts.recordingPlaying}${demo}`);
   scaler.fit();
 
   const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
     exclusive: webLocks(win.navigator),
-    onRefused: tellNotSaved,
+    onRefused: () => notSaved.tell(),
   });
   await store.recover();
 
@@ -178,7 +130,8 @@ async function main(): Promise<void> {
           window: win,
           frame,
           samples: () => tape.samples(),
-          platform: () => app.platform.name(),
+          language: displayLanguage,
+          platform: () => tape.measuredFor() ?? app.platform.name(),
           files: native?.files ?? null,
           back,
         }),
@@ -192,7 +145,7 @@ async function main(): Promise<void> {
     accelerometer: tape,
     ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
-    platform: { name: () => measuredFor ?? devicePlatform.name() },
+    platform: native?.platform ?? { name: () => platformName(win.navigator) },
     deviceReady: readyNow(),
     timers,
     effects,
@@ -214,6 +167,10 @@ async function main(): Promise<void> {
   }
   const screens = new ScreenStack(stack, screenFactory(app), motion);
   screens.open('index', 'slideLeft', false);
+  recordings.onPlay((recording) => {
+    sensors.use(recording);
+    screens.open('index2', 'slideLeft', false);
+  });
   removeSplash(doc);
 }
 

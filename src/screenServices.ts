@@ -1,4 +1,3 @@
-import type { DisplayLanguage } from './lang';
 import type { Timers } from './services';
 
 /**
@@ -150,15 +149,14 @@ export interface Confirmations {
  */
 export interface OwnThrow {
   /**
-   * The throw whose result (km/h, m) shows, in `language`, with the name the player registered
-   * (null for none). Its buttons in `actions` (the result screen's `show_curve`,
+   * The throw whose result (km/h, m) shows, with the name the player registered (null for
+   * none), in the player's language. Its buttons in `actions` (the result screen's `show_curve`,
    * `save_recording` and `share_result`) show once its curve and card are ready, so that a tap
    * finds them done, and act on it: its curve over the game, its file, a card of its result.
    */
   present(
     actions: HTMLElement,
     result: { readonly speed: number; readonly distance: number },
-    language: DisplayLanguage,
     name: string | null,
   ): void;
 }

@@ -1,7 +1,8 @@
 /**
  * The services the game needs from its host. Each has a browser implementation, a native-shell
- * implementation where the shell differs, and a replay or in-memory one for the demo, the trace
- * analyser and the tests. Nothing above this folder touches the host directly.
+ * implementation where the shell differs, a replay one for the demo and the trace analyser, and
+ * in-memory ones for the tests. The core (`measure/`, `ranking/`, `trace/`, `lang/`) reaches the host
+ * only through them; the screens and the effects also read and write their own page's elements.
  */
 
 /** One accelerometer reading. */
@@ -19,17 +20,62 @@ export interface Sample {
 /** Opaque handle of a running accelerometer stream. */
 export type StreamHandle = number;
 
+/**
+ * The running streams of one accelerometer, each with what it holds to be stopped: the
+ * bookkeeping every implementation of the port shares.
+ */
+export class StreamHandles<T> {
+  private readonly running = new Map<StreamHandle, T>();
+  private next = 1;
+
+  /** A fresh handle for a stream that holds `held`. */
+  open(held: T): StreamHandle {
+    const handle = this.next++;
+    this.running.set(handle, held);
+    return handle;
+  }
+
+  has(handle: StreamHandle): boolean {
+    return this.running.has(handle);
+  }
+
+  /** What a running stream holds from now on; a stopped one stays stopped. */
+  hold(handle: StreamHandle, held: T): void {
+    if (this.running.has(handle)) this.running.set(handle, held);
+  }
+
+  /** Forgets the stream; returns what it held, or undefined when it was not running. */
+  close(handle: StreamHandle): T | undefined {
+    const held = this.running.get(handle);
+    this.running.delete(handle);
+    return held;
+  }
+
+  /** Forgets every stream; returns what they held. */
+  closeAll(): T[] {
+    const held = [...this.running.values()];
+    this.running.clear();
+    return held;
+  }
+}
+
 export interface AccelerometerStream {
   /**
    * Starts delivering one sample every `periodMs` (ms) to `onSample`; a sensor failure goes to
-   * `onError` with a text for the player. No sample arrives after `stop`.
+   * `onError` with a text for the player and what the message offers. No sample arrives after
+   * `stop`.
    */
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle;
   stop(handle: StreamHandle): void;
+  /**
+   * The platform name the readings are measured for, where the source fixes one (a recording is
+   * measured for the platform it names); null or absent: the device's own.
+   */
+  measuredFor?(): string | null;
 }
 
 export interface Vibrator {
@@ -58,9 +104,22 @@ export interface Timers {
   clear(handle: TimerHandle): void;
 }
 
+/** What a message offers besides closing it: a link within the app, or a button. */
+export type AlertOffer =
+  | {
+      readonly text: string;
+      /** an address of this app */
+      readonly href: string;
+    }
+  | {
+      readonly text: string;
+      /** runs within the tap that closes the message, so it may open a file picker */
+      run(): void;
+    };
+
 export interface Alerts {
-  /** Shows `text` to the player; never blocks the event thread. */
-  alert(text: string): void;
+  /** Shows `text` to the player with its `offers`; never blocks the event thread. */
+  alert(text: string, offers?: readonly AlertOffer[]): void;
 }
 
 export interface DebugConsole {

@@ -38,7 +38,10 @@ export function slideInNamePlate(fx: EffectScope, middle: EffectTarget) {
   slide(fx.queue, middle, { left: -800 }, { left: 0 }, 1000);
 }
 
-/** A registration button (`p_button_ja` / `p_button_en` on the screen) fades in over 3000 ms. */
+/**
+ * A registration button fades in over 3000 ms: `p_button_ja` is this effect on `entry_ranking2`,
+ * `p_button_en` on `entry_ranking`.
+ */
 export function fadeInButton(fx: EffectScope, button: EffectTarget) {
   fx.queue.request(button, { kind: 'fadeIn', ms: 3000 });
 }

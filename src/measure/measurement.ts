@@ -1,5 +1,6 @@
 import type {
   AccelerometerStream,
+  AlertOffer,
   Alerts,
   DebugConsole,
   DeviceReady,
@@ -62,10 +63,15 @@ export class Measurement {
     private readonly listener: MeasurementListener,
   ) {
     this.catchActions = {
-      platformName: () => services.platform.name(),
+      platformName: () => this.platformName(),
       vibrate: (ms) => services.vibrator.vibrate(ms),
       stop: () => this.stop(),
     };
+  }
+
+  /** The platform name the catch detection reads: a recording names its own, whatever plays it. */
+  platformName(): string {
+    return this.services.accelerometer.measuredFor?.() ?? this.services.platform.name();
   }
 
   /** Resets every field; callers make sure no stream runs. */
@@ -84,13 +90,13 @@ export class Measurement {
     this.state.stream = this.services.accelerometer.start(
       SENSOR_PERIOD_MS,
       (sample) => this.onSample(sample),
-      (message) => this.reportError(message),
+      (message, offers) => this.reportError(message, offers),
     );
     this.services.console.log('START Accelerometer!!');
   }
 
-  reportError(message: string): void {
-    this.services.alerts.alert(message);
+  reportError(message: string, offers?: readonly AlertOffer[]): void {
+    this.services.alerts.alert(message, offers);
   }
 
   /** The intake and the detection, for every sample. */

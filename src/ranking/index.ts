@@ -1,6 +1,5 @@
-export { MemoryStore } from './memoryStore';
 export { LAST_RESULT, RecordReader, numberText } from './recordReader';
-export { AT_ONCE, RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
+export { RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
 export { Changes, JOURNAL_KEY, commit, rollBack, type RecordTexts } from './transaction';
 export {
   DISTANCE_BOARD,

@@ -1,4 +1,4 @@
-import type { LanguageFlags } from '../lang';
+import type { DisplayLanguage } from '../lang';
 import { DISTANCE_BOARD, SPEED_BOARD, readBoard } from './boards';
 import type { RecordReader } from './recordReader';
 import type { ThrowFigures } from './registration';
@@ -6,9 +6,9 @@ import type { ThrowFigures } from './registration';
 /** Which boards a result would enter. */
 export type RankInOutcome = 'Both' | 'Speed' | 'Distance' | 'None';
 
-/** The outcome for one announcement language. */
+/** The outcome, and the language it is announced in. */
 export interface RankInAnnouncement {
-  readonly language: 'ja' | 'en';
+  readonly language: DisplayLanguage;
   readonly outcome: RankInOutcome;
 }
 
@@ -27,19 +27,13 @@ export function rankInOutcome(records: RecordReader, figures: ThrowFigures): Ran
   return 'None';
 }
 
-/** The announcements to show: Japanese first, then English, each only when its flag is 1. */
+/** The announcement to show, in the screen's language; none while the language has not answered. */
 export function rankInAnnouncements(
   records: RecordReader,
   figures: ThrowFigures,
-  flags: LanguageFlags,
+  language: DisplayLanguage | null,
 ): RankInAnnouncement[] {
-  const languages = [
-    ['ja', flags.japanese],
-    ['en', flags.english],
-  ] as const;
-  return languages
-    .filter(([, flag]) => flag === 1)
-    .map(([language]) => ({ language, outcome: rankInOutcome(records, figures) }));
+  return language === null ? [] : [{ language, outcome: rankInOutcome(records, figures) }];
 }
 
 /** The ranking screen offers deletion once both boards have a rank 1. */

@@ -7,7 +7,7 @@ import { Changes, JOURNAL_KEY, commit, rollBack } from './transaction';
 export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
 
 /** Runs each task at once: a host with one page of the app needs no more. */
-export const AT_ONCE: ExclusiveAccess = {
+const AT_ONCE: ExclusiveAccess = {
   run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())),
 };
 

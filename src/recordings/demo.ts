@@ -1,4 +1,4 @@
-import type { Sample } from '../services';
+import type { AccelerometerStream, Sample, Timers } from '../services';
 
 /** The recordings the desktop demo can play, by the name `?demo=` takes. */
 export const DEMO_RECORDINGS = ['up_and_down_2', 'up_and_down_12', 'fall_1'] as const;
@@ -18,4 +18,19 @@ export async function loadDemo(name: string): Promise<Sample[]> {
   ]);
   if (!response.ok) throw new Error(`demo/${name}.zip: HTTP ${response.status}`);
   return loadTrace(name, new Uint8Array(await response.arrayBuffer()));
+}
+
+/** A bundled recording as the accelerometer; its replay loads only now. */
+export async function demoSensor(
+  name: string,
+  timers: Timers,
+  /** told, followed by the reason, when it cannot be played */
+  failedText: string,
+): Promise<AccelerometerStream> {
+  const { RecordingAccelerometer } = await import('./recordingAccelerometer');
+  return new RecordingAccelerometer(
+    timers,
+    () => loadDemo(name).then((samples) => ({ samples })),
+    failedText,
+  );
 }

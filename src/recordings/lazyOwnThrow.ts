@@ -8,10 +8,10 @@ import type { OwnThrow } from '../screenServices';
 export function lazyOwnThrow(load: () => Promise<OwnThrow>): OwnThrow {
   let loading: Promise<OwnThrow> | null = null;
   return {
-    present: (actions, result, language, name) => {
+    present: (actions, result, name) => {
       loading ??= load();
       loading.then(
-        (own) => own.present(actions, result, language, name),
+        (own) => own.present(actions, result, name),
         () => (loading = null),
       );
     },

@@ -18,7 +18,7 @@ export function playingPoint(recording: Pick<OpenedRecording, 'releaseMs'>): num
   return recording.releaseMs === null ? null : recording.releaseMs - PLAY_BEFORE_RELEASE_MS;
 }
 
-/** What the player's own recordings need of the page; `main.ts` hands it over. */
+/** What the player's own recordings need of the page. */
 export interface OwnRecordingHost {
   readonly texts: Texts;
   readonly language: DisplayLanguage;
@@ -27,11 +27,8 @@ export interface OwnRecordingHost {
   readonly scaler: ViewportScaler;
   /** the scaled layout of the game */
   readonly frame: HTMLElement;
-  /**
-   * Makes `sensor` the accelerometer and opens a fresh measuring screen on it, measuring for
-   * `platform`, the one the recording was measured for.
-   */
-  play(sensor: AccelerometerStream, platform: string): void;
+  /** Makes `sensor` (which names the platform it is measured for) the accelerometer. */
+  play(sensor: AccelerometerStream): void;
 }
 
 /**
@@ -104,10 +101,9 @@ export class OwnRecordingPlayer {
     this.host.play(
       new RecordingAccelerometer(
         timers,
-        async () => ({ samples: recording.samples, playFromMs }),
+        async () => ({ samples: recording.samples, playFromMs, platform: recording.platform }),
         texts.recordingUnreadable,
       ),
-      recording.platform,
     );
     this.panel?.remove();
     const panel = new CurvePanel(

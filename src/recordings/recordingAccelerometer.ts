@@ -1,9 +1,18 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type Sample,
+  type StreamHandle,
+  type Timers,
+} from '../services';
 import { ReplayAccelerometer } from '../trace/replayAccelerometer';
+import { RECORDING_PLATFORM } from './recordingPlatform';
 
 /** A recording to play, and from where on its own clock. */
 export interface RecordingToPlay {
   readonly samples: readonly Sample[];
+  /** the platform name it is measured for; the analyser's default when absent */
+  readonly platform?: string;
   /**
    * The samples stamped before this (ms, the samples' clock) are handed on all at once when the
    * playing starts, so a long wait before a throw takes no time; null plays every one on time.
@@ -18,9 +27,10 @@ export interface RecordingToPlay {
  * samples handed on at once measure exactly as they would on time.
  */
 export class RecordingAccelerometer implements AccelerometerStream {
-  private readonly running = new Map<StreamHandle, { stop(): void }>();
-  private nextHandle = 1;
+  /** what stops each stream where it has got to */
+  private readonly running = new StreamHandles<() => void>();
   private recording: Promise<RecordingToPlay> | null = null;
+  private platform = RECORDING_PLATFORM;
 
   constructor(
     private readonly timers: Timers,
@@ -36,11 +46,11 @@ export class RecordingAccelerometer implements AccelerometerStream {
     onSample: (sample: Sample) => void,
     onError: (message: string) => void,
   ): StreamHandle {
-    const handle = this.nextHandle++;
-    this.running.set(handle, { stop: () => undefined });
+    const handle = this.running.open(() => undefined);
     this.recording ??= this.load();
     this.recording.then(
-      ({ samples, playFromMs }) => {
+      ({ samples, playFromMs, platform }) => {
+        this.platform = platform ?? RECORDING_PLATFORM;
         if (!this.running.has(handle)) return;
         const from = playFromMs == null ? 0 : samples.findIndex((s) => s.timestamp >= playFromMs);
         const early = samples.slice(0, from < 0 ? samples.length : from);
@@ -51,9 +61,9 @@ export class RecordingAccelerometer implements AccelerometerStream {
           for (const sample of early) onSample(sample);
           if (!this.running.has(handle)) return;
           const inner = replay.start(periodMs, onSample);
-          this.running.set(handle, { stop: () => replay.stop(inner) });
+          this.running.hold(handle, () => replay.stop(inner));
         }, this.leadMs);
-        this.running.set(handle, { stop: () => this.timers.clear(lead) });
+        this.running.hold(handle, () => this.timers.clear(lead));
       },
       (error: unknown) => {
         this.recording = null;
@@ -64,7 +74,10 @@ export class RecordingAccelerometer implements AccelerometerStream {
   }
 
   stop(handle: StreamHandle): void {
-    this.running.get(handle)?.stop();
-    this.running.delete(handle);
+    this.running.close(handle)?.();
+  }
+
+  measuredFor(): string {
+    return this.platform;
   }
 }

@@ -1,4 +1,4 @@
-import type { AccelerometerStream, Sample, StreamHandle } from '../services';
+import type { AccelerometerStream, AlertOffer, Sample, StreamHandle } from '../services';
 
 /**
  * The accelerometer the screens read, keeping every sample of the stream started last as it
@@ -13,7 +13,7 @@ export class SampleTape implements AccelerometerStream {
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     const tape: Sample[] = [];
     this.taped = tape;
@@ -29,6 +29,11 @@ export class SampleTape implements AccelerometerStream {
 
   stop(handle: StreamHandle): void {
     this.source.stop(handle);
+  }
+
+  /** The platform the source of the moment is measured for. */
+  measuredFor(): string | null {
+    return this.source.measuredFor?.() ?? null;
   }
 
   /** The samples of the stream started last, in the order delivered. */

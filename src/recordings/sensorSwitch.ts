@@ -1,4 +1,10 @@
-import type { AccelerometerStream, Sample, StreamHandle } from '../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type AlertOffer,
+  type Sample,
+  type StreamHandle,
+} from '../services';
 
 /**
  * The accelerometer the screens are given, which the host can point at another source (a
@@ -7,36 +13,34 @@ import type { AccelerometerStream, Sample, StreamHandle } from '../services';
  * finishes nothing.
  */
 export class SensorSwitch implements AccelerometerStream {
-  private readonly running = new Map<
-    StreamHandle,
-    { source: AccelerometerStream; inner: StreamHandle }
-  >();
-  private nextHandle = 1;
+  private readonly running = new StreamHandles<{
+    source: AccelerometerStream;
+    inner: StreamHandle;
+  }>();
 
   constructor(private source: AccelerometerStream) {}
 
   use(source: AccelerometerStream): void {
-    for (const [handle, stream] of this.running) {
-      stream.source.stop(stream.inner);
-      this.running.delete(handle);
-    }
+    for (const stream of this.running.closeAll()) stream.source.stop(stream.inner);
     this.source = source;
   }
 
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
-    const handle = this.nextHandle++;
     const source = this.source;
-    this.running.set(handle, { source, inner: source.start(periodMs, onSample, onError) });
-    return handle;
+    return this.running.open({ source, inner: source.start(periodMs, onSample, onError) });
+  }
+
+  /** The platform the source of the moment is measured for: a switch stops the old streams. */
+  measuredFor(): string | null {
+    return this.source.measuredFor?.() ?? null;
   }
 
   stop(handle: StreamHandle): void {
-    const stream = this.running.get(handle);
-    this.running.delete(handle);
+    const stream = this.running.close(handle);
     stream?.source.stop(stream.inner);
   }
 }

@@ -36,6 +36,8 @@ export interface ThrowKeeperHost {
   samples(): readonly Sample[];
   /** the platform name the throw was measured for */
   platform(): string;
+  /** the player's language, the words and units of the curve and the card */
+  readonly language: DisplayLanguage;
   /** the shell's share sheet; null in a browser, which downloads instead */
   readonly files: FileShare | null;
   /** Back puts the curve away, where the host has a Back the game answers */
@@ -92,9 +94,9 @@ export class ThrowKeeper implements OwnThrow {
   present(
     actions: HTMLElement,
     result: { readonly speed: number; readonly distance: number },
-    language: DisplayLanguage,
     name: string | null,
   ): void {
+    const { language } = this.host;
     const texts = throwTextsFor(language);
     for (const [id, text, action] of BUTTONS) {
       const button = actions.querySelector<HTMLElement>(`#${id}`);

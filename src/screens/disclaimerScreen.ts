@@ -5,6 +5,7 @@ import {
   beginLeaving,
   byId,
   screenRoot,
+  type LanguageAnswer,
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
@@ -31,6 +32,7 @@ export class DisclaimerScreen implements ScreenController {
   private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
   private readonly state = { leaving: false };
+  private language: LanguageAnswer | null = null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -44,12 +46,13 @@ export class DisclaimerScreen implements ScreenController {
 
   load(): void {
     this.start.hidden = false;
+    this.language = askLanguage(this.ctx);
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
   }
 
   private showDisclaimer(): void {
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       // One block a line, each ending in a forced break; a line longer than the card wraps
       // inside itself, under a hanging indent, so the lines stay apart.
       const doc = this.item2.ownerDocument;
@@ -66,7 +69,7 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   private onDeviceReady(): void {
-    askLanguage(this.ctx, (language) => this.toolbar.setTitle(textsFor(language).title));
+    this.language?.read((language) => this.toolbar.setTitle(textsFor(language).title));
   }
 
   /** Motion access has to be asked from this tap on the browsers that ask at all. */

@@ -11,7 +11,6 @@ import {
 import {
   displayDistance,
   displaySpeed,
-  languageFlags,
   NO_NAME_TEXTS,
   PICTURE_TEXTS,
   phrasesFor,
@@ -26,15 +25,18 @@ import {
   askLanguage,
   beginLeaving,
   byId,
+  logLanguage,
   screenRoot,
+  type LanguageAnswer,
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
 import {
-  REGISTRATION_BUTTON,
+  REGISTRATION_BUTTONS,
   announceResult,
   announcementEffects,
   initialMeasuringState,
+  registrationButton,
   showResult,
   startWaiting,
   type AnnouncementEffect,
@@ -123,6 +125,7 @@ export class MeasuringScreen implements ScreenController {
   readonly measurement: Measurement;
   readonly state = initialMeasuringState();
   private texts: Texts | null = null;
+  private language: LanguageAnswer | null = null;
   /** the live level and the no-catch word, once its code and the language are in */
   private listening: ListeningPanel | null = null;
   private readonly el: (id: string) => HTMLElement;
@@ -142,7 +145,7 @@ export class MeasuringScreen implements ScreenController {
     });
     toolbar.onTap('button2', () => this.openBoards());
     toolbar.onTap('button3', () => this.restart());
-    for (const id of Object.values(REGISTRATION_BUTTON)) {
+    for (const id of REGISTRATION_BUTTONS) {
       this.el(id).addEventListener('click', () => this.register());
     }
     const field = this.nameField;
@@ -176,6 +179,7 @@ export class MeasuringScreen implements ScreenController {
   }
 
   load(): void {
+    this.language = askLanguage(this.ctx);
     this.loadTexts();
     this.measurement.reset();
     this.measurement.start();
@@ -191,7 +195,7 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private loadTexts(): void {
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       this.texts = textsFor(language);
       this.el('text').textContent = this.texts.nameLabel;
       this.renderTexts();
@@ -205,7 +209,7 @@ export class MeasuringScreen implements ScreenController {
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
         this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
-          this.ctx.platform.name(),
+          this.measurement.platformName(),
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -214,18 +218,17 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private onDeviceReady(): void {
-    askLanguage(this.ctx, (language, answer) => {
-      this.setFlags(language, answer);
+    this.language?.read((language, answer) => {
+      this.setLanguage(language, answer);
       this.toolbar.setButtonVisible('button3', false);
       this.toolbar.setButtonText('button2', textsFor(language).rankingButton);
       this.toolbar.setTitle(textsFor(language).title);
     });
   }
 
-  private setFlags(language: DisplayLanguage, answer: string): void {
-    const flags = languageFlags(language);
-    this.state.flags = flags;
-    this.ctx.console.log(`Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`);
+  private setLanguage(language: DisplayLanguage, answer: string): void {
+    this.state.language = language;
+    logLanguage(this.ctx, language, answer);
   }
 
   /** The texts that stand for the phase, once the language has answered. */
@@ -256,7 +259,7 @@ export class MeasuringScreen implements ScreenController {
   private finished(result: ThrowResult): void {
     this.listening?.end();
     this.showRestart();
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       const speed = displaySpeed(result.speed, language);
       const distance = displayDistance(result.distance, language);
       this.el('getSPEED').textContent = resultFigure(speed.value);
@@ -264,7 +267,7 @@ export class MeasuringScreen implements ScreenController {
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
       const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
-      this.ctx.ownThrow?.present(this.el('result_actions'), result, language, name || null);
+      this.ctx.ownThrow?.present(this.el('result_actions'), result, name || null);
     });
     showResult(this.state, result);
     this.renderTexts();
@@ -275,8 +278,8 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private showRestart(): void {
-    askLanguage(this.ctx, (language, answer) => {
-      this.setFlags(language, answer);
+    this.language?.read((language, answer) => {
+      this.setLanguage(language, answer);
       this.toolbar.setButtonVisible('button3', true);
       this.toolbar.setButtonText('button3', textsFor(language).restart);
       this.ctx.console.log('toppage_updateUIStyle!');
@@ -284,8 +287,7 @@ export class MeasuringScreen implements ScreenController {
   }
 
   private announce({ language, outcome }: RankInAnnouncement): void {
-    const textLanguage = language === 'ja' ? 'Japanese' : 'English';
-    const t = textsFor(textLanguage);
+    const t = textsFor(language);
     const bubble = this.el('bottom0');
     const bubbleText = this.el('bottom0_font');
     const small = this.el('bottom0_1');
@@ -293,15 +295,15 @@ export class MeasuringScreen implements ScreenController {
     const plate = this.el('middle');
     if (outcome === 'None') {
       small.hidden = large.hidden = false;
-      writeWrapping(large, phrasesFor(textLanguage, 'notRankedLarge'));
-      writeWrapping(small, phrasesFor(textLanguage, 'notRankedSmall'));
+      writeWrapping(large, phrasesFor(language, 'notRankedLarge'));
+      writeWrapping(small, phrasesFor(language, 'notRankedSmall'));
       // Their move starts from their own left, where it also ends.
       small.style.left = large.style.left = `${NOT_RANKED_LEFT_PX}px`;
     } else {
       bubbleText.textContent = t[`rankIn${outcome}`];
       plate.hidden = bubble.hidden = bubbleText.hidden = false;
     }
-    const button = this.el(REGISTRATION_BUTTON[language]);
+    const button = this.el(registrationButton(language));
     const play: Record<AnnouncementEffect, () => void> = {
       dropInBubble: () => dropInBubble(this.fx, bubble, bubbleText),
       blinkBubble: () => blinkBubble(this.fx, bubble),

@@ -1,4 +1,4 @@
-import type { LanguageFlags } from '../lang';
+import type { DisplayLanguage } from '../lang';
 import type { ThrowResult } from '../measure';
 import type { RankInAnnouncement, RankInOutcome, RecordStore } from '../ranking';
 import { recordThrow } from './recordThrow';
@@ -9,8 +9,8 @@ export type MeasuringPhase = 'idle' | 'waiting' | 'result';
 /** The measuring screen without its page: what it shows and what it has done. */
 export interface MeasuringState {
   phase: MeasuringPhase;
-  /** the answered language's flags; both 0 until it answers */
-  flags: LanguageFlags;
+  /** the answered language; null until it answers */
+  language: DisplayLanguage | null;
   /** the result on screen, once the measurement has finished */
   result: ThrowResult | null;
   /** the rank-in announcements made for the result, in the order they were made */
@@ -22,7 +22,7 @@ export interface MeasuringState {
 export function initialMeasuringState(): MeasuringState {
   return {
     phase: 'idle',
-    flags: { japanese: 0, english: 0 },
+    language: null,
     result: null,
     announcements: [],
     leaving: false,
@@ -56,8 +56,13 @@ export function announcementEffects(outcome: RankInOutcome): readonly ScheduledE
   ];
 }
 
-/** The registration button of each announcement language (element ids). */
-export const REGISTRATION_BUTTON = { ja: 'entry_ranking2', en: 'entry_ranking' } as const;
+/** The registration buttons (element ids): the Japanese picture's and the English picture's. */
+export const REGISTRATION_BUTTONS = ['entry_ranking2', 'entry_ranking'] as const;
+
+/** The registration button an announcement fades in: English and Other share the English one. */
+export function registrationButton(language: DisplayLanguage): string {
+  return language === 'Japanese' ? 'entry_ranking2' : 'entry_ranking';
+}
 
 /** The measurement has started: the prompt and the spinners show. */
 export function startWaiting(state: MeasuringState): void {
@@ -72,8 +77,8 @@ export function showResult(state: MeasuringState, result: ThrowResult): void {
 
 /**
  * The shown result is stored as the last result and checked against the boards, announced in the
- * language the flags name at this moment.
+ * language answered by this moment.
  */
 export function announceResult(state: MeasuringState, store: RecordStore): void {
-  if (state.result) state.announcements = recordThrow(store, state.result, state.flags);
+  if (state.result) state.announcements = recordThrow(store, state.result, state.language);
 }

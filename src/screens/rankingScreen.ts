@@ -3,7 +3,6 @@ import {
   boardFigure,
   displayDistance,
   displaySpeed,
-  languageFlags,
   rankLabelsFor,
   textsFor,
   type DisplayLanguage,
@@ -14,7 +13,9 @@ import {
   askLanguage,
   beginLeaving,
   byId,
+  logLanguage,
   screenRoot,
+  type LanguageAnswer,
   type ScreenContext,
   type ScreenController,
 } from './screenContext';
@@ -26,52 +27,58 @@ import {
 } from './rankingState';
 import { shrinkToFit } from './textFit';
 
-type Lang = 'ja' | 'en';
-const TABLE_LANGUAGE: Record<Lang, DisplayLanguage> = { ja: 'Japanese', en: 'English' };
+/** The two fixed tables, one per language; Other reads the English one. */
+type Table = Exclude<DisplayLanguage, 'Other'>;
+const TABLES = ['Japanese', 'English'] as const satisfies readonly Table[];
+/** The tables' element ids end in these. */
+const SUFFIX: Record<Table, string> = { Japanese: 'ja', English: 'en' };
 const RANKS = [1, 2, 3, 4, 5] as const;
 
-/** Element ids of one board's cells, per language table. */
+/** Element ids of one board's cells, per table. */
 const CELLS = {
   speed: {
-    rank: (k: number, l: Lang) => `speed_rank${k}_${l}`,
-    name: (k: number, l: Lang) => `speed${k}_name_${l}`,
-    value: (k: number, l: Lang) => `speed${k}_result_${l}`,
-    unit: (k: number, l: Lang) => `km${k}_${l}`,
+    rank: (k: number, t: Table) => `speed_rank${k}_${SUFFIX[t]}`,
+    name: (k: number, t: Table) => `speed${k}_name_${SUFFIX[t]}`,
+    value: (k: number, t: Table) => `speed${k}_result_${SUFFIX[t]}`,
+    unit: (k: number, t: Table) => `km${k}_${SUFFIX[t]}`,
   },
   distance: {
-    rank: (k: number, l: Lang) => `distance_rank${k}_${l}`,
-    name: (k: number, l: Lang) => `distance${k}_name_${l}`,
-    value: (k: number, l: Lang) => `distance${k}_result_${l}`,
-    unit: (k: number, l: Lang) => `m${k}_${l}`,
+    rank: (k: number, t: Table) => `distance_rank${k}_${SUFFIX[t]}`,
+    name: (k: number, t: Table) => `distance${k}_name_${SUFFIX[t]}`,
+    value: (k: number, t: Table) => `distance${k}_result_${SUFFIX[t]}`,
+    unit: (k: number, t: Table) => `m${k}_${SUFFIX[t]}`,
   },
 };
 
-function rows(board: RankingBoard['name'], l: Lang): string {
+function rows(board: RankingBoard['name'], t: Table): string {
   const c = CELLS[board];
   return RANKS.map(
     (k) =>
-      `<tr><td id="${c.rank(k, l)}" class="rank"></td><td id="${c.name(k, l)}" class="name"></td>` +
-      `<td id="${c.value(k, l)}" class="value"></td><td id="${c.unit(k, l)}" class="unit"></td></tr>`,
+      `<tr><td id="${c.rank(k, t)}" class="rank"></td><td id="${c.name(k, t)}" class="name"></td>` +
+      `<td id="${c.value(k, t)}" class="value"></td><td id="${c.unit(k, t)}" class="unit"></td></tr>`,
   ).join('');
 }
 
-function speedBlock(l: Lang): string {
+function speedBlock(t: Table): string {
+  const l = SUFFIX[t];
   return `
     <section id="upwrapper_${l}" class="block-wrapper" hidden>
       <div id="upperBlock_${l}" class="block glass" hidden>
-        <h2 class="board-heading">${textsFor(TABLE_LANGUAGE[l]).speedHeading}</h2>
-        <table id="rankv_${l}" class="board" hidden>${rows('speed', l)}</table>
+        <h2 class="board-heading">${textsFor(t).speedHeading}</h2>
+        <table id="rankv_${l}" class="board" hidden>${rows('speed', t)}</table>
       </div>
     </section>`;
 }
 
-function distanceBlock(l: Lang): string {
-  const table = `<table class="board" ${l === 'en' ? 'id="distance_table_en"' : 'id="rankl_ja"'}>${rows('distance', l)}</table>`;
+function distanceBlock(t: Table): string {
+  const l = SUFFIX[t];
+  const english = t === 'English';
+  const table = `<table class="board" ${english ? 'id="distance_table_en"' : 'id="rankl_ja"'}>${rows('distance', t)}</table>`;
   return `
     <section id="downwrapper_${l}" class="block-wrapper" hidden>
       <div id="downnerBlock_${l}" class="block glass" hidden>
-        <h2 class="board-heading">${textsFor(TABLE_LANGUAGE[l]).distanceHeading}</h2>
-        ${l === 'en' ? `<div id="rankl_en" hidden>${table}</div>` : table}
+        <h2 class="board-heading">${textsFor(t).distanceHeading}</h2>
+        ${english ? `<div id="rankl_en" hidden>${table}</div>` : table}
       </div>
     </section>`;
 }
@@ -81,16 +88,16 @@ const MARKUP = `
 <main class="screen screen-ranking">
   <div class="boards screen-body">
     <div class="gap end"></div>
-    ${speedBlock('ja')}${speedBlock('en')}
+    ${speedBlock('Japanese')}${speedBlock('English')}
     <div class="gap"></div>
-    ${distanceBlock('ja')}${distanceBlock('en')}
+    ${distanceBlock('Japanese')}${distanceBlock('English')}
     <div class="gap end"></div>
   </div>
 </main>`;
 
 /** The ids a language's load shows. */
-const SHOWN: Record<Lang, string[]> = {
-  ja: [
+const SHOWN: Record<Table, string[]> = {
+  Japanese: [
     'upwrapper_ja',
     'upperBlock_ja',
     'rankv_ja',
@@ -98,7 +105,7 @@ const SHOWN: Record<Lang, string[]> = {
     'downnerBlock_ja',
     'rankl_ja',
   ],
-  en: [
+  English: [
     'upwrapper_en',
     'upperBlock_en',
     'rankv_en',
@@ -117,6 +124,7 @@ export class RankingScreen implements ScreenController {
   readonly root: HTMLElement;
   readonly state: RankingState;
   private noEntry: string | null = null;
+  private language: LanguageAnswer | null = null;
   private stopWatching: () => void = () => undefined;
   private closeBack: () => void = () => undefined;
   private asking = false;
@@ -133,6 +141,7 @@ export class RankingScreen implements ScreenController {
   }
 
   load(): void {
+    this.language = askLanguage(this.ctx);
     // Back goes where the left button goes.
     this.closeBack = this.ctx.back.push(() => this.backToMeasuring());
     this.showLanguageBlocks();
@@ -153,7 +162,7 @@ export class RankingScreen implements ScreenController {
     const { state } = this;
     recordsChanged(state, this.ctx.store);
     if (state.mode !== 'none') for (const board of BOARDS) this.fillTable(board);
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       this.toolbar.setButtonText('button4', textsFor(language).delete);
       this.toolbar.setButtonVisible('button4', state.canDelete);
     });
@@ -173,17 +182,18 @@ export class RankingScreen implements ScreenController {
   }
 
   private showLanguageBlocks(): void {
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       this.noEntry = textsFor(language).noEntry;
-      const l: Lang = language === 'Japanese' ? 'ja' : 'en';
-      for (const id of SHOWN[l]) byId(this.root, id).hidden = false;
+      for (const id of SHOWN[language === 'Japanese' ? 'Japanese' : 'English']) {
+        byId(this.root, id).hidden = false;
+      }
     });
   }
 
   /** Row k of a board blinks in its name and value cells, in both tables. */
   private blinkRow(board: RankingBoard, k: number): void {
     const c = CELLS[board.name];
-    const cells = (['ja', 'en'] as const).flatMap((l) => [c.name(k, l), c.value(k, l)]);
+    const cells = TABLES.flatMap((t) => [c.name(k, t), c.value(k, t)]);
     blinkRow(
       this.fx,
       cells.map((id) => byId(this.root, id)),
@@ -193,22 +203,21 @@ export class RankingScreen implements ScreenController {
   /** One board into both language tables, in the units of the answered language. */
   private fillTable(board: RankingBoard): void {
     const entries = readBoard(this.ctx.store, board);
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       const shown = board.name === 'speed' ? displaySpeed : displayDistance;
       const noEntry = this.noEntry ?? textsFor(language).noEntry;
       const c = CELLS[board.name];
       for (const { rank: k, value, name } of entries) {
         const { value: figure, unit } = shown(value, language);
-        for (const l of ['ja', 'en'] as const) {
-          byId(this.root, c.rank(k, l)).textContent =
-            `\u00a0${rankLabelsFor(TABLE_LANGUAGE[l])[k - 1]}`;
-          const nameCell = byId(this.root, c.name(k, l));
-          const valueCell = byId(this.root, c.value(k, l));
+        for (const t of TABLES) {
+          byId(this.root, c.rank(k, t)).textContent = `\u00a0${rankLabelsFor(t)[k - 1]}`;
+          const nameCell = byId(this.root, c.name(k, t));
+          const valueCell = byId(this.root, c.value(k, t));
           nameCell.textContent = `\u00a0${name ?? noEntry}`;
           valueCell.textContent = `\u00a0${boardFigure(figure)}`;
           shrinkToFit(nameCell);
           shrinkToFit(valueCell);
-          byId(this.root, c.unit(k, l)).textContent =
+          byId(this.root, c.unit(k, t)).textContent =
             board.name === 'speed' ? `\u00a0${unit}` : `${unit}\u00a0`;
         }
       }
@@ -216,8 +225,7 @@ export class RankingScreen implements ScreenController {
   }
 
   private setUpToolbar(state: RankingState): void {
-    askLanguage(this.ctx, (language, answer) => {
-      const flags = languageFlags(language);
+    this.language?.read((language, answer) => {
       const t = textsFor(language);
       this.toolbar.setButtonText('button3', t.restart);
       this.toolbar.setTitle(t.title);
@@ -225,9 +233,7 @@ export class RankingScreen implements ScreenController {
         this.toolbar.setButtonVisible('button4', true);
         this.toolbar.setButtonText('button4', t.delete);
       }
-      this.ctx.console.log(
-        `Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`,
-      );
+      logLanguage(this.ctx, language, answer);
     });
   }
 
@@ -239,7 +245,7 @@ export class RankingScreen implements ScreenController {
   /** Both boards go only once the player has said so in the dialog, never by a slip. */
   private deleteAll(): void {
     if (this.state.leaving) return;
-    askLanguage(this.ctx, (language) => {
+    this.language?.read((language) => {
       // one question at a time, however many taps
       if (this.asking) return;
       this.asking = true;

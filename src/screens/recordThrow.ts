@@ -1,4 +1,4 @@
-import type { LanguageFlags } from '../lang';
+import type { DisplayLanguage } from '../lang';
 import type { ThrowResult } from '../measure';
 import {
   rankInAnnouncements,
@@ -9,15 +9,15 @@ import {
 
 /**
  * A finished throw becomes the last result, stored at full precision (m and km/h), and is
- * compared with the boards. Returns the announcements that the screen's language flags ask for
- * (none while the language has not answered). The comparison takes the result as it was
+ * compared with the boards. Returns the announcements to make in the screen's language (none
+ * while the language has not answered). The comparison takes the result as it was
  * shown, so what is shown, stored and later registered is one and the same pair of figures.
  */
 export function recordThrow(
   store: RecordStore,
   result: ThrowResult,
-  flags: LanguageFlags,
+  language: DisplayLanguage | null,
 ): RankInAnnouncement[] {
   void storeLastResult(store, result);
-  return rankInAnnouncements(store, result, flags);
+  return rankInAnnouncements(store, result, language);
 }

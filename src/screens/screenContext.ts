@@ -1,4 +1,10 @@
-import { LANGUAGE_ERROR, resolveLanguage, textsFor, type DisplayLanguage } from '../lang';
+import {
+  LANGUAGE_ERROR,
+  languageFlags,
+  resolveLanguage,
+  textsFor,
+  type DisplayLanguage,
+} from '../lang';
 import type { RecordStore } from '../ranking';
 import type { EffectHost } from '../effects';
 import type {
@@ -75,28 +81,46 @@ export interface ScreenController {
   leave?(): void;
 }
 
-/**
- * Asks the preferred language and hands the answer to `then`. A failed request shows the language
- * error and `then` never runs, so the step makes none of its language-dependent writes.
- */
-export function askLanguage(
-  ctx: ScreenContext,
-  then: (language: DisplayLanguage, answer: string) => void,
-): void {
-  ctx.language.request().then(
-    (answer) => {
-      if (!ctx.alive()) return;
-      const language = resolveLanguage(answer);
-      // screen readers pronounce the texts in the language they are written in
+/** The preferred language as a screen load asked it: every step of the screen reads it. */
+export interface LanguageAnswer {
+  /**
+   * Hands the answer to `then` once it is known. A failed request shows the language error for
+   * this step and `then` never runs, so the step makes none of its language-dependent writes.
+   */
+  read(then: (language: DisplayLanguage, answer: string) => void): void;
+}
+
+/** Asks the preferred language once, for a screen that is loading. */
+export function askLanguage(ctx: ScreenContext): LanguageAnswer {
+  const asked = ctx.language.request().then((answer) => {
+    const language = resolveLanguage(answer);
+    // screen readers pronounce the texts in the language they are written in
+    if (ctx.alive()) {
       ctx.document.documentElement.lang = language === 'Japanese' ? 'ja' : 'en';
       // the tab and the task switcher name the game as its toolbar does
       ctx.document.title = textsFor(language).title;
-      then(language, answer);
-    },
-    () => {
-      if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);
-    },
-  );
+    }
+    return { language, answer };
+  });
+  // each step hears of a failure itself
+  asked.catch(() => undefined);
+  return {
+    read: (then) =>
+      void asked.then(
+        ({ language, answer }) => {
+          if (ctx.alive()) then(language, answer);
+        },
+        () => {
+          if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);
+        },
+      ),
+  };
+}
+
+/** The log line of a step that sets the screen's language flag. */
+export function logLanguage(ctx: ScreenContext, language: DisplayLanguage, answer: string): void {
+  const flags = languageFlags(language);
+  ctx.console.log(`Language: ${answer} ja_flug=${flags.japanese} en_flug=${flags.english}`);
 }
 
 /** Makes a screen's page from its static markup (never outside text), toolbar on top. */

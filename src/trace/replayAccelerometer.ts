@@ -1,4 +1,10 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type Sample,
+  type StreamHandle,
+  type Timers,
+} from '../services';
 
 /**
  * A recorded trace played as the accelerometer: each sample arrives at its own timestamp,
@@ -7,8 +13,8 @@ import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../servi
  * The requested period is ignored: the trace already has its spacing.
  */
 export class ReplayAccelerometer implements AccelerometerStream {
-  private running = new Map<StreamHandle, number>();
-  private nextHandle = 1;
+  /** each stream's pending timer */
+  private readonly running = new StreamHandles<number | null>();
 
   constructor(
     private readonly timers: Timers,
@@ -18,7 +24,7 @@ export class ReplayAccelerometer implements AccelerometerStream {
   ) {}
 
   start(_periodMs: number, onSample: (sample: Sample) => void): StreamHandle {
-    const handle = this.nextHandle++;
+    const handle = this.running.open(null);
     const deliver = (i: number): void => {
       if (!this.running.has(handle)) return;
       const sample = this.samples[i];
@@ -26,15 +32,13 @@ export class ReplayAccelerometer implements AccelerometerStream {
       onSample(sample);
       this.schedule(handle, i + 1, sample.timestamp, deliver);
     };
-    this.running.set(handle, 0);
     this.schedule(handle, 0, this.origin, deliver);
     return handle;
   }
 
   stop(handle: StreamHandle): void {
-    const timer = this.running.get(handle);
-    if (timer !== undefined) this.timers.clear(timer);
-    this.running.delete(handle);
+    const timer = this.running.close(handle);
+    if (timer != null) this.timers.clear(timer);
   }
 
   private schedule(
@@ -45,7 +49,7 @@ export class ReplayAccelerometer implements AccelerometerStream {
   ): void {
     const sample = this.samples[i];
     if (!sample || !this.running.has(handle)) return;
-    this.running.set(
+    this.running.hold(
       handle,
       this.timers.setTimeout(() => deliver(i), sample.timestamp - after),
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGE_ERROR, languageFlags, resolveLanguage } from '../../src/lang';
+import { LANGUAGE_ERROR, languageFlags, resolveLanguage, textsFor } from '../../src/lang';
 
 describe('resolveLanguage', () => {
   it.each([
@@ -8,10 +8,15 @@ describe('resolveLanguage', () => {
     ['Deutsch', 'Other', { japanese: 0, english: 1 }],
     ['', 'Other', { japanese: 0, english: 1 }],
     ['english', 'Other', { japanese: 0, english: 1 }],
+    ['English (UK)', 'Other', { japanese: 0, english: 1 }],
     [' 日本語', 'Other', { japanese: 0, english: 1 }],
   ] as const)('%j → %s with flags %j', (answer, lang, flags) => {
     expect(resolveLanguage(answer)).toBe(lang);
     expect(languageFlags(lang)).toEqual(flags);
+  });
+
+  it('gives an answer other than "English" the no-name text of Other', () => {
+    expect(textsFor(resolveLanguage('English (UK)')).noName).toBe('NONAME');
   });
 
   it('alerts the error text with its line feed', () => {

@@ -81,6 +81,20 @@ describe('release and catch detection', () => {
     },
   );
 
+  it.each([
+    ['a recording measured for Android, on an iPhone', 'iOS', 'Android', 20],
+    ['a recording measured for iOS, on an Android phone', 'Android', 'iOS', 35],
+    ['the device itself', 'iOS', null, 35],
+  ])(
+    'the catch jump follows the sensor that feeds the measurement: %s',
+    (_, device, sensor, jump) => {
+      const h = harness(device, {}, sensor);
+      h.accel.start();
+      h.feed([9.8, 9.8, 5, 9.8]);
+      expect(h.accel.state.catchJump).toBe(jump);
+    },
+  );
+
   it.each(['Windows', 'constructor', '__proto__', 'hasOwnProperty', 'toString'])(
     'on the platform %j the threshold stays 0: the first rise from the third sample is a catch',
     (platform) => {

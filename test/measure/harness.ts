@@ -1,11 +1,19 @@
+import { MemoryStore } from '../memoryStore';
 import { Measurement, type MeasurementListener } from '../../src/measure';
 import { recordThrow } from '../../src/screens/recordThrow';
 import type { AccelerometerStream, Sample } from '../../src/services';
 import { VirtualClock } from '../../src/trace/virtualClock';
-import { MemoryStore, RecordStore, type RankInOutcome } from '../../src/ranking';
+import { RecordStore, type RankInOutcome } from '../../src/ranking';
 
-/** A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. */
-export function harness(platformName = 'Android', initialStore: Record<string, string> = {}) {
+/**
+ * A measurement wired to fakes: samples are pushed by hand, time moves on a virtual clock. The
+ * device is `platformName`; a sensor `measuredFor` a platform (as a recording is) names its own.
+ */
+export function harness(
+  platformName = 'Android',
+  initialStore: Record<string, string> = {},
+  measuredFor: string | null = null,
+) {
   const clock = new VirtualClock(0);
   const kv = new MemoryStore(initialStore);
   const events: string[] = [];
@@ -22,6 +30,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
       events.push(`stop ${handle}`);
       onSample = null;
     },
+    measuredFor: () => measuredFor,
   };
   const announced: Array<[string, RankInOutcome]> = [];
   const store = new RecordStore(kv);
@@ -30,7 +39,7 @@ export function harness(platformName = 'Android', initialStore: Record<string, s
     // stored and checked the way the measuring screen does it, in Japanese
     finished: (result) => {
       events.push(`result ${result.speed} ${result.distance}`);
-      for (const { language, outcome } of recordThrow(store, result, { japanese: 1, english: 0 }))
+      for (const { language, outcome } of recordThrow(store, result, 'Japanese'))
         announced.push([language, outcome]);
     },
   };

@@ -29,7 +29,7 @@ describe('measurement lifecycle', () => {
       'STOP Accelerometer!!',
       'result 16.56 3.6799999999999997',
     ]);
-    expect(h.announced).toEqual([['ja', 'Both']]);
+    expect(h.announced).toEqual([['Japanese', 'Both']]);
   });
 
   it('announces against the stored boards', () => {
@@ -42,7 +42,7 @@ describe('measurement lifecycle', () => {
     const h = started('Android', full);
     h.feed(EXAMPLE_THROW, 1000);
     h.clock.runUntil(Infinity);
-    expect(h.announced).toEqual([['ja', 'Speed']]);
+    expect(h.announced).toEqual([['Japanese', 'Speed']]);
   });
 
   it('leaves a running stream alone on a second start', () => {

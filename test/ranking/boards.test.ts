@@ -1,8 +1,8 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
-  MemoryStore,
   RecordStore,
   SPEED_BOARD,
   insertResult,

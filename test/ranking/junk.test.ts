@@ -1,8 +1,8 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
-  MemoryStore,
   RECORD_KEYS,
   RecordStore,
   SPEED_BOARD,
@@ -60,7 +60,7 @@ describe('whatever the store holds', () => {
           const before = [SPEED_BOARD, DISTANCE_BOARD].map((b) =>
             valid(b).filter((row) => Number.isFinite(Number(kv.get(b.ranks[row.rank - 1]!.value)))),
           );
-          expect(() => rankInAnnouncements(store, last, { japanese: 1, english: 1 })).not.toThrow();
+          expect(() => rankInAnnouncements(store, last, 'Japanese')).not.toThrow();
           expect(typeof boardsCanBeDeleted(store)).toBe('boolean');
           [SPEED_BOARD, DISTANCE_BOARD].forEach((board, i) => {
             const rank = applyTo(kv, (records) =>

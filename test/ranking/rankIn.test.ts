@@ -1,8 +1,7 @@
-import type { LanguageFlags } from '../../src/lang';
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it } from 'vitest';
 import {
   DISTANCE_BOARD,
-  MemoryStore,
   RecordStore,
   SPEED_BOARD,
   rankInAnnouncements,
@@ -45,14 +44,13 @@ describe('rankInAnnouncements', () => {
   const store = storeOf(FULL, FULL);
 
   it.each([
-    [{ japanese: 1, english: 0 }, ['ja']],
-    [{ japanese: 0, english: 1 }, ['en']],
-    [{ japanese: 1, english: 1 }, ['ja', 'en']],
-    [{ japanese: 0, english: 0 }, []],
-    [{ japanese: 2, english: -1 }, []],
-  ])('flags %j announce in %j', (flags, languages) => {
-    // flags other than 0 and 1 never come from the screens, but must announce nothing
-    expect(rankInAnnouncements(store, { distance: 5, speed: 1 }, flags as LanguageFlags)).toEqual(
+    ['Japanese', ['Japanese']],
+    ['English', ['English']],
+    ['Other', ['Other']],
+    [null, []],
+  ] as const)('the language %j announces in %j', (language, languages) => {
+    // none while the language has not answered
+    expect(rankInAnnouncements(store, { distance: 5, speed: 1 }, language)).toEqual(
       languages.map((language) => ({ language, outcome: 'Distance' })),
     );
   });

@@ -1,13 +1,7 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  DISTANCE_BOARD,
-  MemoryStore,
-  RecordStore,
-  SPEED_BOARD,
-  numberText,
-  readBoard,
-} from '../../src/ranking';
+import { DISTANCE_BOARD, RecordStore, SPEED_BOARD, numberText, readBoard } from '../../src/ranking';
 
 const storeWith = (records: Record<string, string> = {}) => {
   const kv = new MemoryStore(records);

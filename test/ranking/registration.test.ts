@@ -1,10 +1,12 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it, vi } from 'vitest';
 import {
   DISTANCE_BOARD,
   JOURNAL_KEY,
-  MemoryStore,
+  RECORD_KEYS,
   RecordStore,
   SPEED_BOARD,
+  commit,
   deleteAllRecords,
   readBoard,
   register,
@@ -213,5 +215,51 @@ describe('the journal at start-up', () => {
     const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
     await new RecordStore(disk).recover();
     expect(disk.snapshot()).toEqual(restored);
+  });
+});
+
+describe('a store full to its last character', () => {
+  it('takes a change that frees as much room as it needs: what shrinks is written first', () => {
+    const before = { speed: '1', distance: '12345' };
+    const disk = new QuotaStore(before, 0);
+    // room for the journal and not a character more
+    disk.capacity = disk.used() + JOURNAL_KEY.length + JSON.stringify(before).length;
+    // the growing text comes first, as a change may hold it
+    const change = new Map([
+      ['speed', '12345'],
+      ['distance', '1'],
+    ]);
+    expect(commit(disk, change, RECORD_KEYS)).toBe(true);
+    expect(disk.snapshot()).toEqual({ speed: '12345', distance: '1' });
+  });
+});
+
+describe('a rollback the store refused at start-up', () => {
+  /** A store that refuses every write while `refusing`. */
+  class RefusingStore extends MemoryStore {
+    refusing = true;
+    override set(key: string, value: string): void {
+      if (this.refusing) throw new DOMException('Storage is off.', 'SecurityError');
+      super.set(key, value);
+    }
+    override remove(key: string): void {
+      if (this.refusing) throw new DOMException('Storage is off.', 'SecurityError');
+      super.remove(key);
+    }
+  }
+
+  it('is done before the next update, once the store takes writes again', async () => {
+    const halfWritten = {
+      ...BOARDS_BEFORE,
+      s_1: '99',
+      [JOURNAL_KEY]: JSON.stringify({ s_1: BOARDS_BEFORE.s_1 }),
+    };
+    const disk = new RefusingStore(halfWritten);
+    const store = new RecordStore(disk);
+    await store.recover();
+    expect(disk.snapshot()).toEqual(halfWritten);
+    disk.refusing = false;
+    await storeLastResult(store, { speed: 1, distance: 2 });
+    expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
   });
 });

@@ -204,3 +204,29 @@ describe('the sensor switch', () => {
     expect(log).toEqual(['sensor start 1', 'sensor stop 1', 'file start 1', 'file stop 1']);
   });
 });
+
+describe('the platform a throw is measured for', () => {
+  it.each([
+    ['a recording that names none: the analyser default', undefined, 'Android'],
+    ['a recording that names one', 'iOS', 'iOS'],
+  ] as const)('comes from the sensor that feeds it: %s', async (_, platform, expected) => {
+    const device: AccelerometerStream = { start: () => 1, stop: () => undefined };
+    const sensors = new SensorSwitch(device);
+    expect(sensors.measuredFor()).toBeNull();
+    const clock = new VirtualClock();
+    const recording = new RecordingAccelerometer(
+      clock,
+      async () => ({ samples: samples(3), platform }),
+      '',
+    );
+    sensors.use(recording);
+    sensors.start(
+      100,
+      () => undefined,
+      () => undefined,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sensors.measuredFor()).toBe(expected);
+  });
+});

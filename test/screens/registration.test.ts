@@ -1,13 +1,7 @@
+import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  MemoryStore,
-  RecordStore,
-  SPEED_BOARD,
-  DISTANCE_BOARD,
-  readBoard,
-  register,
-} from '../../src/ranking';
+import { RecordStore, SPEED_BOARD, DISTANCE_BOARD, readBoard, register } from '../../src/ranking';
 import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 import { recordThrow } from '../../src/screens/recordThrow';
 
@@ -19,8 +13,8 @@ describe('a result on its way from the measuring screen to the boards', () => {
         const kv = new MemoryStore();
         const store = new RecordStore(kv);
         const shown = { speed, distance };
-        expect(recordThrow(store, shown, { japanese: 0, english: 1 })).toEqual([
-          { language: 'en', outcome: 'Both' },
+        expect(recordThrow(store, shown, 'English')).toEqual([
+          { language: 'English', outcome: 'Both' },
         ]);
         expect([store.number('speed'), store.number('distance')]).toEqual([
           speed + 0,

@@ -1,5 +1,6 @@
+import { MemoryStore } from '../memoryStore';
 import { describe, expect, it } from 'vitest';
-import { DISTANCE_BOARD, MemoryStore, RecordStore, SPEED_BOARD } from '../../src/ranking';
+import { DISTANCE_BOARD, RecordStore, SPEED_BOARD } from '../../src/ranking';
 import {
   announceResult,
   announcementEffects,
@@ -30,13 +31,13 @@ describe('measuring screen state', () => {
     const state = initialMeasuringState();
     startWaiting(state);
     expect(state.phase).toBe('waiting');
-    state.flags = { japanese: 0, english: 1 };
+    state.language = 'English';
     showResult(state, { speed: 16.56, distance: 1 });
     announceResult(state, new RecordStore(kv));
     expect(state.phase).toBe('result');
     expect(kv.get('speed')).toBe('16.56');
     expect(kv.get('distance')).toBe('1');
-    expect(state.announcements).toEqual([{ language: 'en', outcome: 'Both' }]);
+    expect(state.announcements).toEqual([{ language: 'English', outcome: 'Both' }]);
   });
 
   it('announces nothing while the language has not answered, but still stores the result', () => {

@@ -1,4 +1,11 @@
-import type { AccelerometerStream, Sample, StreamHandle, Timers } from '../../services';
+import {
+  StreamHandles,
+  type AccelerometerStream,
+  type AlertOffer,
+  type Sample,
+  type StreamHandle,
+  type Timers,
+} from '../../services';
 
 /** ms after a start without a valid reading before the player is told there is no sensor */
 export const SENSOR_WAIT_MS = 3000;
@@ -42,8 +49,7 @@ function validAxes(event: MotionReading): Axes | null {
  * repeats the newest reading, as a sensor keeps reporting a phone that did not move.
  */
 export class BrowserAccelerometer implements AccelerometerStream {
-  private readonly running = new Map<StreamHandle, () => void>();
-  private nextHandle = 1;
+  private readonly running = new StreamHandles<() => void>();
 
   constructor(
     private readonly target: MotionTarget,
@@ -51,12 +57,14 @@ export class BrowserAccelerometer implements AccelerometerStream {
     private readonly clock: MonotonicClock,
     /** told when no reading has come within the wait after a start */
     private readonly noSensorText: string,
+    /** what that message offers instead (recordings to play) */
+    private readonly noSensorOffers: readonly AlertOffer[] = [],
   ) {}
 
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     let newest: Axes | null = null;
     const listener = (event: MotionReading): void => {
@@ -71,21 +79,18 @@ export class BrowserAccelerometer implements AccelerometerStream {
     }, periodMs);
     // Told once; the stream keeps listening in case the sensor wakes up late.
     const watchdog = this.timers.setTimeout(() => {
-      if (!newest) onError(this.noSensorText);
+      if (!newest) onError(this.noSensorText, this.noSensorOffers);
     }, SENSOR_WAIT_MS);
 
-    const handle = this.nextHandle++;
-    this.running.set(handle, () => {
+    return this.running.open(() => {
       this.target.removeEventListener('devicemotion', listener);
       this.timers.clear(tick);
       this.timers.clear(watchdog);
     });
-    return handle;
   }
 
   stop(handle: StreamHandle): void {
-    this.running.get(handle)?.();
-    this.running.delete(handle);
+    this.running.close(handle)?.();
   }
 }
 

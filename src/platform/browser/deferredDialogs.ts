@@ -11,9 +11,9 @@ export function deferredDialogs(
   let coming: Promise<Alerts & Confirmations> | null = null;
   const dialogs = () => (coming ??= load());
   return {
-    alert: (text) => {
+    alert: (text, offers) => {
       dialogs().then(
-        (shown) => shown.alert(text),
+        (shown) => shown.alert(text, offers),
         // without its code there is no dialog to show; the page goes on
         () => undefined,
       );

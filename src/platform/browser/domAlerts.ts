@@ -1,36 +1,20 @@
 import type { BackNavigation, Confirmations, Question } from '../../screenServices';
 import { NO_BACK } from '../../screenServices';
-import type { Alerts } from '../../services';
+import type { AlertOffer, Alerts } from '../../services';
 
-/** A link shown under an alert's text. */
-export interface AlertLink {
-  readonly text: string;
-  /** an address of this app */
-  readonly href: string;
-}
-
-/** A button shown under an alert's text, which closes the dialog and then does its part. */
-export interface AlertAction {
-  readonly text: string;
-  /** runs within the tap, so it may open a file picker */
-  run(): void;
-}
-
-/** What the dialog shows besides the text; asked each time a dialog opens. */
-export interface AlertExtras {
+/** The dialog's own words. */
+export interface AlertWords {
   /** the text of the button that closes the dialog */
   okLabel(): string;
-  /** links to offer under `text`, if any */
-  linksFor(text: string): readonly AlertLink[];
-  /** buttons to offer under the links, if any */
-  actionsFor?(text: string): readonly AlertAction[];
 }
 
-const NO_EXTRAS: AlertExtras = { okLabel: () => 'OK', linksFor: () => [] };
+const ENGLISH: AlertWords = { okLabel: () => 'OK' };
 
 /** A dialog waiting its turn: an alert, or a question and where its answer goes. */
 interface DialogRequest {
   readonly text: string;
+  /** what an alert offers besides closing it */
+  readonly offers?: readonly AlertOffer[];
   readonly question?: Question;
   answer(yes: boolean): void;
 }
@@ -48,12 +32,12 @@ export class DomAlerts implements Alerts, Confirmations {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly extras: AlertExtras = NO_EXTRAS,
+    private readonly words: AlertWords = ENGLISH,
     private readonly back: BackNavigation = NO_BACK,
   ) {}
 
-  alert(text: string): void {
-    this.request({ text, answer: () => undefined });
+  alert(text: string, offers?: readonly AlertOffer[]): void {
+    this.request({ text, offers, answer: () => undefined });
   }
 
   confirm(question: Question): Promise<boolean> {
@@ -69,7 +53,7 @@ export class DomAlerts implements Alerts, Confirmations {
     const request = this.waiting.shift();
     this.showing = request !== undefined;
     if (request === undefined) return;
-    const { text, question } = request;
+    const { text, question, offers: offered = [] } = request;
     const doc = this.host.ownerDocument;
     const messageId = `alert-dialog-text-${this.nextId++}`;
     // Focus goes back where it was once the last alert is closed.
@@ -96,24 +80,23 @@ export class DomAlerts implements Alerts, Confirmations {
       return el;
     };
     // A question's safe answer stands where an alert's OK does, and takes the focus as OK does.
-    const ok = button(question?.no ?? this.extras.okLabel(), question ? 'safe-choice' : 'ok');
+    const ok = button(question?.no ?? this.words.okLabel(), question ? 'safe-choice' : 'ok');
     const yes = question ? button(question.yes, 'acting-choice') : null;
 
-    const links = (question ? [] : this.extras.linksFor(text)).map(({ text, href }) => {
-      const link = doc.createElement('a');
-      link.href = href;
-      link.textContent = text;
-      return link;
-    });
-    const actions = (question ? [] : (this.extras.actionsFor?.(text) ?? [])).map((action) => {
-      const offer = button(action.text, 'alert-action');
-      offer.addEventListener('click', () => {
+    const offers = offered.map((offer) => {
+      if ('href' in offer) {
+        const link = doc.createElement('a');
+        link.href = offer.href;
+        link.textContent = offer.text;
+        return link;
+      }
+      const action = button(offer.text, 'alert-action');
+      action.addEventListener('click', () => {
         close(false);
-        action.run();
+        offer.run();
       });
-      return offer;
+      return action;
     });
-    const offers: HTMLElement[] = [...links, ...actions];
     const controls: HTMLElement[] = [...offers, ok, ...(yes ? [yes] : [])];
 
     let open = true;

@@ -9,7 +9,8 @@ export {
 } from './browserAccelerometer';
 export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
-export { DomAlerts, type AlertAction, type AlertExtras, type AlertLink } from './domAlerts';
+export { DomAlerts, type AlertWords } from './domAlerts';
+export { HostWords, OnceNotice } from './hostWords';
 export { readyNow } from './deviceReady';
 export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { afterFirstPaint, removeSplash, type PaintHost } from './splash';

@@ -1,5 +1,5 @@
 import type { MotionAccess } from '../../screenServices';
-import type { AccelerometerStream, Sample, StreamHandle } from '../../services';
+import type { AccelerometerStream, AlertOffer, Sample, StreamHandle } from '../../services';
 
 /**
  * The accelerometer behind the motion-access answer: once the player has refused, a start
@@ -22,7 +22,7 @@ export class PermissionGate implements AccelerometerStream, MotionAccess {
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
-    onError: (message: string) => void,
+    onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     if (this.refusal === null) return this.sensor.start(periodMs, onSample, onError);
     onError(this.refusal);
@@ -31,5 +31,9 @@ export class PermissionGate implements AccelerometerStream, MotionAccess {
 
   stop(handle: StreamHandle): void {
     if (handle !== -1) this.sensor.stop(handle);
+  }
+
+  measuredFor(): string | null {
+    return this.sensor.measuredFor?.() ?? null;
   }
 }

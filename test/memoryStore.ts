@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../services';
+import type { KeyValueStore } from '../src/services';
 
-/** A KeyValueStore held in memory: for the tests, the trace analyser and the desktop demo. */
+/** A KeyValueStore held in memory, for the tests. */
 export class MemoryStore implements KeyValueStore {
   private readonly entries: Map<string, string>;
 

@@ -1,0 +1,82 @@
+import type { DisplayLanguage, Texts } from '../lang';
+import type { ViewportScaler } from '../platform/browser/viewportScaler';
+import type { AccelerometerStream, AlertOffer, Timers } from '../services';
+import { DEMO_RECORDINGS } from './demo';
+import type { OwnRecordingPlayer } from './ownRecording';
+import { RecordingBand } from './recordingBand';
+
+/** What the player's recordings need of the page; `main.ts` hands it over. */
+export interface RecordingsHost {
+  readonly texts: Texts;
+  readonly language: DisplayLanguage;
+  readonly timers: Timers;
+  readonly scaler: ViewportScaler;
+  /** the scaled layout of the game, which the band goes below */
+  readonly frame: HTMLElement;
+}
+
+/**
+ * The player's recordings: the band below the screens, the bundled demos, and the player of a
+ * recording the player opens or drops, whose code, worker and picture styles load only when the
+ * first file comes. A recording that can be played is handed to whoever listens for it.
+ */
+export class Recordings {
+  private readonly band: RecordingBand;
+  private player: Promise<OwnRecordingPlayer> | null = null;
+  private listener: ((sensor: AccelerometerStream) => void) | null = null;
+  /** a recording read before anyone listened */
+  private waiting: AccelerometerStream | null = null;
+
+  constructor(
+    private readonly host: RecordingsHost,
+    /** the bundled recording the page was opened to play, if any */
+    demo: string | null,
+  ) {
+    const { texts } = host;
+    this.band = new RecordingBand(
+      host.frame,
+      { open: texts.openRecording, drop: texts.dropRecording },
+      (file) => this.open(file),
+    );
+    if (demo) this.band.say(`${texts.recordingPlaying}${demo}`);
+  }
+
+  /** Calls `listener` with the sensor of each recording that can be played, from now on. */
+  onPlay(listener: (sensor: AccelerometerStream) => void): void {
+    this.listener = listener;
+    if (this.waiting) listener(this.waiting);
+    this.waiting = null;
+  }
+
+  /** Without a sensor the game is still played from a recording: the bundled ones or one's own. */
+  get offers(): readonly AlertOffer[] {
+    return [
+      ...DEMO_RECORDINGS.map((name) => ({ text: name, href: `?demo=${name}` })),
+      { text: this.host.texts.openRecording, run: () => this.band.openPicker() },
+    ];
+  }
+
+  private open(file: File): void {
+    const { texts } = this.host;
+    this.player ??= import('./ownRecording').then(
+      ({ OwnRecordingPlayer }) =>
+        new OwnRecordingPlayer({
+          ...this.host,
+          band: this.band,
+          play: (sensor) => this.play(sensor),
+        }),
+    );
+    this.player.then(
+      (own) => own.open(file),
+      () => {
+        this.player = null;
+        this.band.say(`${texts.recordingUnreadable}${file.name}`);
+      },
+    );
+  }
+
+  private play(sensor: AccelerometerStream): void {
+    if (this.listener) this.listener(sensor);
+    else this.waiting = sensor;
+  }
+}
