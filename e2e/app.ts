@@ -164,8 +164,12 @@ export async function seedStore(page: Page, store: Store): Promise<void> {
   }, store);
 }
 
+/** The records in the page's storage, without the count of changes the tabs keep beside them. */
 export async function readStore(page: Page): Promise<Store> {
-  return page.evaluate(() => ({ ...localStorage }));
+  return page.evaluate(() => {
+    const { 'pelloro.changes': _, ...records } = { ...localStorage };
+    return records;
+  });
 }
 
 /** Types `text` the way a phone keyboard delivers it: one visible character per keystroke. */

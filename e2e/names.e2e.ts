@@ -182,11 +182,38 @@ test('names that look like markup are shown literally on the boards and run noth
 
   for (const [i, name] of names.entries()) {
     for (const id of [`#speed${i + 1}_name_en`, `#distance${i + 1}_name_en`]) {
-      await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${name}`);
+      // held to the name rule of five characters, as the field would have held it
+      await expect(page.locator(id)).toHaveJSProperty('textContent', `\u00a0${name.slice(0, 5)}`);
     }
   }
   await expect(page.locator('.boards img, .boards script, .boards b')).toHaveCount(0);
   expect(await page.title()).toBe('Pelloro');
   expect(requests.filter((url) => url === 'dialog' || url.endsWith('/x'))).toEqual([]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a letter with 100,000 combining marks is held to the bound: typed, registered and read back', async ({
+  page,
+}) => {
+  const marks = (n: number) => `a${'\u0301'.repeat(n)}`;
+  await seedStore(page, { s_1: '99', s_name1_1: marks(100_000), s_cnt1_2_1: '1' });
+  await openApp(page);
+  await startMeasuring(page);
+  await throwAndCatch(page);
+  await page.clock.runFor(3000);
+  await page.locator('#text1').fill('');
+  await page.locator('#text1').focus();
+  await page.keyboard.insertText(marks(30_000));
+  expect(await page.locator('#text1').inputValue()).toBe(marks(99));
+  await page.locator('#entry_ranking').click();
+  await expect(page.locator('#speed2_name_en')).toHaveJSProperty(
+    'textContent',
+    `\u00a0${marks(99)}`,
+  );
+  await expect(page.locator('#speed1_name_en')).toHaveJSProperty(
+    'textContent',
+    `\u00a0${marks(99)}`,
+  );
+  const disk = await readStore(page);
+  expect([disk.setname, disk.s_name2_2]).toEqual([marks(99), marks(99)]);
 });

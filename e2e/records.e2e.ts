@@ -272,6 +272,40 @@ test.describe('two tabs', () => {
     expect(await readStore(page)).toMatchObject({ s_name1_1: 'Alice', setname: 'Alice' });
   });
 
+  test('a lock another page never lets go: the app opens, tells that the records are busy, writes nothing', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await other.goto('./manifest.webmanifest');
+    await other.evaluate(() => {
+      void navigator.locks.request('pelloro-records', () => new Promise<void>(() => undefined));
+    });
+    await seedStore(page, { 'pelloro.journal': JSON.stringify({ s_1: '99' }) });
+    // the first screen does not wait for the records; storing the result does, and says why
+    await openApp(page);
+    await startMeasuring(page);
+    await throwAndCatch(page, EXAMPLE_THROW);
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Your records are busy in another window');
+    await dialog.getByRole('button').click();
+    await page.locator('#text1').fill('Alice');
+    await page.locator('#entry_ranking').click();
+    await page.clock.runFor(10_000);
+    await expect(dialog).toHaveCount(0);
+    const disk = await readStore(page);
+    expect(disk).not.toHaveProperty('s_name1_1');
+    expect(disk['pelloro.journal']).toBeDefined();
+
+    // once that page is gone, the rollback and then the registration go in
+    await other.close();
+    await expect(page.locator('#speed2_name_en')).toHaveText('Alice');
+    expect(await readStore(page)).toMatchObject({ s_1: '99', s_name2_2: 'Alice' });
+  });
+
   test("an open board screen shows the other tab's registration when it comes back into view", async ({
     page,
     context,

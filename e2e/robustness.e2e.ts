@@ -123,9 +123,11 @@ test.describe('junk in every store key leaves every screen working', () => {
       await startMeasuring(page);
       await page.locator('#button2').click();
       await page.clock.runFor(50);
+      // A value that is no figure a throw could have makes its rank an empty one.
+      const figure = Number.isFinite(Number(junk));
       await expect(page.locator('#speed5_name_en')).toHaveJSProperty(
         'textContent',
-        `\u00a0${junk}`,
+        `\u00a0${figure ? junk : 'no_entry'}`,
       );
 
       await page.locator('#button3').click();

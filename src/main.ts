@@ -31,7 +31,14 @@ import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { ViewportScaler } from './platform/browser/viewportScaler';
-import { JOURNAL_KEY, RecordStore, STORED_KEYS } from './ranking';
+import {
+  BUSY_AFTER_MS,
+  CHANGE_COUNT_KEY,
+  JOURNAL_KEY,
+  RecordStore,
+  STORED_KEYS,
+  changeCount,
+} from './ranking';
 import { NO_BACK } from './screenServices';
 import { screenFactory, type AppServices } from './screens';
 import { webAnimations } from './effects';
@@ -84,6 +91,7 @@ async function main(): Promise<void> {
             () => win.localStorage,
             STORED_KEYS,
             () => notSaved.tell(),
+            CHANGE_COUNT_KEY,
           ),
         )
         .catch(() => null)
@@ -115,11 +123,15 @@ async function main(): Promise<void> {
   const sensors = new SensorSwitch(sensor);
   scaler.fit();
 
-  const store = new RecordStore(native?.store ?? new WebStorageStore(() => win.localStorage), {
-    exclusive: webLocks(win.navigator),
+  const kv = native?.store ?? new WebStorageStore(() => win.localStorage);
+  const store = new RecordStore(kv, {
+    exclusive: webLocks(win.navigator, { changesSeen: () => changeCount(kv) }),
     onRefused: () => notSaved.tell(),
+    onBusy: { timers, afterMs: BUSY_AFTER_MS, tell: () => alerts.alert(texts.recordsBusy) },
   });
-  await store.recover();
+  // Another page may hold the records for long: the first screen never waits for them, and
+  // the rollback, queued first, still comes before this page's first update.
+  void store.recover();
 
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);

@@ -141,8 +141,11 @@ export interface KeyValueStore {
 
 /** Runs record updates one at a time across every page of the app on this device. */
 export interface ExclusiveAccess {
-  /** Runs `task` once no other page of the app is running one; resolves with its result. */
-  run<T>(task: () => T): Promise<T>;
+  /**
+   * Runs `task` once no other page of the app is running one; resolves with its result.
+   * `onWait` hears when another page holds the records, as the wait for them begins.
+   */
+  run<T>(task: () => T, onWait?: () => void): Promise<T>;
 }
 
 export interface PreferredLanguage {

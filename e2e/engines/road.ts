@@ -202,8 +202,13 @@ export async function walkRoad(
   );
   const expected = expectedFigures(seen);
   report.lags = expected.lags;
-  const stored = await page.run<{ speed: string; distance: string }>(
-    'return { speed: localStorage.speed, distance: localStorage.distance }',
+  // The result is stored a moment after it shows, once the page holds the records' lock.
+  const stored = await waitFor<{ speed: string; distance: string }>(
+    page,
+    'the stored result',
+    `const speed = localStorage.speed;
+     const distance = localStorage.distance;
+     return speed !== undefined && distance !== undefined && { speed, distance };`,
   );
   // Stored metric at full precision; a ms of rounding in a stamp is the only slack.
   assertClose(Number(stored.speed), expected.kmh, expected.kmh * 0.005, 'stored speed, km/h');

@@ -6,6 +6,7 @@ import { TURNED, WINDOW, type Engine, type EnginePage, type OpenPage } from './e
 import { serveBuild, type Running } from './processes';
 import { nothingCaught, slipsAndBack } from './slips';
 import { walkStill } from './stillness';
+import { registerAtOnce } from './tabs';
 import {
   emptyReport,
   pageErrors,
@@ -41,7 +42,8 @@ const KNOWN_SHOWN = 3;
 export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
   const strict = process.env.ENGINES_STRICT === '1';
 
-  void describe(engine.name, { concurrency: true }, () => {
+  // One after another: the tab frames would share the roads' storage.
+  void describe(engine.name, { concurrency: false }, () => {
     let server: Running | null = null;
     let url = '';
     let open: OpenPage | null = null;
@@ -157,5 +159,22 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
         });
       });
     }
+
+    void describe('tabs registering at the same moment', { concurrency: false }, () => {
+      let page: EnginePage | null = null;
+      before(async () => {
+        page = await open!(ENGLISH, url);
+      });
+      after(async () => {
+        await page?.close();
+      });
+      for (const tabs of [2, 3, 5]) {
+        void it(`${tabs} tabs, 10 times, end as if one after another`, async (t) => {
+          const started = Date.now();
+          await registerAtOnce(page!, url, ENGLISH, tabs, 10);
+          t.diagnostic(`${tabs} tabs ×10 in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        });
+      }
+    });
   });
 }

@@ -27,6 +27,7 @@ export type TextKey =
   | 'noAccelerometer'
   | 'motionRefused'
   | 'recordsNotSaved'
+  | 'recordsBusy'
   | 'alertOk'
   | 'demoFailed'
   | 'recordingPlaying'
@@ -67,6 +68,7 @@ const JAPANESE = {
   motionRefused:
     'モーションへのアクセスが拒否されました。遊ぶには、設定でこのサイトの「モーションと画面の向きのアクセス」を許可して、再読み込みしてください。',
   recordsNotSaved: 'この端末に記録を保存できませんでした。',
+  recordsBusy: '記録が別のウィンドウで使用中です。終わるまでお待ちください。',
   // Japanese dialogs say OK too.
   alertOk: 'OK',
   demoFailed: 'デモの記録を再生できませんでした: ',
@@ -105,6 +107,7 @@ const ENGLISH = {
   motionRefused:
     'Motion access was refused. To play, allow Motion & Orientation Access for this site in Settings and reload.',
   recordsNotSaved: 'Your records could not be saved on this device.',
+  recordsBusy: 'Your records are busy in another window. Waiting for it to finish.',
   alertOk: 'OK',
   demoFailed: 'The demo recording could not be played: ',
   recordingPlaying: 'Playing the recording ',

@@ -32,12 +32,17 @@ interface ReasonFields {
   'too-large-result': object;
   'zip-stream': object;
   zip64: object;
-  'entry-too-large': { readonly file: string; readonly size: string; readonly max: string };
+  'entry-too-large': { readonly file: string; readonly max: string; readonly boundFor: EntryBound };
+  'time-beyond': { readonly seconds: number };
   encrypted: { readonly file: string };
   'not-deflate': { readonly file: string; readonly method: number };
   /** a zip whose bytes contradict themselves; `file` names the entry where one is concerned */
   'corrupt-zip': { readonly why: CorruptZip; readonly file?: string; readonly detail?: string };
 }
+
+/** What a zip entry's size is bounded by, as the analyser's line ends. */
+export type EntryBound =
+  'a recording may hold' | 'its start time may take' | 'its metadata may take';
 
 /** The ways a zip's bytes can be broken. */
 export type CorruptZip =
@@ -102,8 +107,9 @@ const ENGLISH: Phrases = {
   'too-large-result': () => 'the readings are too large for a result that is a number',
   'zip-stream': () => 'a zip must be a file, not a stream',
   zip64: () => 'a zip64 archive is larger than any recording',
-  'entry-too-large': ({ file, size, max }) =>
-    `"${file}" inflates to ${size}, more than the ${max} a recording may hold`,
+  'entry-too-large': ({ file, max, boundFor }) =>
+    `"${file}" inflates to more than the ${max} ${boundFor}`,
+  'time-beyond': ({ seconds }) => `time ${seconds} s lies beyond ±1e15 ms`,
   encrypted: ({ file }) => `"${file}" is encrypted`,
   'not-deflate': ({ file, method }) => `"${file}" is compressed with method ${method}, not deflate`,
   'corrupt-zip': ({ why, file, detail }) =>
@@ -159,8 +165,9 @@ const JAPANESE: Phrases = {
   'too-large-result': () => '値が大きすぎて結果が数になりません',
   'zip-stream': () => 'zip はストリームではなくファイルで開いてください',
   zip64: () => 'zip64 の書庫はどの記録よりも大きすぎます',
-  'entry-too-large': ({ file, size, max }) =>
-    `「${file}」は展開すると ${size} になり、記録の上限 ${max} を超えます`,
+  'entry-too-large': ({ file, max, boundFor }) =>
+    `「${file}」は展開すると${boundFor === 'a recording may hold' ? '記録' : 'メタデータ'}の上限 ${max} を超えます`,
+  'time-beyond': ({ seconds }) => `時刻 ${seconds} s が ±1e15 ms の範囲を超えています`,
   encrypted: ({ file }) => `「${file}」は暗号化されています`,
   'not-deflate': ({ file, method }) =>
     `「${file}」は deflate ではない方式 ${method} で圧縮されています`,

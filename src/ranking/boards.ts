@@ -1,4 +1,13 @@
-import { LAST_RESULT, numberText, type RecordReader } from './recordReader';
+import {
+  LAST_RESULT,
+  NAME_UNITS_MAX,
+  boundName,
+  NUMBER_TEXT_MAX,
+  numberText,
+  recordFigure,
+  storedFigure,
+  type RecordReader,
+} from './recordReader';
 import type { Changes } from './transaction';
 
 /** Store keys of one rank of a board. */
@@ -52,7 +61,24 @@ export const RECORD_KEYS: readonly string[] = [
   ),
 ];
 
-/** The raw stored texts of one entry, moved as they stand. */
+/** Whether `text` is one a record under `key` could hold: a name within its bound, else short. */
+export function recordHolds(key: string, text: string | null): boolean {
+  if (!RECORD_KEYS.includes(key)) return false;
+  if (text === null) return true;
+  return text.length <= (NAME_KEYS.has(key) ? NAME_UNITS_MAX : NUMBER_TEXT_MAX);
+}
+
+const NAME_KEYS = new Set([
+  LAST_RESULT.name,
+  ...[DISTANCE_BOARD, SPEED_BOARD].flatMap((board) => board.ranks.map((keys) => keys.name)),
+]);
+
+/** A rank whose value is there but no figure a throw could have is damage: it counts as empty. */
+function damaged(records: RecordReader, keys: RankKeys): boolean {
+  return records.has(keys.value) && storedFigure(records.text(keys.value)) === null;
+}
+
+/** The stored texts of one entry, moved as they stand but for a name over its bound. */
 interface Entry {
   readonly value: string | null;
   readonly name: string | null;
@@ -67,7 +93,7 @@ export interface NewEntry {
 }
 
 function readEntry(records: RecordReader, keys: RankKeys): Entry {
-  return { value: records.text(keys.value), name: records.text(keys.name) };
+  return { value: records.text(keys.value), name: records.name(keys.name) };
 }
 
 /** Stores a raw text, or makes the key absent when the moved text was absent. */
@@ -93,11 +119,12 @@ export function insertResult(
   entry: NewEntry,
 ): number | null {
   const { ranks } = board;
-  // A value that is not a finite number enters as 0, as the board would read it back.
-  const x = Number.isFinite(entry.value) ? entry.value : 0;
-  // A rank holding a value counts as filled even if its flag was damaged, so it is never overwritten.
+  // A value that is no throw's enters as 0, as the board would read it back.
+  const x = recordFigure(entry.value);
+  // A rank holding a value counts as filled even if its flag was damaged, so it is never
+  // overwritten; a damaged value counts as empty, so the next entry heals it.
   const firstEmpty = ranks.findIndex(
-    (keys) => records.flag(keys.flag) === 0 && !records.has(keys.value),
+    (keys) => damaged(records, keys) || (records.flag(keys.flag) === 0 && !records.has(keys.value)),
   );
   const n = firstEmpty < 0 ? ranks.length : firstEmpty;
   const below = ranks.slice(0, n).findIndex((keys) => records.number(keys.value) <= x);
@@ -105,7 +132,10 @@ export function insertResult(
   if (p === null) return null;
 
   // Each rank from p down to the first empty one (or rank 5) takes the entry above it.
-  let carried: Entry = { value: numberText(x), name: entry.name };
+  let carried: Entry = {
+    value: numberText(x),
+    name: entry.name === null ? null : boundName(entry.name),
+  };
   for (const keys of ranks.slice(p - 1, Math.min(n + 1, ranks.length))) {
     const held = readEntry(records, keys);
     writeEntry(records, keys, carried);
@@ -118,9 +148,9 @@ export function insertResult(
 
 /** The five rows of a board's table, best first. */
 export function readBoard(records: RecordReader, board: RankingBoard): BoardRow[] {
-  return board.ranks.map((keys, i) => ({
-    rank: i + 1,
-    value: records.number(keys.value),
-    name: records.text(keys.name),
-  }));
+  return board.ranks.map((keys, i) =>
+    damaged(records, keys)
+      ? { rank: i + 1, value: 0, name: null }
+      : { rank: i + 1, value: records.number(keys.value), name: records.name(keys.name) },
+  );
 }

@@ -1,12 +1,35 @@
-export { LAST_RESULT, RecordReader, numberText } from './recordReader';
-export { RecordStore, STORED_KEYS, type RecordStoreOptions } from './recordStore';
-export { Changes, JOURNAL_KEY, commit, rollBack, type RecordTexts } from './transaction';
+export {
+  FIGURE_LIMIT,
+  LAST_RESULT,
+  NAME_UNITS_MAX,
+  NUMBER_TEXT_MAX,
+  RecordReader,
+  boundName,
+  numberText,
+} from './recordReader';
+export {
+  BUSY_AFTER_MS,
+  CHANGE_COUNT_KEY,
+  RecordStore,
+  changeCount,
+  STORED_KEYS,
+  type RecordStoreOptions,
+} from './recordStore';
+export {
+  Changes,
+  JOURNAL_KEY,
+  commit,
+  rollBack,
+  type RecordRule,
+  type RecordTexts,
+} from './transaction';
 export {
   DISTANCE_BOARD,
   RECORD_KEYS,
   SPEED_BOARD,
   insertResult,
   readBoard,
+  recordHolds,
   type BoardRow,
   type NewEntry,
   type RankKeys,

@@ -1,6 +1,6 @@
 import type { DisplayLanguage } from '../lang';
 import { DISTANCE_BOARD, SPEED_BOARD, readBoard } from './boards';
-import type { RecordReader } from './recordReader';
+import { recordFigure, type RecordReader } from './recordReader';
 import type { ThrowFigures } from './registration';
 
 /** Which boards a result would enter. */
@@ -14,10 +14,9 @@ export interface RankInAnnouncement {
 
 /** Compares a result with the boards; only reads the store. Ties count as entering. */
 export function rankInOutcome(records: RecordReader, figures: ThrowFigures): RankInOutcome {
-  // Compared as the boards would hold it: a figure that is no finite number enters as 0.
-  const finite = (x: number) => (Number.isFinite(x) ? x : 0);
-  const distance = finite(figures.distance);
-  const speed = finite(figures.speed);
+  // Compared as the boards would hold it: a figure that is no throw's enters as 0.
+  const distance = recordFigure(figures.distance);
+  const speed = recordFigure(figures.speed);
   const d = readBoard(records, DISTANCE_BOARD).map((row) => row.value);
   const s = readBoard(records, SPEED_BOARD).map((row) => row.value);
   // Checked rank by rank rather than against rank 5 alone, so an unsorted board still reads sanely.

@@ -1,33 +1,63 @@
-import type { ExclusiveAccess, KeyValueStore } from '../services';
-import { RECORD_KEYS } from './boards';
+import type { ExclusiveAccess, KeyValueStore, Timers } from '../services';
+import { RECORD_KEYS, recordHolds } from './boards';
 import { RecordReader } from './recordReader';
-import { Changes, JOURNAL_KEY, commit, rollBack } from './transaction';
+import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './transaction';
 
-/** Every key the app keeps in the host's store: the record layout and the journal. */
-export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY];
+/**
+ * Counts, beside the records, the updates written to them: a copy of the records that shows a
+ * lower count than another has missed updates (another tab's, or another store's in the shell).
+ */
+export const CHANGE_COUNT_KEY = 'pelloro.changes';
+
+/** The count of updates the store holds; 0 when damaged, null when none is stored. */
+export function changeCount(kv: Pick<KeyValueStore, 'get'>): number | null {
+  const text = kv.get(CHANGE_COUNT_KEY);
+  if (text === null) return null;
+  const count = Number(text);
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+/** Every key the app keeps in the host's store: the record layout, the journal and the count. */
+export const STORED_KEYS: readonly string[] = [...RECORD_KEYS, JOURNAL_KEY, CHANGE_COUNT_KEY];
 
 /** Runs each task at once: a host with one page of the app needs no more. */
 const AT_ONCE: ExclusiveAccess = {
   run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())),
 };
 
+/** A change to the records, made over them as they are when it runs. */
+type Update = (records: Changes) => unknown;
+
 export interface RecordStoreOptions {
   /** keeps other pages of the app from writing in between; at once by default */
   readonly exclusive?: ExclusiveAccess;
   /** The store refused a change: it stays for this session only. */
   readonly onRefused?: () => void;
+  /** An update has waited this long for another page to let the records go: it waits on. */
+  readonly onBusy?: {
+    readonly timers: Timers;
+    readonly afterMs: number;
+    readonly tell: () => void;
+  };
 }
+
+/** How long an update waits for another page before the player hears why, ms. */
+export const BUSY_AFTER_MS = 3000;
 
 /**
  * The records over the host's key-value store. Reads go to the store each time, so they see
  * what other pages of the app wrote; every change is one update that reaches the store all or
- * nothing. An update the store refuses is kept for this session and tried again with the next.
+ * nothing. An update the store refuses is kept for this session and made again, over the
+ * records as they are by then, before the next one.
  */
 export class RecordStore extends RecordReader {
-  /** this session's refused changes; null marks a key made absent */
-  private readonly unsaved = new Map<string, string | null>();
+  /** this session's refused updates, oldest first */
+  private refused: Update[] = [];
   private readonly exclusive: ExclusiveAccess;
   private readonly onRefused: () => void;
+  private readonly onBusy: RecordStoreOptions['onBusy'];
+  /** the player has heard that the records are busy, and no update has run since */
+  private toldBusy = false;
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -36,17 +66,17 @@ export class RecordStore extends RecordReader {
     super();
     this.exclusive = options.exclusive ?? AT_ONCE;
     this.onRefused = options.onRefused ?? (() => undefined);
+    this.onBusy = options.onBusy;
   }
 
   text(key: string): string | null {
-    const held = this.unsaved.get(key);
-    return held === undefined ? this.kv.get(key) : held;
+    return this.current().text(key);
   }
 
-  /** At start-up: rolls back an update that a killed page left half written. */
+  /** Rolls back an update that a killed page left half written; reads already see it undone. */
   recover(): Promise<void> {
     return this.exclusive.run(() => {
-      rollBack(this.kv, RECORD_KEYS);
+      if (!rollBack(this.kv, recordHolds)) this.onRefused();
     });
   }
 
@@ -55,17 +85,48 @@ export class RecordStore extends RecordReader {
    * changed, all or nothing; resolves with what `change` returned.
    */
   update<T>(change: (records: Changes) => T): Promise<T> {
+    const busy = this.onBusy;
+    const tell = () => {
+      if (this.toldBusy) return;
+      this.toldBusy = true;
+      busy?.tell();
+    };
+    let waiting: number | null = null;
+    const startWaiting = () => {
+      if (busy) waiting = busy.timers.setTimeout(tell, busy.afterMs);
+    };
     return this.exclusive.run(() => {
-      const records = new Changes((key) => this.text(key));
+      if (waiting !== null) busy?.timers.clear(waiting);
+      this.toldBusy = false;
+      const records = this.current();
       const result = change(records);
-      const texts = new Map([...this.unsaved, ...records.texts]);
-      if (rollBack(this.kv, RECORD_KEYS) && commit(this.kv, texts, RECORD_KEYS)) {
-        this.unsaved.clear();
+      if (commit(this.kv, records.texts, recordHolds)) {
+        this.refused = [];
+        if (records.texts.size > 0) this.count();
       } else {
-        for (const [key, text] of records.texts) this.unsaved.set(key, text);
+        this.refused.push(change);
         this.onRefused();
       }
       return result;
-    });
+    }, startWaiting);
+  }
+
+  /**
+   * Counts a written update, after its last write, so a copy that shows the count holds all of
+   * it. A store too full for the count has the update all the same.
+   */
+  private count(): void {
+    try {
+      this.kv.set(CHANGE_COUNT_KEY, String((changeCount(this.kv) ?? 0) + 1));
+    } catch {
+      // the next update counts again
+    }
+  }
+
+  /** The stored records, an unfinished update undone, with this session's refused ones made. */
+  private current(): Changes {
+    const records = new Changes(recordsRolledBack(this.kv, recordHolds));
+    for (const refused of this.refused) refused(records);
+    return records;
   }
 }

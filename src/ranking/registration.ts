@@ -5,7 +5,7 @@ import {
   insertResult,
   type RankingBoard,
 } from './boards';
-import { LAST_RESULT, type RecordReader } from './recordReader';
+import { LAST_RESULT, boundName, type RecordReader } from './recordReader';
 import type { RecordStore } from './recordStore';
 
 /** The two figures of one throw, as the measurement hands them on. */
@@ -41,13 +41,14 @@ export function storeLastResult(store: RecordStore, figures: ThrowFigures): Prom
  * they are in the store at that moment, in one update.
  */
 export function register(store: RecordStore, registration: Registration): Promise<BoardRanks> {
+  const name = boundName(registration.name);
   return store.update((records) => {
-    records.write(LAST_RESULT.name, registration.name);
+    records.write(LAST_RESULT.name, name);
     const ranks: BoardRanks = { speed: null, distance: null };
     for (const board of BOARDS) {
       ranks[board.name] = insertResult(records, board, {
         value: registration[board.name],
-        name: registration.name,
+        name,
       });
     }
     return ranks;
@@ -61,7 +62,7 @@ export function deleteAllRecords(store: RecordStore): Promise<void> {
   });
 }
 
-/** The name registered last, as stored, or null. */
+/** The name registered last, as stored (held to the name bound), or null. */
 export function lastName(records: RecordReader): string | null {
-  return records.text(LAST_RESULT.name);
+  return records.name(LAST_RESULT.name);
 }

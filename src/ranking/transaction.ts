@@ -37,74 +37,139 @@ export class Changes extends RecordReader {
   }
 }
 
+/** Whether a record under `key` could hold `text` (null: the key absent). */
+export type RecordRule = (key: string, text: string | null) => boolean;
+
 /**
- * Writes `changes` all or nothing. The texts they replace go first, under the journal key; then
- * the changes; then the journal goes. A write the store refuses rolls the others back at once;
- * a page killed on the way leaves the journal, which `rollBack` undoes at the next start.
- * Returns false when the store refused: it then holds what it held before (or the journal that
- * brings it back).
+ * Writes `changes` all or nothing, over the records as an unfinished earlier change leaves them
+ * once rolled back: that rollback goes in with them. The texts they replace go first, under the
+ * journal key; then the changes; then the journal goes. A write the store refuses rolls the
+ * others back at once; a page killed on the way leaves the journal, which `rollBack` undoes at
+ * the next start. Returns false when the store refused: it then holds what it held before (or
+ * the journal that brings it back).
  */
-export function commit(kv: KeyValueStore, changes: RecordTexts, keys: readonly string[]): boolean {
-  const before = new Map<string, string | null>();
-  for (const [key, text] of changes) {
-    const held = kv.get(key);
-    if (held !== text) before.set(key, held);
-  }
-  if (before.size === 0) return true;
+export function commit(kv: KeyValueStore, changes: RecordTexts, holds: RecordRule): boolean {
+  const pending = journalTexts(kv.get(JOURNAL_KEY), holds);
+  const target = new Map([...(pending ?? []), ...changes]);
+  const writes = new Map([...target].filter(([key, text]) => kv.get(key) !== text));
+  if (writes.size === 0) return pending === null || dropJournal(kv);
+  const base = rolledBack(kv, pending);
+  const before = Object.fromEntries([...target.keys()].map((key) => [key, base(key)]));
+  if (!writeJournal(kv, before, target)) return removeWithoutJournal(kv, writes);
   try {
-    kv.set(JOURNAL_KEY, JSON.stringify(Object.fromEntries(before)));
+    putAll(kv, writes);
+  } catch {
+    rollBack(kv, holds);
+    return false;
+  }
+  return dropJournal(kv);
+}
+
+/**
+ * The last resort of a change that only removes keys, when even its journal finds no room: the
+ * stuck journal goes, then the keys, from the end of the layout (the lowest ranks) up, so that a
+ * page killed on the way leaves shorter boards.
+ */
+function removeWithoutJournal(kv: KeyValueStore, writes: RecordTexts): boolean {
+  if ([...writes.values()].some((text) => text !== null) || !dropJournal(kv)) return false;
+  try {
+    for (const key of [...writes.keys()].reverse()) kv.remove(key);
+    return true;
   } catch {
     return false;
   }
-  try {
-    const after = new Map([...before.keys()].map((key) => [key, changes.get(key) ?? null]));
-    putAll(kv, after);
-  } catch {
-    rollBack(kv, keys);
-    return false;
+}
+
+/**
+ * The journal for a change: the texts it replaces. A change that only removes keys may, when
+ * there is no room for those, journal the removals themselves instead: finishing it at the next
+ * start is as whole as undoing it, and it frees room.
+ */
+function writeJournal(
+  kv: KeyValueStore,
+  before: Record<string, string | null>,
+  target: RecordTexts,
+): boolean {
+  const attempts = [JSON.stringify(before)];
+  const removals = [...target.values()].every((text) => text === null);
+  if (removals) attempts.push(JSON.stringify(Object.fromEntries(target)));
+  for (const journal of attempts) {
+    try {
+      kv.set(JOURNAL_KEY, journal);
+      return true;
+    } catch {
+      // the next form, if any
+    }
   }
+  return false;
+}
+
+function dropJournal(kv: KeyValueStore): boolean {
   try {
     kv.remove(JOURNAL_KEY);
     return true;
   } catch {
     return false;
   }
+}
+
+/** The stored texts as they are once the journal's `pending` rollback is done. */
+function rolledBack(
+  kv: KeyValueStore,
+  pending: RecordTexts | null,
+): (key: string) => string | null {
+  return (key) => {
+    const held = pending?.get(key);
+    return held === undefined ? kv.get(key) : held;
+  };
+}
+
+/** The records as they stand once an unfinished change is rolled back, without writing. */
+export function recordsRolledBack(
+  kv: KeyValueStore,
+  holds: RecordRule,
+): (key: string) => string | null {
+  return rolledBack(kv, journalTexts(kv.get(JOURNAL_KEY), holds));
 }
 
 /**
  * Undoes a change the journal shows unfinished, and drops the journal. Returns false when the
  * store refused, the journal then stays for the next try. A damaged journal undoes nothing, and
- * only keys of `keys` (the record layout) are ever restored.
+ * only what a record could hold is ever restored.
  */
-export function rollBack(kv: KeyValueStore, keys: readonly string[]): boolean {
-  const journal = kv.get(JOURNAL_KEY);
-  if (journal === null) return true;
+export function rollBack(kv: KeyValueStore, holds: RecordRule): boolean {
+  const pending = journalTexts(kv.get(JOURNAL_KEY), holds);
+  if (pending === null) return true;
   try {
-    putAll(kv, journalTexts(journal, keys));
-    kv.remove(JOURNAL_KEY);
-    return true;
+    putAll(kv, pending);
   } catch {
     return false;
   }
+  return dropJournal(kv);
 }
 
-function journalTexts(journal: string, keys: readonly string[]): RecordTexts {
+/**
+ * The texts an unfinished change replaced, or null when there is no journal. Only entries a
+ * record could hold count: an entry no record could is damage, and so is a journal that is no
+ * object of texts, which undoes nothing.
+ */
+function journalTexts(journal: string | null, holds: RecordRule): RecordTexts | null {
+  if (journal === null) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(journal);
   } catch {
     return new Map();
   }
-  if (typeof parsed !== 'object' || parsed === null) return new Map();
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
   const entries = Object.entries(parsed as Record<string, unknown>);
   return new Map(
     entries.filter(
       (entry): entry is [string, string | null] =>
-        keys.includes(entry[0]) && (typeof entry[1] === 'string' || entry[1] === null),
+        (typeof entry[1] === 'string' || entry[1] === null) && holds(entry[0], entry[1]),
     ),
   );
 }
-
 /**
  * Writes the texts, those that free room first: a store that is full to its last character can
  * still take a change (or its rollback) that needs no more room than it held before.

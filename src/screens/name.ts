@@ -1,4 +1,5 @@
 import { NO_NAME_TEXTS } from '../lang';
+import { boundName } from '../ranking';
 
 /** How many characters a name may have, as a player counts them. */
 const NAME_MAX = 5;
@@ -13,10 +14,14 @@ function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
-/** `text` cut to at most `max` visible characters, never through the middle of one. */
+/**
+ * `text` cut to at most `max` visible characters, never through the middle of one, and to the
+ * bound in code units first: one letter may carry thousands of marks, and counting them is slow.
+ */
 export function limitName(text: string, max = NAME_MAX): string {
-  const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  const bounded = boundName(text);
+  const parts = graphemes(bounded);
+  return parts.length <= max ? bounded : parts.slice(0, max).join('');
 }
 
 /** Blank, or one to five spaces of one kind: the player gave no name. */

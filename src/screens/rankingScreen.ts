@@ -25,6 +25,7 @@ import {
   recordsChanged,
   type RankingState,
 } from './rankingState';
+import { withinNameRule } from './name';
 import { shrinkToFit } from './textFit';
 
 /** The two fixed tables, one per language; Other reads the English one. */
@@ -213,7 +214,7 @@ export class RankingScreen implements ScreenController {
           byId(this.root, c.rank(k, t)).textContent = `\u00a0${rankLabelsFor(t)[k - 1]}`;
           const nameCell = byId(this.root, c.name(k, t));
           const valueCell = byId(this.root, c.value(k, t));
-          nameCell.textContent = `\u00a0${name ?? noEntry}`;
+          nameCell.textContent = `\u00a0${name === null ? noEntry : withinNameRule(name)}`;
           valueCell.textContent = `\u00a0${boardFigure(figure)}`;
           shrinkToFit(nameCell);
           shrinkToFit(valueCell);

@@ -1,6 +1,12 @@
 import type { Sample } from '../services';
 import { lineError, TraceError } from './error';
-import { LIMITS, TIMESTAMP_LIMIT_MS, durationText, type TraceLimits } from './limits';
+import {
+  LIMITS,
+  TIMESTAMP_LIMIT_MS,
+  durationText,
+  magnitudeFits,
+  type TraceLimits,
+} from './limits';
 import { textLines } from './lines';
 import { platformNamed } from './reading';
 import { parseNumber, quoteLine, splitCells } from './text';
@@ -29,7 +35,7 @@ export function commentPlatform(line: string): string | null {
  * Reads the rows of a plain trace after its header, one sample a row taken as it stands
  * (timestamp in ms, x, y, z in m/s² with gravity). Timestamps never run backwards, lie within
  * ±1e15 ms and span at most the recording limit; with `countRows`, there are at most the sample
- * limit of rows.
+ * limit of rows. A row whose magnitude overflows is no reading, and is skipped.
  */
 export class CsvRows {
   private first: number | null = null;
@@ -67,7 +73,7 @@ export class CsvRows {
     }
     if (this.countRows) countSample(++this.count, number, this.limits);
     this.last = timestamp;
-    this.onSample({ timestamp, x, y, z }, number);
+    if (magnitudeFits(x, y, z)) this.onSample({ timestamp, x, y, z }, number);
   }
 }
 

@@ -31,6 +31,14 @@ export const LIMITS: TraceLimits = {
  */
 export const TIMESTAMP_LIMIT_MS = 1e15;
 
+/**
+ * Whether three finite axes make a reading: one whose magnitude overflows is none, as for the
+ * live sensor, since it would become an infinite release peak.
+ */
+export function magnitudeFits(x: number, y: number, z: number): boolean {
+  return Number.isFinite(x * x + y * y + z * z);
+}
+
 /** A "START" wall-clock time later than the end of the year 9999 is no date, ms since 1970. */
 export const START_LIMIT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 

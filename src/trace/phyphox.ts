@@ -1,5 +1,11 @@
 import { lineError, TraceError } from './error';
-import { LIMITS, START_LIMIT_MS, type TraceLimits } from './limits';
+import {
+  LIMITS,
+  START_LIMIT_MS,
+  TIMESTAMP_LIMIT_MS,
+  magnitudeFits,
+  type TraceLimits,
+} from './limits';
 import { textLines } from './lines';
 import { checkReadingTime, type Reading } from './reading';
 import { cellCleaner, cellReader, delimiterOf, parseNumber, quotedCells, quoteLine } from './text';
@@ -28,8 +34,8 @@ export function isPhyphoxHeader(line: string): boolean {
 
 /**
  * Reads the rows of a phyphox "Acceleration with g" `Raw Data.csv` one line at a time, the
- * columns found by name in its header; a row holding NaN is skipped. Time never runs backwards
- * and stays within the recording limit.
+ * columns found by name in its header; a row holding NaN, or one whose magnitude overflows, is
+ * skipped. Time never runs backwards and stays within ±1e15 ms and the recording limit.
  */
 export class PhyphoxRows {
   private readonly delimiter: string;
@@ -65,10 +71,14 @@ export class PhyphoxRows {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
     }
     const t = seconds * 1000;
+    if (Math.abs(t) > TIMESTAMP_LIMIT_MS) {
+      throw lineError(number, { kind: 'time-beyond', seconds });
+    }
     // The replay walks the rows once, so it relies on this order.
     checkReadingTime(t, this.last, number, this.limits);
     this.last = t;
-    this.onRow({ t, x, y, z });
+    // Like the live sensor, the ticks then carry the newest reading there is.
+    if (magnitudeFits(x, y, z)) this.onRow({ t, x, y, z });
   }
 }
 

@@ -20,6 +20,7 @@ import {
   SensorLoggerRows,
   TOTAL,
 } from './sensorLogger';
+import type { EntryBound } from '../lang';
 import type { ByteSource } from './source';
 import { entryChunks, inflateEntry, zipEntries, type ZipEntry } from './zip';
 
@@ -218,9 +219,13 @@ async function readZip(
 ): Promise<Omit<RecordingInfo, 'platform'>> {
   const entries = await zipEntries(source);
   const named = (name: string) => entries.find((entry) => entry.name === name);
-  const metaText = async (entry: ZipEntry): Promise<string> => {
+  const metaText = async (
+    entry: ZipEntry,
+    boundFor: EntryBound = 'its metadata may take',
+  ): Promise<string> => {
     const parts: Uint8Array[] = [];
-    await inflateEntry(source, entry, MAX_META_BYTES, (bytes) => parts.push(bytes.slice()));
+    const take = (bytes: Uint8Array) => parts.push(bytes.slice());
+    await inflateEntry(source, entry, MAX_META_BYTES, take, boundFor);
     return new TextDecoder().decode(concat(parts));
   };
   const tellPlatform = (name: string | null) => name !== null && sinks.platform?.(name);
@@ -229,7 +234,7 @@ async function readZip(
   if (raw) {
     const time = named(TIME_META);
     const device = named(DEVICE_META);
-    const startMs = time ? parseStart(await metaText(time)) : null;
+    const startMs = time ? parseStart(await metaText(time, 'its start time may take')) : null;
     if (device) tellPlatform(devicePlatform(await metaText(device)));
     const text = new TextRecording(sinks, periodMs, startMs ?? 0, limits, RAW_DATA);
     await inflateEntry(source, raw, limits.textBytes, (bytes) => text.reader.push(bytes));

@@ -1,5 +1,5 @@
 import { Inflate } from 'fflate';
-import type { CorruptZip } from '../lang';
+import type { CorruptZip, EntryBound } from '../lang';
 import { TraceError } from './error';
 import { bytesText } from './limits';
 import type { ByteSource } from './source';
@@ -94,8 +94,10 @@ export async function inflateEntry(
   entry: ZipEntry,
   maxBytes: number,
   onData: (bytes: Uint8Array) => void,
+  /** what the bound is for, to close the message that refuses an entry past it */
+  boundFor: EntryBound = 'a recording may hold',
 ): Promise<void> {
-  for await (const bytes of entryChunks(source, entry, maxBytes)) onData(bytes);
+  for await (const bytes of entryChunks(source, entry, maxBytes, boundFor)) onData(bytes);
 }
 
 /**
@@ -106,15 +108,12 @@ export async function* entryChunks(
   source: ByteSource,
   entry: ZipEntry,
   maxBytes: number,
+  boundFor: EntryBound = 'a recording may hold',
 ): AsyncGenerator<Uint8Array> {
   const file = entry.name;
   if (entry.size > maxBytes) {
-    throw new TraceError({
-      kind: 'entry-too-large',
-      file,
-      size: bytesText(entry.size),
-      max: bytesText(maxBytes),
-    });
+    // only the declared size is known here, and a rounded one could read as the bound itself
+    throw new TraceError({ kind: 'entry-too-large', file, max: bytesText(maxBytes), boundFor });
   }
   if (entry.encrypted) throw new TraceError({ kind: 'encrypted', file });
   if (entry.method !== 0 && entry.method !== 8) {

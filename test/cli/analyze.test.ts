@@ -223,7 +223,7 @@ describe('bounded, whatever it is given', () => {
     [
       'declares 3 GiB',
       declaring(zipSync({ 'Raw Data.csv': raw }), 'Raw Data.csv', 3 * 2 ** 30),
-      /"Raw Data\.csv" inflates to 3 GiB, more than the 2 GiB a recording may hold$/,
+      /"Raw Data\.csv" inflates to more than the 2 GiB a recording may hold$/,
     ],
     [
       'inflates past what it declares',
@@ -237,7 +237,16 @@ describe('bounded, whatever it is given', () => {
         'meta/time.csv',
         2 ** 31,
       ),
-      /"meta\/time\.csv" inflates to 2 GiB, more than the 64 KiB/,
+      /"meta\/time\.csv" inflates to more than the 64 KiB its start time may take$/,
+    ],
+    [
+      'declares a meta/time.csv a byte over its bound',
+      declaring(
+        zipSync({ 'Raw Data.csv': raw, 'meta/time.csv': strToU8(timeCsv('1')) }),
+        'meta/time.csv',
+        2 ** 16 + 1,
+      ),
+      /"meta\/time\.csv" inflates to more than the 64 KiB its start time may take$/,
     ],
   ])('refuses a zip that %s before inflating it', async (_, zip, message) => {
     const run = await analyze(['bomb.zip', 'ok.zip'], {

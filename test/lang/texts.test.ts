@@ -84,6 +84,7 @@ describe('the host texts', () => {
     'noAccelerometer',
     'motionRefused',
     'recordsNotSaved',
+    'recordsBusy',
     'alertOk',
     'demoFailed',
     'recordingPlaying',

@@ -10,6 +10,7 @@ import {
 import type { App, Device, Preferences } from '../../src/platform/native/plugins';
 import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
 import {
+  CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
   JOURNAL_KEY,
   RecordStore,
@@ -79,10 +80,10 @@ Object.assign(WEB_RECORDS, { speed: '12', distance: '3', setname: 'N1' });
 delete WEB_RECORDS.s_cnt5_2_1;
 delete WEB_RECORDS.cnt5_2_1;
 
-/** The records part of a store's keys, for comparing. */
+/** The records part of a store's keys, without the count of updates beside them, for comparing. */
 const records = (data: Map<string, string> | PreferencesStore) =>
   Object.fromEntries(
-    STORED_KEYS.flatMap((k) => {
+    STORED_KEYS.filter((k) => k !== CHANGE_COUNT_KEY).flatMap((k) => {
       const v = data.get(k);
       return v === undefined || v === null ? [] : [[k, v]];
     }),
@@ -278,6 +279,90 @@ describe('preferences store', () => {
       'N4',
       'N5',
     ]);
+  });
+});
+
+describe("the shell's storage gap", () => {
+  /** One launch of the shell: opens the store as main does, registers, and closes. */
+  async function launch(
+    prefs: Preferences,
+    webView: () => StorageLike | null,
+    name: string,
+    speed: number,
+  ) {
+    let storage: StorageLike | null;
+    try {
+      storage = webView();
+    } catch {
+      storage = null;
+    }
+    const shell = await PreferencesStore.open(prefs, STORED_KEYS, storage);
+    const store = new RecordStore(shell);
+    await store.recover();
+    await register(store, { speed, distance: speed / 4, name });
+    await shell.flushed();
+    return store;
+  }
+
+  const names = (store: RecordStore) =>
+    readBoard(store, SPEED_BOARD)
+      .map((row) => row.name)
+      .filter((name) => name !== null);
+
+  /** Web Storage whose every access throws once `broken` is set. */
+  function breakable() {
+    const web = webViewStorage();
+    const state = { broken: false };
+    const guard =
+      <A extends unknown[], R>(call: (...args: A) => R) =>
+      (...args: A): R => {
+        if (state.broken) throw new DOMException('denied', 'SecurityError');
+        return call(...args);
+      };
+    const storage: StorageLike = {
+      getItem: guard(web.storage.getItem),
+      setItem: guard(web.storage.setItem),
+      removeItem: guard(web.storage.removeItem),
+    };
+    return { storage, state };
+  }
+
+  it('a launch whose web view storage getter throws keeps its records at the next', async () => {
+    const { prefs } = fakePreferences();
+    const web = webViewStorage();
+    await launch(prefs, () => web.storage, 'One', 30);
+    await launch(
+      prefs,
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      'Two',
+      20,
+    );
+    const third = await launch(prefs, () => web.storage, 'Three', 10);
+    expect(names(third)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it("a launch during which every access to the web view's storage throws keeps its records", async () => {
+    const { prefs } = fakePreferences();
+    const web = breakable();
+    const first = await PreferencesStore.open(prefs, STORED_KEYS, web.storage);
+    const store = new RecordStore(first);
+    await register(store, { speed: 30, distance: 7, name: 'One' });
+    web.state.broken = true;
+    await register(store, { speed: 20, distance: 5, name: 'Two' });
+    await first.flushed();
+    web.state.broken = false;
+    const next = await launch(prefs, () => web.storage, 'Three', 10);
+    expect(names(next)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('a first launch in the shell without web view storage keeps its records at the next', async () => {
+    const { prefs } = fakePreferences();
+    await launch(prefs, () => null, 'One', 30);
+    const web = webViewStorage({ s_1: '5', s_name1_1: 'Old', s_cnt1_2_1: '1' });
+    const next = await launch(prefs, () => web.storage, 'Two', 20);
+    expect(names(next)).toEqual(['One', 'Two']);
   });
 });
 

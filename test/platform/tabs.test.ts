@@ -8,10 +8,14 @@ import {
 
 describe('record updates across tabs', () => {
   it('run under the origin-wide Web Lock of the records, with the task’s result', async () => {
-    const request = vi.fn((_name: string, task: () => unknown) => Promise.resolve(task()));
+    const request = vi.fn((_name: string, _options: object, task: (lock: object) => unknown) =>
+      Promise.resolve(task({ name: RECORDS_LOCK })),
+    );
     const access = webLocks({ locks: { request } as unknown as LockManager });
-    expect(await access.run(() => 42)).toBe(42);
-    expect(request).toHaveBeenCalledWith(RECORDS_LOCK, expect.any(Function));
+    const waited = vi.fn();
+    expect(await access.run(() => 42, waited)).toBe(42);
+    expect(request).toHaveBeenCalledWith(RECORDS_LOCK, { ifAvailable: true }, expect.any(Function));
+    expect(waited).not.toHaveBeenCalled();
   });
 
   it('run at once, in the same moment, where there are no Web Locks', async () => {
@@ -24,6 +28,79 @@ describe('record updates across tabs', () => {
         throw new Error('refused');
       }),
     ).rejects.toThrow('refused');
+  });
+});
+
+describe('a tab that takes the records after another', () => {
+  /** Locks of one origin: exclusive ones one at a time, shared ones at once; `query` lists them. */
+  function origin() {
+    const held = new Set<string>();
+    let queue = Promise.resolve();
+    let exclusive = 0;
+    const request = (
+      name: string,
+      optionsOrTask: LockOptions | ((lock: object | null) => Promise<unknown>),
+      maybeTask?: (lock: object | null) => Promise<unknown>,
+    ) => {
+      const options = (maybeTask ? optionsOrTask : {}) as LockOptions;
+      const task = (maybeTask ?? optionsOrTask) as (lock: object | null) => Promise<unknown>;
+      const run = async () => {
+        held.add(name);
+        try {
+          return await task({ name });
+        } finally {
+          held.delete(name);
+        }
+      };
+      if (options.mode === 'shared') return run();
+      if (options.ifAvailable && exclusive > 0) return task(null);
+      exclusive++;
+      const result = queue.then(run).finally(() => exclusive--);
+      queue = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      return result;
+    };
+    let queries = 0;
+    const query = async () => (queries++, { held: [...held].map((name) => ({ name })) });
+    return { locks: { request, query } as unknown as LockManager, queries: () => queries };
+  }
+
+  it('waits until its own copy shows the count the last update named, then runs', async () => {
+    const host = origin();
+    let written = 0;
+    const writer = webLocks(host, { changesSeen: () => written });
+    await writer.run(() => (written = 7));
+    // this tab's copy of the storage shows the count only after a few round trips
+    let seen = 0;
+    const reader = webLocks(host, {
+      changesSeen: () => (host.queries() > 5 ? (seen = written) : seen),
+    });
+    expect(await reader.run(() => seen)).toBe(7);
+  });
+
+  it('tells of a wait only when another page holds the records', async () => {
+    const host = origin();
+    const view = { changesSeen: () => 0 };
+    let release: () => void = () => undefined;
+    const holder = new Promise<void>((resolve) => (release = resolve));
+    void host.locks.request(RECORDS_LOCK, () => holder);
+    const waited = vi.fn();
+    const done = webLocks(host, view).run(() => 'after', waited);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(waited).toHaveBeenCalledTimes(1);
+    release();
+    expect(await done).toBe('after');
+    const free = vi.fn();
+    await webLocks(host, view).run(() => 'at once', free);
+    expect(free).not.toHaveBeenCalled();
+  });
+
+  it('runs on without a count to wait for', async () => {
+    const host = origin();
+    expect(await webLocks(host, { changesSeen: () => 0 }).run(() => 'ran')).toBe('ran');
   });
 });
 

@@ -141,28 +141,65 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
   });
 
   describe('bad stored data', () => {
-    it.each(['abc', '', 'NaN', 'Infinity', '-Infinity', '1e999'])(
-      'a junk value %j reads 0 and moves down as it stands',
+    it.each(['', ' '])('an empty value %j reads 0 and moves down as it stands', (empty) => {
+      const run = insert(
+        [
+          [10, 'a'],
+          [empty, 'b'],
+          [6, 'c'],
+        ],
+        7,
+      );
+      expect(run.rank).toBe(2);
+      expect(run.kv.snapshot()).toEqual(
+        expected([
+          [10, 'a'],
+          [7, 'new'],
+          [empty, 'b'],
+          [6, 'c'],
+        ]),
+      );
+    });
+
+    it.each([
+      'abc',
+      'NaN',
+      'Infinity',
+      '-Infinity',
+      '1e999',
+      '9'.repeat(300),
+      '1000000.5',
+      '-2e6',
+      `0.${'1'.repeat(40)}`,
+    ])(
+      'a value %j no throw could have counts as an empty rank, which the next entry takes',
       (junk) => {
-        const run = insert(
-          [
-            [10, 'a'],
-            [junk, 'b'],
-            [6, 'c'],
-          ],
-          7,
+        const before: SeedEntry[] = [
+          [10, 'a'],
+          [junk, 'b'],
+          [6, 'c'],
+        ];
+        const kv = new MemoryStore(seedBoard(board, before));
+        const store = new RecordStore(kv);
+        expect(readBoard(store, board)[1]).toEqual({ rank: 2, value: 0, name: null });
+        const rank = applyTo(kv, (records) =>
+          insertResult(records, board, { value: 7, name: 'new' }),
         );
-        expect(run.rank).toBe(2);
-        expect(run.kv.snapshot()).toEqual(
-          expected([
+        expect(rank).toBe(2);
+        expect(kv.snapshot()).toEqual(
+          seedBoard(board, [
             [10, 'a'],
             [7, 'new'],
-            [junk, 'b'],
             [6, 'c'],
           ]),
         );
       },
     );
+
+    it.each([1e6 + 1, -1e7, 1e300])('a result of %d enters as 0', (x) => {
+      const run = insert([[10, 'a']], x);
+      expect(run.kv.get(board.ranks[1].value)).toBe('0');
+    });
 
     it.each([NaN, Infinity, -Infinity])('a result of %d enters as 0', (x) => {
       const run = insert([[10, 'a']], x);
@@ -221,7 +258,7 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
   });
 
   it('any run of insertions keeps the five best, sorted, each with its name', async () => {
-    const value = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(5));
+    const value = fc.oneof(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.constant(5));
     await fc.assert(
       fc.property(fc.array(value, { maxLength: 12 }), (xs) => {
         const kv = new MemoryStore();

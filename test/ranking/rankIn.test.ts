@@ -31,6 +31,10 @@ describe('rankInOutcome', () => {
     ['both equal to rank 5', FULL, FULL, 3, 3, 'Both'],
     ['S high, D below d5', FULL, FULL, 1, 99, 'Speed'],
     ['junk rank 5 reads 0 and accepts', board(10, 8, 6, 4, 'abc'), FULL, 1, 1, 'Distance'],
+    // A value no throw could have is an empty rank, however large it reads.
+    ['a rank of 2e6 m is empty', board(1e7, 9e99, 8, 6, 2e6), FULL, 1, 1, 'Distance'],
+    ['a 300-digit rank is empty', FULL, board(10, 8, 6, 4, '9'.repeat(300)), 1, 1, 'Speed'],
+    ['a distance of 1e7 m enters as 0', FULL, FULL, 1e7, 3, 'Speed'],
     // A figure that is not finite is compared as the board would hold it: as 0.
     ['an infinite speed enters as 0', FULL, FULL, 3, Infinity, 'Distance'],
     // Unsorted (damaged) boards: each board accepts, but never at the same rank.

@@ -1,7 +1,20 @@
 import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DISTANCE_BOARD, RecordStore, SPEED_BOARD, numberText, readBoard } from '../../src/ranking';
+import {
+  CHANGE_COUNT_KEY,
+  DISTANCE_BOARD,
+  RecordStore,
+  SPEED_BOARD,
+  numberText,
+  readBoard,
+} from '../../src/ranking';
+
+/** The records a store holds, without the count of updates kept beside them. */
+function recordsIn(kv: MemoryStore): Record<string, string> {
+  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
+  return records;
+}
 
 const storeWith = (records: Record<string, string> = {}) => {
   const kv = new MemoryStore(records);
@@ -22,6 +35,13 @@ describe('reading rules', () => {
     ['Infinity', 0],
     ['-Infinity', 0],
     ['1e999', 0],
+    ['1e6', 1e6],
+    ['-1e6', -1e6],
+    ['1000000.0000000001', 0],
+    ['-2e6', 0],
+    ['9'.repeat(300), 0],
+    [`0.${'1'.repeat(31)}`, 0],
+    [`1.${'0'.repeat(30)}`, 1],
   ])('number of %j reads %d', (text, expected) => {
     const { store } = storeWith(text === null ? {} : { k: text });
     expect(store.number('k')).toBe(expected);
@@ -78,7 +98,8 @@ describe('writing', () => {
         expect(Number(numberText(x))).toBe(x === 0 ? 0 : x);
         const { store } = storeWith();
         await store.update((records) => records.write('k', x));
-        expect(store.number('k')).toBe(x === 0 ? 0 : x);
+        // a figure larger than any throw's reads as none
+        expect(store.number('k')).toBe(x === 0 || Math.abs(x) > 1e6 ? 0 : x);
       }),
     );
   });
@@ -91,6 +112,6 @@ describe('writing', () => {
       return [records.text('speed'), records.number('distance'), kv.get('distance')];
     });
     expect(seen).toEqual([null, 3, null]);
-    expect(kv.snapshot()).toEqual({ distance: '3' });
+    expect(recordsIn(kv)).toEqual({ distance: '3' });
   });
 });

@@ -1,9 +1,10 @@
 import { MemoryStore } from '../memoryStore';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CHANGE_COUNT_KEY,
   DISTANCE_BOARD,
   JOURNAL_KEY,
-  RECORD_KEYS,
+  recordHolds,
   RecordStore,
   SPEED_BOARD,
   commit,
@@ -15,6 +16,12 @@ import {
 } from '../../src/ranking';
 import type { KeyValueStore } from '../../src/services';
 import { seedBoard, type SeedEntry } from './seed';
+
+/** The records a store holds, without the count of updates kept beside them. */
+function recordsIn(kv: MemoryStore): Record<string, string> {
+  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
+  return records;
+}
 
 const FULL: SeedEntry[] = [
   [20, 'A'],
@@ -60,7 +67,7 @@ class QuotaStore extends MemoryStore {
     super(initial);
   }
   used(): number {
-    return Object.entries(this.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    return Object.entries(recordsIn(this)).reduce((n, [k, v]) => n + k.length + v.length, 0);
   }
   override set(key: string, value: string): void {
     const held = this.get(key);
@@ -82,7 +89,7 @@ const UPDATES = [
 async function afterOf(update: (store: RecordStore) => Promise<unknown>) {
   const kv = new MemoryStore(BOARDS_BEFORE);
   await update(new RecordStore(kv));
-  return kv.snapshot();
+  return recordsIn(kv);
 }
 
 describe('a registration', () => {
@@ -122,7 +129,7 @@ describe('a registration', () => {
     const foreign = { theme: 'dark', name1: 'x', s_6: '1' };
     const kv = new MemoryStore({ ...BOARDS_BEFORE, setname: 'E', ...foreign });
     await deleteAllRecords(new RecordStore(kv));
-    expect(kv.snapshot()).toEqual(foreign);
+    expect(recordsIn(kv)).toEqual(foreign);
   });
 });
 
@@ -144,7 +151,7 @@ describe.each(UPDATES)('%s reaches the store all or nothing', (_, update) => {
       await update(new RecordStore(new DyingStore(disk, n)));
       // the next launch
       await new RecordStore(disk).recover();
-      expect([BOARDS_BEFORE, after], `died after ${n} writes`).toContainEqual(disk.snapshot());
+      expect([BOARDS_BEFORE, after], `died after ${n} writes`).toContainEqual(recordsIn(disk));
     }
   });
 
@@ -165,8 +172,8 @@ describe.each(UPDATES)('%s reaches the store all or nothing', (_, update) => {
         }),
       );
       expect(shown, `room for ${capacity}`).toEqual(after);
-      expect([BOARDS_BEFORE, after], `room for ${capacity}`).toContainEqual(disk.snapshot());
-      const saved = JSON.stringify(disk.snapshot()) === JSON.stringify(after);
+      expect([BOARDS_BEFORE, after], `room for ${capacity}`).toContainEqual(recordsIn(disk));
+      const saved = JSON.stringify(recordsIn(disk)) === JSON.stringify(after);
       expect(refused).toHaveBeenCalledTimes(saved ? 0 : 1);
     }
   });
@@ -180,7 +187,7 @@ describe('an update the store refused', () => {
     const store = new RecordStore(disk, { onRefused: refused });
     await register(store, ZZZZZ);
     expect(refused).toHaveBeenCalledTimes(1);
-    expect(disk.snapshot()).toEqual(BOARDS_BEFORE);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
     expect(readBoard(store, SPEED_BOARD)[2]!.name).toBe('ZZZZZ');
 
     disk.capacity = Infinity;
@@ -190,7 +197,7 @@ describe('an update the store refused', () => {
     const twice = new RecordStore(expected);
     await register(twice, ZZZZZ);
     await storeLastResult(twice, { speed: 1, distance: 2 });
-    expect(disk.snapshot()).toEqual(expected.snapshot());
+    expect(recordsIn(disk)).toEqual(recordsIn(expected));
   });
 });
 
@@ -214,7 +221,162 @@ describe('the journal at start-up', () => {
   ])('%s undoes only what it can and goes', async (_, journal, restored) => {
     const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
     await new RecordStore(disk).recover();
-    expect(disk.snapshot()).toEqual(restored);
+    expect(recordsIn(disk)).toEqual(restored);
+  });
+});
+
+describe('a tab whose update the store refused', () => {
+  it('makes it again over what another tab stored meanwhile, never writing its old copy back', async () => {
+    const disk = new QuotaStore(BOARDS_BEFORE, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const a = new RecordStore(disk, { onRefused: refused });
+    await register(a, ZZZZZ);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    disk.capacity = Infinity;
+    const bob: Registration = { speed: 19, distance: 4.9, name: 'Bob' };
+    await register(new RecordStore(disk), bob);
+    await storeLastResult(a, { speed: 1, distance: 2 });
+
+    const expected = new MemoryStore(BOARDS_BEFORE);
+    const oneAfterAnother = new RecordStore(expected);
+    await register(oneAfterAnother, bob);
+    await register(oneAfterAnother, ZZZZZ);
+    await storeLastResult(oneAfterAnother, { speed: 1, distance: 2 });
+    expect(recordsIn(disk)).toEqual(recordsIn(expected));
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps it while the store still refuses, and says so each time for the page to tell once', async () => {
+    const disk = new QuotaStore(BOARDS_BEFORE, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const a = new RecordStore(disk, { onRefused: refused });
+    await register(a, ZZZZZ);
+    await storeLastResult(a, { speed: 1, distance: 2 });
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
+    expect([a.text('speed'), readBoard(a, SPEED_BOARD)[2]!.name]).toEqual(['1', 'ZZZZZ']);
+  });
+});
+
+describe('a journal that cannot be rolled back', () => {
+  const name = (units: number) => 'x'.repeat(units);
+  it.each([
+    ['a key outside the layout', { theme: 'dark', name1_1: 'Q' }],
+    ['a number text over 32 characters', { s_1: `1${'0'.repeat(32)}`, name1_1: 'Q' }],
+    ['a name over the name bound', { s_name1_1: name(3_000_000), name1_1: 'Q' }],
+  ])(
+    'drops what no record could hold (%s), undoes the rest, and lets updates through',
+    async (_, journal) => {
+      const disk = new QuotaStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: JSON.stringify(journal) }, 0);
+      disk.capacity = disk.used() + 200;
+      const refused = vi.fn();
+      const store = new RecordStore(disk, { onRefused: refused });
+      await store.recover();
+      expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, name1_1: 'Q' });
+      expect(await register(store, ZZZZZ)).toEqual({ speed: 3, distance: 4 });
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells once when a rollback that could be held has no room, and delete-all still empties the boards', async () => {
+    const journal = JSON.stringify({ name1_1: name(100), s_name1_1: name(100) });
+    const disk = new QuotaStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal }, 0);
+    disk.capacity = disk.used();
+    const refused = vi.fn();
+    const store = new RecordStore(disk, { onRefused: refused });
+    await store.recover();
+    await register(store, ZZZZZ);
+    expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
+    expect(refused).toHaveBeenCalled();
+
+    const afresh = new RecordStore(disk, { onRefused: refused });
+    await deleteAllRecords(afresh);
+    expect(recordsIn(disk)).toEqual({});
+  });
+});
+
+describe('a malformed journal', () => {
+  it.each(['["x","y"]', '[null]', '"text"', '7', 'true', 'null', '{"1":{"a":1}}'])(
+    '%s is dropped without writing any key',
+    async (journal) => {
+      const disk = new MemoryStore({ ...BOARDS_BEFORE, [JOURNAL_KEY]: journal });
+      await new RecordStore(disk).recover();
+      expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
+    },
+  );
+});
+
+describe('a name nobody should type', () => {
+  const family = '👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(5);
+  it.each([
+    ['five families with skin tones', family, family],
+    [
+      'a letter with 30,000 combining marks',
+      `a${'\u0301'.repeat(30_000)}`,
+      `a${'\u0301'.repeat(99)}`,
+    ],
+    ['a pair cut in two at the bound', `${'b'.repeat(99)}😀`, 'b'.repeat(99)],
+  ])('%s is registered held to the bound in code units', async (_, typed, stored) => {
+    expect(family.length).toBe(95);
+    const disk = new MemoryStore();
+    const store = new RecordStore(disk);
+    await register(store, { speed: 1, distance: 1, name: typed });
+    expect([disk.get('setname'), disk.get('s_name1_1'), disk.get('name1_1')]).toEqual([
+      stored,
+      stored,
+      stored,
+    ]);
+  });
+
+  it('read from storage, it is shown and moved held to the bound', async () => {
+    const long = `a${'\u0301'.repeat(100_000)}`;
+    const disk = new MemoryStore({ s_1: '10', s_name1_1: long, s_cnt1_2_1: '1', setname: long });
+    const store = new RecordStore(disk);
+    expect(readBoard(store, SPEED_BOARD)[0]!.name).toHaveLength(100);
+    expect(store.name('setname')).toHaveLength(100);
+    await register(store, { speed: 20, distance: 1, name: 'Z' });
+    expect(disk.get('s_name2_2')).toHaveLength(100);
+  });
+});
+
+describe('an update while another page holds the records', () => {
+  /** A lock another page holds until `release`; timers that run when the test says. */
+  function heldElsewhere() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exclusive = {
+      run: <T>(task: () => T, onWait?: () => void) => (onWait?.(), held.then(task)),
+    };
+    const pending = new Map<number, () => void>();
+    let next = 1;
+    const timers = {
+      setTimeout: (handler: () => void) => (pending.set(next, handler), next++),
+      setInterval: () => 0,
+      clear: (handle: number) => void pending.delete(handle),
+    };
+    const fire = () => [...pending.values()].forEach((handler) => handler());
+    return { exclusive, timers, fire, release: () => release(), pending };
+  }
+
+  it('tells the player once that it waits, waits on, and never writes before the lock', async () => {
+    const { exclusive, timers, fire, release, pending } = heldElsewhere();
+    const tell = vi.fn();
+    const disk = new MemoryStore(BOARDS_BEFORE);
+    const store = new RecordStore(disk, { exclusive, onBusy: { timers, afterMs: 3000, tell } });
+    const registered = register(store, ZZZZZ);
+    void storeLastResult(store, { speed: 1, distance: 2 });
+    fire();
+    fire();
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
+    release();
+    expect(await registered).toEqual({ speed: 3, distance: 4 });
+    expect(pending.size).toBe(0);
+    await register(store, ZZZZZ);
+    expect(tell).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -229,7 +391,7 @@ describe('a store full to its last character', () => {
       ['speed', '12345'],
       ['distance', '1'],
     ]);
-    expect(commit(disk, change, RECORD_KEYS)).toBe(true);
+    expect(commit(disk, change, recordHolds)).toBe(true);
     expect(disk.snapshot()).toEqual({ speed: '12345', distance: '1' });
   });
 });
@@ -260,6 +422,6 @@ describe('a rollback the store refused at start-up', () => {
     expect(disk.snapshot()).toEqual(halfWritten);
     disk.refusing = false;
     await storeLastResult(store, { speed: 1, distance: 2 });
-    expect(disk.snapshot()).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
+    expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
   });
 });

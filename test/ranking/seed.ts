@@ -1,4 +1,4 @@
-import { Changes, RECORD_KEYS, commit, type RankingBoard } from '../../src/ranking';
+import { Changes, commit, recordHolds, type RankingBoard } from '../../src/ranking';
 import type { KeyValueStore } from '../../src/services';
 
 /** One stored entry: value text (or number) and name, null for an absent name. */
@@ -27,6 +27,6 @@ export function seedBoard(
 export function applyTo<T>(kv: KeyValueStore, change: (records: Changes) => T): T {
   const records = new Changes((key) => kv.get(key));
   const result = change(records);
-  if (!commit(kv, records.texts, RECORD_KEYS)) throw new Error('the store refused');
+  if (!commit(kv, records.texts, recordHolds)) throw new Error('the store refused');
   return result;
 }

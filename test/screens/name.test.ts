@@ -23,6 +23,9 @@ describe('the name a player types', () => {
     ['e\u0301e\u0301e\u0301e\u0301e\u0301e\u0301', 'e\u0301e\u0301e\u0301e\u0301e\u0301'],
     ['👨‍👩‍👧abc', '👨‍👩‍👧abc'],
     ['名無しさん', '名無しさん'],
+    ['👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(6), '👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(5)],
+    [`a${'\u0301'.repeat(30_000)}`, `a${'\u0301'.repeat(99)}`],
+    [`ab${'\u0301'.repeat(100_000)}`, `ab${'\u0301'.repeat(98)}`],
   ])('%j is cut to %j: five characters as a player sees them', (typed, kept) => {
     expect(limitName(typed)).toBe(kept);
   });

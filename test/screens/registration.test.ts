@@ -7,7 +7,7 @@ import { recordThrow } from '../../src/screens/recordThrow';
 
 describe('a result on its way from the measuring screen to the boards', () => {
   it('is stored, compared and registered as the very figures shown', async () => {
-    const figure = fc.double({ min: 0, noNaN: true, noDefaultInfinity: true });
+    const figure = fc.double({ min: 0, max: 1e6, noNaN: true, noDefaultInfinity: true });
     await fc.assert(
       fc.asyncProperty(figure, figure, async (speed, distance) => {
         const kv = new MemoryStore();

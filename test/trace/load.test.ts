@@ -66,3 +66,30 @@ describe('loadTrace failures', () => {
     expect((error as TraceError).line).toBe(line);
   });
 });
+
+describe('a reading whose magnitude overflows', () => {
+  const lines = new TextDecoder().decode(rawData).split('\n');
+  // a stretch of readings longer than a sensor period, so ticks fall inside it
+  const from = Math.floor(lines.length / 2);
+  const to = from + 40;
+  const without = [...lines.slice(0, from), ...lines.slice(to)].join('\n');
+
+  it.each([
+    ['x', (t: string) => `${t},1E200,0,0,1E200`],
+    ['all three axes', (t: string) => `${t},-1.5E154,1.5E154,1.5E154,NaN`],
+  ])('is no reading in a phyphox export (%s), as for the live sensor', async (_, overflow) => {
+    const stretch = lines.slice(from, to).map((line) => overflow(line.split(',')[0]!));
+    const withThem = [...lines.slice(0, from), ...stretch, ...lines.slice(to)].join('\n');
+    expect(await loadTrace('export.csv', strToU8(withThem))).toEqual(
+      await loadTrace('export.csv', strToU8(without)),
+    );
+  });
+
+  it('is no reading in a plain CSV', async () => {
+    const csv = 'timestamp,x,y,z\n0,0,0,9.8\n100,1e200,0,0\n200,0,0,9.8\n';
+    expect(await loadTrace('trace.csv', strToU8(csv))).toEqual([
+      { timestamp: 0, x: 0, y: 0, z: 9.8 },
+      { timestamp: 200, x: 0, y: 0, z: 9.8 },
+    ]);
+  });
+});

@@ -50,6 +50,17 @@ describe('phyphox raw data', () => {
     expect(parsePhyphoxCsv(text).rows).toEqual([{ t: 200, x: 1, y: 2, z: 3 }]);
   });
 
+  it.each(['-1.000001E12', '1.1E12', '-1E300'])(
+    'refuses a row time of %s s, beyond ±1e15 ms',
+    (seconds) => {
+      const header = NAMES.map((n) => `"${n}"`).join(',');
+      const limits = { recordingMs: Infinity, samples: Infinity, textBytes: 1e9, lineChars: 4096 };
+      expect(() => parsePhyphoxCsv(`${header}\n${seconds},0,0,9.8,9.8\n`, limits)).toThrow(
+        /line 2: time .* s lies beyond ±1e15 ms/,
+      );
+    },
+  );
+
   it('refuses the gravity-free Linear Acceleration experiment', () => {
     const header =
       '"Time (s)","Linear Acceleration x (m/s^2)","Linear Acceleration y (m/s^2)",' +

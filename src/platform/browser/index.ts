@@ -16,5 +16,5 @@ export { isIOS7, platformName, type PlatformHost } from './platformName';
 export { afterFirstPaint, removeSplash, type PaintHost } from './splash';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
-export { RECORDS_LOCK, webLocks, type LocksHost } from './webLocks';
+export { RECORDS_LOCK, webLocks, type LocksHost, type RecordsView } from './webLocks';
 export { storageChanges, type StorageChangesHost, type StorageEventLike } from './storageChanges';

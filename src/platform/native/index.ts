@@ -11,7 +11,7 @@ import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
 import { PreferencesStore } from './preferencesStore';
 
-export { CARRIED_OVER_KEY, MIRROR_KEY, PreferencesStore } from './preferencesStore';
+export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
 export { NativeFileShare, type FileShare } from './nativeFileShare';
 export { NativeLanguage } from './nativeLanguage';
@@ -38,9 +38,11 @@ export async function openNativeServices(
   webView: () => StorageLike | null,
   storedKeys: readonly string[],
   onWriteFailure: () => void,
+  /** the key that counts the updates beside the records */
+  countKey: string,
 ): Promise<NativeServices> {
   const [store, name] = await Promise.all([
-    PreferencesStore.open(Preferences, storedKeys, safely(webView), onWriteFailure).catch(
+    PreferencesStore.open(Preferences, storedKeys, safely(webView), onWriteFailure, countKey).catch(
       () => null,
     ),
     nativePlatformName(Device),

@@ -5,11 +5,11 @@ import type { Preferences } from './plugins';
 /** Set in the preferences once the web view's records have been carried over the first time. */
 export const CARRIED_OVER_KEY = 'pelloro.carriedOver';
 
-/**
- * Set in the web view's storage while it holds what the preferences hold, or newer: every
- * change goes there first, and a launch that could not open the preferences writes only there.
- */
-export const MIRROR_KEY = 'pelloro.mirrorsShell';
+/** How many updates a copy of the records has seen, under `countKey`; 0 when absent or damaged. */
+function countIn(read: (key: string) => string | null, countKey: string): number {
+  const count = Number(read(countKey));
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
 
 /**
  * The record store in the shell's preferences, which the OS keeps (it may clear a web view's
@@ -29,22 +29,25 @@ export class PreferencesStore implements KeyValueStore {
     private readonly entries: Map<string, string>,
     private readonly webView: StorageLike | null,
     private readonly onWriteFailure: () => void,
+    private readonly countKey: string,
   ) {
     this.mirroring = webView !== null;
   }
 
   /**
-   * Loads the app's keys (`keys`). The web view's storage is carried over first when it is the
-   * newer: at the first launch (records a web-view build left there), and whenever it is marked
-   * as a mirror, since a launch that fell back to it may have written there alone. The copy is
-   * complete only once every carried key reads back equal; until then the open fails, the
-   * launch plays on the web view's storage, and the next launch copies again.
+   * Loads the app's keys (`keys`). The web view's storage is carried over first only when it is
+   * the newer: its count of updates (under `countKey`, written after each update's last write)
+   * is higher than the preferences', as after a launch that played on it alone; or, at the first
+   * launch, while the preferences have seen no update, for the records a web-view build left
+   * there. The copy is complete only once every carried key reads back equal; until then the
+   * open fails, the launch plays on the web view's storage, and the next launch copies again.
    */
   static async open(
     prefs: Preferences,
     keys: readonly string[],
     webView: StorageLike | null,
     onWriteFailure: () => void = () => undefined,
+    countKey = 'pelloro.changes',
   ): Promise<PreferencesStore> {
     const present = new Set((await prefs.keys()).keys);
     const held = new Map<string, string>();
@@ -53,11 +56,13 @@ export class PreferencesStore implements KeyValueStore {
       if (value !== null) held.set(key, value);
     }
     const carried = present.has(CARRIED_OVER_KEY);
-    const entries =
-      webView && (!carried || isMirror(webView))
-        ? await carryOver(prefs, keys, held, webView, carried)
-        : held;
-    const store = new PreferencesStore(prefs, entries, webView, onWriteFailure);
+    const shellCount = countIn((key) => held.get(key) ?? null, countKey);
+    const newer =
+      webView !== null &&
+      (countIn((key) => readOrNull(webView, key), countKey) > shellCount ||
+        (!carried && shellCount === 0));
+    const entries = newer ? await carryOver(prefs, keys, held, webView, carried) : held;
+    const store = new PreferencesStore(prefs, entries, webView, onWriteFailure, countKey);
     store.mirrorAll(keys);
     return store;
   }
@@ -83,33 +88,32 @@ export class PreferencesStore implements KeyValueStore {
     return this.writes.then(() => undefined);
   }
 
-  /** Makes the web view's storage equal to this store and marks it as the mirror. */
+  /** Makes the web view's storage equal to this store, its count of updates last. */
   private mirrorAll(keys: readonly string[]): void {
     const webView = this.webView;
     if (!webView) return;
     this.mirror((s) => {
-      for (const key of keys) {
+      for (const key of [...keys].sort(
+        (a, b) => Number(a === this.countKey) - Number(b === this.countKey),
+      )) {
         const text = this.get(key);
         if (s.getItem(key) === text) continue;
         if (text === null) s.removeItem(key);
         else s.setItem(key, text);
       }
-      s.setItem(MIRROR_KEY, '1');
     });
   }
 
-  /** A mirror with a hole is none: it stops being marked, and the preferences stay the truth. */
+  /**
+   * A mirror with a hole stops there: it is written no more, so its count stays below the
+   * preferences' once they take another update, and it is never carried over them.
+   */
   private mirror(write: (webView: StorageLike) => void): void {
     if (!this.mirroring || !this.webView) return;
     try {
       write(this.webView);
     } catch {
       this.mirroring = false;
-      try {
-        this.webView.removeItem(MIRROR_KEY);
-      } catch {
-        // storage this broken cannot be read as a mirror at the next launch either
-      }
     }
   }
 
@@ -129,11 +133,11 @@ export class PreferencesStore implements KeyValueStore {
   }
 }
 
-function isMirror(webView: StorageLike): boolean {
+function readOrNull(webView: StorageLike, key: string): string | null {
   try {
-    return webView.getItem(MIRROR_KEY) === '1';
+    return webView.getItem(key);
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { RecordStore, register, type Registration } from '../../src/ranking';
+import { MemoryStore } from '../../test/memoryStore';
+import type { Language } from '../languages';
+import { PAGE_SCRIPTS, type EnginePage } from './engine';
+
+/** A throw whose flight lasts `ticks` sensor ticks, so that each tab shows a result of its own. */
+function throwWithFlight(ticks: number): number[] {
+  return [9.8, 9.8, 14, 12, 20, ...Array<number>(ticks).fill(2), 10.5, 9.8, 9.8, 9.8, 9.8, 9.8];
+}
+
+const NAMES = ['Ann', 'Bob', 'Cy', 'Dee', 'Eve'];
+
+/** Boards that already hold an entry each, so that new entries push it down. */
+const BASE: Record<string, string> = {
+  s_1: '11',
+  s_name1_1: 'Old',
+  s_cnt1_2_1: '1',
+  '1': '4',
+  name1_1: 'Old',
+  cnt1_2_1: '1',
+};
+
+/** Kept beside the records, not one of them. */
+const COUNT_KEY = 'pelloro.changes';
+
+function sorted(store: Record<string, string>): string {
+  const { [COUNT_KEY]: _, ...records } = store;
+  return JSON.stringify(Object.entries(records).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+function orders<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    orders([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+/** What registering `results` one after another leaves, for every order there is. */
+async function serialOutcomes(
+  before: Record<string, string>,
+  results: readonly Registration[],
+): Promise<Set<string>> {
+  const outcomes = new Set<string>();
+  for (const order of orders(results)) {
+    const kv = new MemoryStore(before);
+    const store = new RecordStore(kv);
+    for (const result of order) await register(store, result);
+    outcomes.add(sorted(kv.snapshot()));
+  }
+  return outcomes;
+}
+
+/** Polls `body` in the page until it answers something truthy. */
+async function until<T>(page: EnginePage, what: string, body: string, ...args: unknown[]) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const answer = await page.run<T>(body, ...args);
+    if (answer) return answer;
+    if (Date.now() > deadline) assert.fail(`${page.engine}: ${what} did not happen in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** In the page: the window of the app in frame `arguments[0]`. */
+const FRAME = `const app = document.querySelectorAll('iframe')[arguments[0]].contentWindow;`;
+
+/**
+ * Tabs of the app registering at the same moment, as frames of one page of the origin: each
+ * frame is a page of its own to the app (its own records, its own place in the lock's queue),
+ * and the test taps every frame's registration button in one task. The frames share the page's
+ * process, so this shows the records' lock keeps the updates one at a time and whole; it cannot
+ * show a storage copy lagging behind another process's writes, which the Chromium tabs show.
+ */
+export async function registerAtOnce(
+  page: EnginePage,
+  url: string,
+  lang: Language,
+  tabs: number,
+  runs: number,
+): Promise<void> {
+  await page.run(
+    `document.body.replaceChildren();
+     for (let i = 0; i < arguments[0]; i++) {
+       const frame = document.createElement('iframe');
+       frame.style.cssText = 'width:120px;height:260px;border:0';
+       document.body.append(frame);
+     }`,
+    tabs,
+  );
+  for (let run = 0; run < runs; run++) {
+    await page.run(
+      `for (const key of Object.keys(localStorage)) if (key !== arguments[1]) localStorage.removeItem(key);
+       for (const [key, value] of Object.entries(arguments[0])) localStorage.setItem(key, value);`,
+      BASE,
+      COUNT_KEY,
+    );
+    // Every frame throws at once; each notes the result it stored itself, as its first update
+    // left it, since the storage they share keeps only the last.
+    for (let i = 0; i < tabs; i++) {
+      await page.run(
+        `const frame = document.querySelectorAll('iframe')[arguments[0]];
+         return new Promise((loaded) => {
+           frame.onload = () => loaded(true);
+           frame.src = arguments[1] + '?tab=' + arguments[0] + '-' + Date.now();
+         });`,
+        i,
+        url,
+      );
+      await page.run(
+        `${FRAME} (function (window) { ${PAGE_SCRIPTS[0]}\n})(app);
+         const journalKey = arguments[1];
+         const stored = (app.pelloroStored = {});
+         const remove = app.Storage.prototype.removeItem;
+         app.Storage.prototype.removeItem = function (key) {
+           const result = remove.call(this, key);
+           // an update ends by dropping its journal: the frame's first one stored its result
+           if (key === journalKey && !stored.distance) {
+             stored.speed = this.getItem('speed');
+             stored.distance = this.getItem('distance');
+           }
+           return result;
+         };`,
+        i,
+        'pelloro.journal',
+      );
+      await until(
+        page,
+        'the disclaimer',
+        `${FRAME} return !!app.document.querySelector('#start');`,
+        i,
+      );
+      await page.run(
+        `${FRAME} app.pelloroProbe.armThrow(arguments[1], 100);
+         app.document.querySelector('#start').click();`,
+        i,
+        throwWithFlight(4 + i + (run % 3)),
+      );
+    }
+    for (let i = 0; i < tabs; i++) {
+      await until(page, 'the sensor', `${FRAME} return app.pelloroProbe.throwStatus().hooked;`, i);
+    }
+    await page.run(
+      `for (const frame of document.querySelectorAll('iframe')) frame.contentWindow.pelloroProbe.releaseThrow();`,
+    );
+    const results: Registration[] = [];
+    for (let i = 0; i < tabs; i++) {
+      const stored = await until<{ speed: string; distance: string }>(
+        page,
+        'the stored result',
+        `${FRAME} const s = app.pelloroStored; return s.speed && s.distance && s;`,
+        i,
+      );
+      results.push({
+        speed: Number(stored.speed),
+        distance: Number(stored.distance),
+        name: NAMES[i]!,
+      });
+    }
+    for (let i = 0; i < tabs; i++) {
+      await until(
+        page,
+        'the registration button',
+        `${FRAME} const el = app.document.querySelector(arguments[1]);
+         return !!el && !el.hidden && Number(app.getComputedStyle(el).opacity) >= 0.99;`,
+        i,
+        lang.entry,
+      );
+      await page.run(
+        `${FRAME} const field = app.document.querySelector('#text1');
+         field.value = arguments[1];
+         field.dispatchEvent(new app.Event('input'));`,
+        i,
+        NAMES[i],
+      );
+    }
+    const before = await page.run<Record<string, string>>('return { ...localStorage };');
+    const expected = await serialOutcomes(before, results);
+    // every tab's tap in one task
+    await page.run(
+      `for (const frame of document.querySelectorAll('iframe')) {
+         frame.contentWindow.document.querySelector(arguments[0]).click();
+       }`,
+      lang.entry,
+    );
+    let reached: string;
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      reached = sorted(await page.run<Record<string, string>>('return { ...localStorage };'));
+      if (expected.has(reached) || Date.now() > deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.ok(
+      expected.has(reached),
+      `${page.engine}, ${tabs} tabs, run ${run}: no order of the registrations leaves ${reached}`,
+    );
+  }
+}
