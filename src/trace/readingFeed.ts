@@ -1,5 +1,5 @@
 import type { Sample } from '../services';
-import type { TraceLimits } from './limits';
+import { magnitudeFits, type TraceLimits } from './limits';
 import type { Reading } from './reading';
 import { TickSchedule } from './tickSchedule';
 
@@ -27,6 +27,8 @@ export class ReadingFeed {
 
   /** `offsetMs` is where time 0 lies on the samples' clock; the first reading's counts. */
   push(reading: Reading, offsetMs: number): void {
+    // a reading whose magnitude overflows is none, as in every reader
+    if (!magnitudeFits(reading.x, reading.y, reading.z)) return;
     if (!this.schedule) {
       this.offset = offsetMs;
       this.schedule = new TickSchedule(
