@@ -51,13 +51,22 @@ async function serialOutcomes(
   return outcomes;
 }
 
-/** Polls `body` in the page until it answers something truthy. */
+/**
+ * Polls `body` in the page until it answers something truthy. WebKitGTK's driver now and then
+ * fails to hand back one answer while five frames are busy; a poll only asks again.
+ */
 async function until<T>(page: EnginePage, what: string, body: string, ...args: unknown[]) {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const answer = await page.run<T>(body, ...args);
+    let failed = '';
+    const answer = await page.run<T>(body, ...args).catch((error: unknown) => {
+      failed = error instanceof Error ? error.message : 'no answer';
+      return null;
+    });
     if (answer) return answer;
-    if (Date.now() > deadline) assert.fail(`${page.engine}: ${what} did not happen in time`);
+    if (Date.now() > deadline) {
+      assert.fail(`${page.engine}: ${what} did not happen in time${failed && `: ${failed}`}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
