@@ -90,9 +90,19 @@ test.describe('a desktop window', () => {
 
 const NOT_A_RECORDING = Buffer.from('hello,world\n1,2\n');
 
-for (const [locale, unreadable, open] of [
-  ['ja-JP', 'この記録は再生できません: ', 'drop'],
-  ['en-US', 'This recording cannot be played: ', 'keyboard'],
+for (const [locale, unreadable, why, open] of [
+  [
+    'ja-JP',
+    'この記録は再生できません: ',
+    '読めない形式です。phyphox・Sensor Logger・Physics Toolbox の書き出しか、timestamp,x,y,z の CSV を開いてください',
+    'drop',
+  ],
+  [
+    'en-US',
+    'This recording cannot be played: ',
+    'unknown format: expected a phyphox, Sensor Logger or Physics Toolbox export, or a timestamp,x,y,z CSV',
+    'keyboard',
+  ],
 ] as const) {
   test.describe(locale, () => {
     test.use({ locale });
@@ -111,9 +121,7 @@ for (const [locale, unreadable, open] of [
           await chooser
         ).setFiles({ name: 'notes\n.csv', mimeType: '', buffer: NOT_A_RECORDING });
       }
-      await expect(status(page)).toHaveText(
-        `${unreadable}"notes\\n.csv": unknown format: expected a phyphox export or a timestamp,x,y,z CSV`,
-      );
+      await expect(status(page)).toHaveText(`${unreadable}"notes\\n.csv": ${why}`);
       await expect(page.locator('#start')).toBeVisible();
       expect(await readStore(page)).toEqual(seed);
     });
@@ -182,5 +190,20 @@ test.describe('a phone', () => {
     await hide.click();
     await expect(page.locator('.curve-panel')).toBeHidden();
     await expect(page.getByRole('button', { name: 'show the curve' })).toBeFocused();
+  });
+});
+
+test.describe('a recording made on an iPhone', () => {
+  test.use({ locale: 'en-US', viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('is measured for iOS, as the analyser does: a 30 m/s² jump is no catch there', async ({
+    page,
+  }) => {
+    const jump = [9.8, 9.8, 9.8, 5, 35, 5, 5].map((m, i) => `${1000 + i * 100},0,${m},0`);
+    const file = Buffer.from(['# platform: iOS', 'timestamp,x,y,z', ...jump].join('\n'));
+    await openApp(page);
+    await drop(page, 'iphone.csv', file);
+    await expect(status(page)).toContainText('no rise beat the 35 m/s² catch jump');
+    await expect(page.getByRole('img', { name: 'The curve of iphone.csv' })).toBeVisible();
   });
 });

@@ -20,8 +20,8 @@ const TYPES: Record<string, string> = {
 
 /**
  * A web server for the built app that can deploy the next build: the same files, but the app
- * and trace chunks under new names (the old ones gone), a marker in the page, and the service
- * worker listing the new files.
+ * and trace chunks and every chunk that imports them under new names (the old ones gone), a
+ * marker in the page, and the service worker listing the new files.
  */
 class Deployment {
   private next = false;
@@ -29,10 +29,19 @@ class Deployment {
   private readonly server: Server;
 
   constructor() {
-    const chunks = readdirSync(join(DIST, 'assets')).filter((f) =>
-      /^(index|trace)-.+\.js$/.test(f),
-    );
-    this.renames = new Map(chunks.map((f) => [f, f.replace(/\.js$/, 'next.js')]));
+    const scripts = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+    const renamed = new Set(scripts.filter((f) => /^(index|trace)-/.test(f)));
+    // A real build names a chunk by its content, so a chunk that imports a renamed one is renamed
+    // too, and so on up.
+    for (let grown = true; grown;) {
+      grown = false;
+      for (const f of scripts) {
+        if (renamed.has(f)) continue;
+        const text = readFileSync(join(DIST, 'assets', f), 'utf8');
+        if ([...renamed].some((r) => text.includes(r))) grown = renamed.add(f).size > 0;
+      }
+    }
+    this.renames = new Map([...renamed].map((f) => [f, f.replace(/\.js$/, 'next.js')]));
     this.server = createServer((request, response) => {
       const body = this.file(new URL(request.url ?? '/', 'http://x').pathname);
       if (body === null) {

@@ -1,6 +1,8 @@
 import './styles.css';
 import { demoName, demoSensor } from './recordings/demo';
 import { Recordings } from './recordings/recordings';
+import { lazyOwnThrow } from './recordings/lazyOwnThrow';
+import { SampleTape } from './recordings/sampleTape';
 import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
@@ -139,11 +141,29 @@ async function main(): Promise<void> {
   // the rollback, queued first, still comes before this page's first update.
   void store.recover();
 
+  // The player's last throw stays in memory with its result, for the result screen's buttons.
+  const tape = new SampleTape(sensors);
+  const ownThrow = lazyOwnThrow(() =>
+    import('./recordings/throwKeeper').then(
+      ({ ThrowKeeper }) =>
+        new ThrowKeeper({
+          window: win,
+          frame,
+          samples: () => tape.samples(),
+          language: displayLanguage,
+          platform: () => tape.measuredFor() ?? app.platform.name(),
+          files: native?.files ?? null,
+          back,
+        }),
+    ),
+  );
+
   const motion = reducedMotion(win);
   const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
   const app: AppServices = {
     document: doc,
-    accelerometer: sensors,
+    accelerometer: tape,
+    ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform: native?.platform ?? { name: () => platformName(win.navigator) },
     deviceReady: readyNow(),

@@ -142,3 +142,21 @@ export interface Confirmations {
   /** Asks `question`; resolves true only when the player chose its `yes`. */
   confirm(question: Question): Promise<boolean>;
 }
+
+/**
+ * The player's own throw, kept in memory with its result for the result screen's buttons:
+ * nothing of it is stored.
+ */
+export interface OwnThrow {
+  /**
+   * The throw whose result (km/h, m) shows, with the name the player registered (null for
+   * none), in the player's language. Its buttons in `actions` (the result screen's `show_curve`,
+   * `save_recording` and `share_result`) show once its curve and card are ready, so that a tap
+   * finds them done, and act on it: its curve over the game, its file, a card of its result.
+   */
+  present(
+    actions: HTMLElement,
+    result: { readonly speed: number; readonly distance: number },
+    name: string | null,
+  ): void;
+}

@@ -372,3 +372,58 @@ export async function playDroppedRecording(page: EnginePage, lang: Language): Pr
   await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-curve.png`));
   assert.deepEqual(await pageErrors(page), []);
 }
+
+/**
+ * On the result of the recording just played: the throw's curve opens and closes, and its card
+ * goes to a stand-in for `navigator.share` (no Linux engine shares files) as a PNG of 600 px or
+ * more, within the tap.
+ */
+export async function shareOwnThrow(page: EnginePage, lang: Language): Promise<void> {
+  // the played recording's picture, left shown over the game, is put away first
+  await page.run(
+    `for (const b of document.querySelectorAll('.curve-panel:not([hidden]) button')) b.click();
+     const shared = [];
+     window.shared = shared;
+     Object.defineProperty(navigator, 'canShare', {
+       configurable: true,
+       value: (data) => Array.isArray(data.files),
+     });
+     Object.defineProperty(navigator, 'share', {
+       configurable: true,
+       value: async (data) => {
+         const file = data.files[0];
+         const bitmap = await createImageBitmap(file);
+         shared.push({ text: data.text, type: file.type, width: bitmap.width });
+       },
+     });
+     return true;`,
+  );
+  await waitFor(
+    page,
+    'the throw buttons to be ready',
+    `const row = document.querySelector('#result_actions');
+     return !!row && !row.hidden;`,
+  );
+  await page.click('#show_curve');
+  await waitFor(page, 'the throw’s curve', SHOWN, ['.curve-panel:not([hidden]) img']);
+  await page.click('.curve-panel:not([hidden]) button');
+  await waitFor(
+    page,
+    'the curve to close',
+    `return [...document.querySelectorAll('.curve-panel')].every((p) => p.hidden);`,
+  );
+  await page.click('#share_result');
+  const shared = await waitFor<{ text: string; type: string; width: number }[]>(
+    page,
+    'the card to be shared',
+    `return window.shared.length > 0 && window.shared;`,
+  );
+  assert.equal(shared.length, 1);
+  assert.equal(shared[0]!.type, 'image/png');
+  assert.ok(shared[0]!.width >= 600, `the card is ${shared[0]!.width} px wide`);
+  const speed = resultFigure(
+    displaySpeed(22.791848471791724, lang.tables === 'ja' ? 'Japanese' : 'English').value,
+  );
+  assert.ok(shared[0]!.text.includes(speed), shared[0]!.text);
+  assert.deepEqual(await pageErrors(page), []);
+}

@@ -12,6 +12,7 @@ import {
   pageErrors,
   playDroppedRecording,
   serviceWorkerState,
+  shareOwnThrow,
   walkRoad,
   type RoadReport,
 } from './road';
@@ -142,6 +143,10 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
 
         void it('plays a recording dropped on the page, its picture behind the band’s control', async () => {
           await playDroppedRecording(page!, lang);
+        });
+
+        void it('shows the curve of the throw that shows, and shares its card', async () => {
+          await shareOwnThrow(page!, lang);
         });
 
         void it('with less motion asked for, nothing blinks or slides', async () => {

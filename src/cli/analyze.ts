@@ -20,16 +20,19 @@ import {
 } from '../trace';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
-  FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity) or a phyphox
-                "Acceleration with g" export (the zip or its Raw Data.csv)
-  --platform    the platform name the catch detection reads (default Android)
-  --period      the sensor period a phyphox export is replayed at, ms (default 100)
+  FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity), a phyphox
+                "Acceleration with g" export (the zip or its Raw Data.csv), a Sensor
+                Logger zip (or its TotalAcceleration.csv) or a Physics Toolbox g-force CSV
+  --platform    the platform name the catch detection reads (default: the one the
+                recording names, else Android)
+  --period      the sensor period a recording at its own rate is sampled at, ms (default 100)
   --plot        write a picture of each replay into DIR, as NAME.svg
   --json        one JSON object per file and line`;
 
 export interface Options {
   json: boolean;
-  platform: string;
+  /** null: each recording is measured for the platform it names */
+  platform: string | null;
   periodMs: number;
   plotDir: string | null;
   files: string[];
@@ -39,7 +42,7 @@ export interface Options {
 function parseArgs(args: readonly string[]): Options | string {
   const options: Options = {
     json: false,
-    platform: 'Android',
+    platform: null,
     periodMs: SENSOR_PERIOD_MS,
     plotDir: null,
     files: [],
@@ -73,6 +76,7 @@ function jsonLine(file: string, analysis: Analysis, plot?: string): string {
   const s = outcome.state;
   return JSON.stringify({
     file,
+    platform: analysis.platform,
     caught: outcome.caught,
     speed: outcome.speed,
     distance: outcome.distance,
@@ -200,7 +204,7 @@ export async function main(
     try {
       source = await host.open(file);
       const analysis = await analyseRecording(file, source, {
-        platform: options.platform,
+        ...(options.platform === null ? {} : { platform: options.platform }),
         periodMs: options.periodMs,
         limits,
         picture: options.plotDir !== null,

@@ -27,3 +27,11 @@ export {
 } from './noCatchText';
 export { recordingTextsFor, type RecordingTextKey, type RecordingTexts } from './recordingTexts';
 export { listeningTextsFor, type ListeningTextKey, type ListeningTexts } from './listeningTexts';
+export {
+  unreadableText,
+  type CorruptZip,
+  type EntryBound,
+  type UnreadableReason,
+} from './unreadableText';
+export { plotTextsFor, type PlotTexts } from './plotTexts';
+export { throwTextsFor, type ThrowTexts } from './throwTexts';

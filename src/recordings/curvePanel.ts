@@ -120,6 +120,8 @@ export class CurvePanel {
     private readonly frame: HTMLElement,
     /** hears whether the picture now waits behind a control */
     private readonly onDemand: (onDemand: boolean) => void,
+    /** hears the picture put away again, from over the game */
+    private readonly onHidden: () => void = () => undefined,
   ) {
     const doc = frame.ownerDocument;
     const size = /width="([\d.]+)" height="([\d.]+)"/.exec(svg);
@@ -182,7 +184,18 @@ export class CurvePanel {
         this.setPicture(overlayPicture(this.lastVisible, this.aspect));
       }
       this.hide.focus();
-    } else if (this.returnFocus?.isConnected) this.returnFocus.focus();
+    } else {
+      this.onHidden();
+      if (this.returnFocus?.isConnected) this.returnFocus.focus();
+    }
+  }
+
+  /** Shows the picture over the game in `visible` (CSS px), whatever room the window has. */
+  showIn(visible: Rect): void {
+    this.mode = 'on-demand';
+    this.element.dataset.mode = 'on-demand';
+    this.lastVisible = visible;
+    this.showOver(true);
   }
 
   remove(): void {

@@ -11,7 +11,12 @@ import { reasonText } from '../trace/noCatchReason';
 /** A reading that takes longer than this shows how far it has got, ms. */
 const PROGRESS_AFTER_MS = 300;
 /** The playing starts this long before the release; what comes before takes no time, ms. */
-const PLAY_BEFORE_RELEASE_MS = 3000;
+export const PLAY_BEFORE_RELEASE_MS = 3000;
+
+/** Where on its own clock an opened recording plays from, ms; null plays it all on time. */
+export function playingPoint(recording: Pick<OpenedRecording, 'releaseMs'>): number | null {
+  return recording.releaseMs === null ? null : recording.releaseMs - PLAY_BEFORE_RELEASE_MS;
+}
 
 /** What the player's own recordings need of the page. */
 export interface OwnRecordingHost {
@@ -22,9 +27,7 @@ export interface OwnRecordingHost {
   readonly scaler: ViewportScaler;
   /** the scaled layout of the game */
   readonly frame: HTMLElement;
-  /** the platform name a recording is measured for, here and in its picture */
-  readonly platform: string;
-  /** Makes `sensor` the accelerometer and opens a fresh measuring screen on it. */
+  /** Makes `sensor` (which names the platform it is measured for) the accelerometer. */
   play(sensor: AccelerometerStream): void;
 }
 
@@ -63,7 +66,7 @@ export class OwnRecordingPlayer {
       slow = true;
       progress();
     }, PROGRESS_AFTER_MS);
-    const reading = readRecordingFile({ file, platform: this.host.platform }, (f) => {
+    const reading = readRecordingFile({ file, language: this.host.language }, (f) => {
       fraction = f;
       if (slow) progress();
     });
@@ -94,12 +97,11 @@ export class OwnRecordingPlayer {
 
   private play(recording: OpenedRecording): void {
     const { texts, timers } = this.host;
-    const playFromMs =
-      recording.releaseMs === null ? null : recording.releaseMs - PLAY_BEFORE_RELEASE_MS;
+    const playFromMs = playingPoint(recording);
     this.host.play(
       new RecordingAccelerometer(
         timers,
-        async () => ({ samples: recording.samples, playFromMs, platform: this.host.platform }),
+        async () => ({ samples: recording.samples, playFromMs, platform: recording.platform }),
         texts.recordingUnreadable,
       ),
     );

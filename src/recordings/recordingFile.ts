@@ -1,6 +1,9 @@
+import type { DisplayLanguage } from '../lang';
+import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
 import type { Sample } from '../services';
 import { displayName } from '../trace/displayName';
 import type { NoCatchReason } from '../trace/noCatchReason';
+import { unpackSamples } from './packedSamples';
 
 /** A recording the player opened, read and measured the way the trace analyser does. */
 export interface OpenedRecording {
@@ -8,20 +11,22 @@ export interface OpenedRecording {
   readonly name: string;
   /** what the game's sensor would deliver, in order */
   readonly samples: readonly Sample[];
+  /** the platform it was measured for: the one it names, else Android */
+  readonly platform: string;
   readonly caught: boolean;
   /** why nothing was caught; null after a catch */
   readonly reason: NoCatchReason | null;
   /** when the throw was released, ms on the samples' clock; null when nothing was */
   readonly releaseMs: number | null;
-  /** the analyser's picture of it */
+  /** the analyser's picture of it, in the player's words and units */
   readonly svg: string;
 }
 
 /** What the page asks of the reading worker. */
 export interface RecordingJob {
   readonly file: File;
-  /** the platform name the catch detection reads */
-  readonly platform: string;
+  /** the player's language, for the picture */
+  readonly language: DisplayLanguage;
 }
 
 /** What the reading worker answers, in order: progress, then one of done or failed. */
@@ -31,13 +36,14 @@ export type RecordingJobMessage =
       readonly kind: 'done';
       /** x, y, z (m/s²) and the timestamp (ms) of each sample, one after another */
       readonly samples: Float64Array;
+      readonly platform: string;
       readonly caught: boolean;
       readonly reason: NoCatchReason | null;
       readonly releaseMs: number | null;
       readonly svg: string;
     }
-  /** the analyser's one-line reason, starting with the file's name */
-  | { readonly kind: 'failed'; readonly line: string };
+  /** why the file cannot be read, and on which line of its text */
+  | { readonly kind: 'failed'; readonly reason: UnreadableReason; readonly line?: number };
 
 /** A reading on its way; `cancel` ends it and its promise never settles. */
 export interface RecordingRead {
@@ -47,8 +53,8 @@ export interface RecordingRead {
 
 /**
  * Reads `file` in a worker of its own, so a recording of many MB never holds up the page, and
- * measures it for `platform`. `onProgress` hears the share read so far (0–1). Rejects with the
- * analyser's one-line reason.
+ * measures it for the platform it names. `onProgress` hears the share read so far (0–1).
+ * Rejects with the reason in one line of the player's language, starting with the file's name.
  */
 export function readRecordingFile(
   job: RecordingJob,
@@ -58,33 +64,22 @@ export function readRecordingFile(
     type: 'module',
   });
   const name = displayName(job.file.name);
+  const failed = (reason: UnreadableReason, line?: number) =>
+    new Error(unreadableText(job.language, reason, line, name));
   const result = new Promise<OpenedRecording>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<RecordingJobMessage>) => {
       if (data.kind === 'progress') return onProgress(data.fraction);
       worker.terminate();
-      if (data.kind === 'failed') return reject(new Error(data.line));
-      resolve({ ...data, name, samples: samplesOf(data.samples) });
+      if (data.kind === 'failed') return reject(failed(data.reason, data.line));
+      resolve({ ...data, name, samples: unpackSamples(data.samples) });
     };
     // the worker's script itself failed: nothing of the file was read
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
-      reject(new Error(`${name}: could not be read`));
+      reject(failed({ kind: 'could-not-be-read' }));
     };
   });
   worker.postMessage(job);
   return { result, cancel: () => worker.terminate() };
-}
-
-function samplesOf(packed: Float64Array): Sample[] {
-  const samples: Sample[] = [];
-  for (let i = 0; i + 3 < packed.length; i += 4) {
-    samples.push({
-      x: packed[i]!,
-      y: packed[i + 1]!,
-      z: packed[i + 2]!,
-      timestamp: packed[i + 3]!,
-    });
-  }
-  return samples;
 }

@@ -1,7 +1,7 @@
 import { analyseRecording } from '../trace/analysis';
-import { namedError } from '../trace/load';
-import type { Sample } from '../services';
+import { TraceError } from '../trace/error';
 import { blobSource } from './blobSource';
+import { PackedSamples } from './packedSamples';
 import type { RecordingJob, RecordingJobMessage } from './recordingFile';
 
 /** The worker's side of the page: it hears jobs and answers with messages. */
@@ -11,26 +11,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-/** Samples packed four numbers each, in a buffer that doubles as it fills. */
-class PackedSamples {
-  private buffer = new Float64Array(4 * 1024);
-  private length = 0;
-
-  push(sample: Sample): void {
-    if (this.length + 4 > this.buffer.length) {
-      const grown = new Float64Array(this.buffer.length * 2);
-      grown.set(this.buffer);
-      this.buffer = grown;
-    }
-    this.buffer.set([sample.x, sample.y, sample.z, sample.timestamp], this.length);
-    this.length += 4;
-  }
-
-  packed(): Float64Array {
-    return this.buffer.slice(0, this.length);
-  }
-}
 
 /** A progress figure at most every whole per cent. */
 function progress(size: number): (bytes: number) => void {
@@ -45,20 +25,21 @@ function progress(size: number): (bytes: number) => void {
   };
 }
 
-scope.onmessage = ({ data: { file, platform } }) => {
+scope.onmessage = ({ data: { file, language } }) => {
   const samples = new PackedSamples();
   analyseRecording(file.name, blobSource(file, progress(file.size)), {
-    platform,
     picture: true,
+    language,
     onSample: (sample) => samples.push(sample),
   }).then(
-    ({ outcome, reason, svg }) => {
+    ({ outcome, platform, reason, svg }) => {
       const packed = samples.packed();
       const released = outcome.state.releaseMagnitude !== 0;
       scope.postMessage(
         {
           kind: 'done',
           samples: packed,
+          platform,
           caught: outcome.caught,
           reason,
           releaseMs: released ? outcome.state.releaseTime : null,
@@ -68,6 +49,10 @@ scope.onmessage = ({ data: { file, platform } }) => {
       );
     },
     (error: unknown) =>
-      scope.postMessage({ kind: 'failed', line: namedError(file.name, error).message }),
+      scope.postMessage(
+        error instanceof TraceError
+          ? { kind: 'failed', reason: error.reason, line: error.line }
+          : { kind: 'failed', reason: { kind: 'could-not-be-read' } },
+      ),
   );
 };

@@ -4,7 +4,6 @@ import type { AccelerometerStream, AlertOffer, Timers } from '../services';
 import { DEMO_RECORDINGS } from './demo';
 import type { OwnRecordingPlayer } from './ownRecording';
 import { RecordingBand } from './recordingBand';
-import { RECORDING_PLATFORM } from './recordingPlatform';
 
 /** What the player's recordings need of the page; `main.ts` hands it over. */
 export interface RecordingsHost {
@@ -64,7 +63,6 @@ export class Recordings {
         new OwnRecordingPlayer({
           ...this.host,
           band: this.band,
-          platform: RECORDING_PLATFORM,
           play: (sensor) => this.play(sensor),
         }),
     );

@@ -75,7 +75,13 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
-      <div class="actions-slot"><div class="result-actions" hidden></div></div>
+      <div class="actions-slot">
+        <div id="result_actions" class="result-actions" hidden>
+          <button id="show_curve" class="throw-button" type="button" hidden></button>
+          <button id="save_recording" class="throw-button" type="button" hidden></button>
+          <button id="share_result" class="throw-button" type="button" hidden></button>
+        </div>
+      </div>
     </div>
     <div class="gap"></div>
     <div class="group group-announcement">
@@ -260,6 +266,8 @@ export class MeasuringScreen implements ScreenController {
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
+      const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
+      this.ctx.ownThrow?.present(this.el('result_actions'), result, name || null);
     });
     showResult(this.state, result);
     this.renderTexts();

@@ -11,6 +11,7 @@ import type {
   BackNavigation,
   Confirmations,
   MotionAccess,
+  OwnThrow,
   RecordChanges,
   ScreenNavigator,
   ScreenParams,
@@ -53,6 +54,8 @@ export interface AppServices {
   readonly motionAccess: MotionAccess;
   /** resolves once the screens after the disclaimer are loaded and can be opened */
   laterScreens(): Promise<void>;
+  /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
+  readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
   /** A fresh toolbar for one screen. */

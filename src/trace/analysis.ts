@@ -1,23 +1,29 @@
+import type { DisplayLanguage } from '../lang';
 import type { Sample } from '../services';
 import { Envelope } from './envelope';
 import { TraceError } from './error';
 import { noCatchReason, reasonText, type NoCatchReason } from './noCatchReason';
 import { plotSvg } from './plot';
+import { UNNAMED_PLATFORM } from './reading';
 import { readRecording, type ReadOptions, type RecordingInfo } from './recording';
 import { MeasurementReplay, type ReplayOutcome } from './replayMeasurement';
 import type { ByteSource } from './source';
 
 export interface AnalysisOptions extends ReadOptions {
-  /** the platform name the catch detection reads */
-  readonly platform: string;
+  /** the platform name the catch detection reads, whatever the recording names */
+  readonly platform?: string;
   /** draw the picture too (keeps a small sketch of the samples and the raw readings) */
   readonly picture?: boolean;
+  /** the player's language, whose words and units the picture takes; none for the analyser's */
+  readonly language?: DisplayLanguage;
   /** hears every sample the game's sensor would deliver, in order, as it is read */
   readonly onSample?: (sample: Sample) => void;
 }
 
 export interface Analysis {
   readonly outcome: ReplayOutcome;
+  /** the platform it was measured for: the one asked for, else the one it names, else Android */
+  readonly platform: string;
   readonly info: RecordingInfo;
   /** why nothing was caught; null after a catch */
   readonly reason: NoCatchReason | null;
@@ -38,38 +44,46 @@ export async function analyseRecording(
 ): Promise<Analysis> {
   const ticks = options.picture ? new Envelope() : null;
   const raw = options.picture ? new Envelope() : null;
-  const replay = new MeasurementReplay(options.platform, (sample, state) =>
-    ticks?.add(sample.timestamp, state.magnitude),
-  );
+  let named: string | null = null;
+  let replay: MeasurementReplay | null = null;
+  // the recording names its platform before its first sample
+  const measuring = () =>
+    (replay ??= new MeasurementReplay(
+      options.platform ?? named ?? UNNAMED_PLATFORM,
+      (sample, state) => ticks?.add(sample.timestamp, state.magnitude),
+    ));
   const info = await readRecording(
     source,
     {
       sample: (sample) => {
         options.onSample?.(sample);
-        replay.push(sample);
+        measuring().push(sample);
       },
       row: raw ? (row, at) => raw.add(at, Math.hypot(row.x, row.y, row.z)) : undefined,
+      platform: (name) => (named = name),
     },
-    options,
+    { name, ...options },
   );
-  const outcome = replay.finish();
+  const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
+  const outcome = measuring().finish();
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
-    throw new TraceError('the readings are too large for a result that is a number');
+    throw new TraceError({ kind: 'too-large-result' });
   }
   const originMs = info.originMs ?? 0;
-  const reason = noCatchReason(outcome, options.platform, originMs);
+  const reason = noCatchReason(outcome, platform, originMs);
   const text = reason && reasonText(reason);
   const svg =
     ticks && raw
       ? plotSvg({
           title: name,
           ticks: ticks.series(),
-          raw: info.format === 'csv' ? null : raw.series(),
+          raw: info.sampled ? raw.series() : null,
           originMs,
           outcome,
-          platform: options.platform,
-          reason: text,
+          platform,
+          reason: reason && options.language ? reasonText(reason, options.language) : text,
+          language: options.language,
         })
       : null;
-  return { outcome, info, reason, reasonText: text, svg };
+  return { outcome, platform, info, reason, reasonText: text, svg };
 }

@@ -8,9 +8,11 @@ import {
   type TraceLimits,
 } from './limits';
 import { textLines } from './lines';
+import { platformNamed } from './reading';
 import { parseNumber, quoteLine, splitCells } from './text';
 
 const HEADER = ['timestamp', 'x', 'y', 'z'];
+const PLATFORM_COMMENT = /^#\s*platform\s*:(.*)$/i;
 
 /** Whether a line is the plain trace header `timestamp,x,y,z`. */
 export function isCsvHeader(line: string): boolean {
@@ -18,11 +20,22 @@ export function isCsvHeader(line: string): boolean {
   return cells.length === HEADER.length && cells.every((cell, i) => cell === HEADER[i]);
 }
 
+/** Whether a line before the header is a comment; the game's own files name their platform so. */
+export function isComment(line: string): boolean {
+  return line.trimStart().startsWith('#');
+}
+
+/** The platform a `# platform: NAME` comment names; null for any other line. */
+export function commentPlatform(line: string): string | null {
+  const named = PLATFORM_COMMENT.exec(line.trim());
+  return named ? platformNamed(named[1]!) : null;
+}
+
 /**
  * Reads the rows of a plain trace after its header, one sample a row taken as it stands
  * (timestamp in ms, x, y, z in m/s² with gravity). Timestamps never run backwards, lie within
- * ±1e15 ms, span at most the recording limit, and there are at most the sample limit of rows.
- * A row whose magnitude overflows is no reading, and is skipped.
+ * ±1e15 ms and span at most the recording limit; with `countRows`, there are at most the sample
+ * limit of rows. A row whose magnitude overflows is no reading, and is skipped.
  */
 export class CsvRows {
   private first: number | null = null;
@@ -30,8 +43,9 @@ export class CsvRows {
   private count = 0;
 
   constructor(
-    private readonly onSample: (sample: Sample) => void,
+    private readonly onSample: (sample: Sample, number: number) => void,
     private readonly limits: TraceLimits = LIMITS,
+    private readonly countRows = true,
   ) {}
 
   /** The timestamp of the first row, ms; null before any. */
@@ -43,37 +57,40 @@ export class CsvRows {
     const values = splitCells(line, ',').map(parseNumber);
     const [timestamp, x, y, z] = values;
     if (values.length !== 4 || timestamp == null || x == null || y == null || z == null) {
-      throw lineError(number, `expected four numbers timestamp,x,y,z, got ${quoteLine(line)}`);
+      throw lineError(number, { kind: 'plain-not-numbers', got: quoteLine(line) });
     }
     if (Math.abs(timestamp) > TIMESTAMP_LIMIT_MS) {
-      throw lineError(number, `timestamp ${timestamp} ms lies beyond ±1e15 ms`);
+      throw lineError(number, { kind: 'timestamp-beyond', timestamp });
     }
     // The measurement takes a backward step for a negative lag: refuse it, as for phyphox.
-    if (timestamp < this.last) throw lineError(number, 'time runs backwards');
+    if (timestamp < this.last) throw lineError(number, { kind: 'time-backwards' });
     this.first ??= timestamp;
     if (timestamp - this.first > this.limits.recordingMs) {
-      throw lineError(
-        number,
-        `the recording runs past ${durationText(this.limits.recordingMs)} from its first sample`,
-      );
+      throw lineError(number, {
+        kind: 'past-first-sample',
+        duration: durationText(this.limits.recordingMs),
+      });
     }
-    if (++this.count > this.limits.samples) {
-      throw lineError(number, `more than ${this.limits.samples} samples`);
-    }
+    if (this.countRows) countSample(++this.count, number, this.limits);
     this.last = timestamp;
-    if (magnitudeFits(x, y, z)) this.onSample({ timestamp, x, y, z });
+    if (magnitudeFits(x, y, z)) this.onSample({ timestamp, x, y, z }, number);
   }
 }
 
-/** Reads a whole plain trace held in memory (header, then rows). */
+/** Refuses the `count`th sample, on line `number`, past the sample limit. */
+export function countSample(count: number, number: number, limits: TraceLimits): void {
+  if (count > limits.samples) {
+    throw lineError(number, { kind: 'too-many-samples', samples: limits.samples });
+  }
+}
+
+/** Reads a whole plain trace held in memory (header, then rows), every row as it stands. */
 export function parseCsvTrace(text: string, limits: TraceLimits = LIMITS): Sample[] {
   const samples: Sample[] = [];
   const rows = new CsvRows((sample) => samples.push(sample), limits);
   const lines = textLines(text);
   const head = lines.findIndex((line) => line.trim() !== '');
-  if (head < 0 || !isCsvHeader(lines[head]!)) {
-    throw new TraceError('not a trace: the header must be timestamp,x,y,z');
-  }
+  if (head < 0 || !isCsvHeader(lines[head]!)) throw new TraceError({ kind: 'not-a-trace' });
   for (let i = head + 1; i < lines.length; i++) rows.row(lines[i]!, i + 1);
   return samples;
 }

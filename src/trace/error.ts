@@ -1,17 +1,23 @@
-/** Why a recording could not be read: a one-line message for the player or the analyser's user. */
+import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
+
+/**
+ * Why a recording could not be read: a reason the page words in the player's language, and
+ * its one line in English for the analyser's user.
+ */
 export class TraceError extends Error {
   override readonly name = 'TraceError';
 
-  /** `line` is the 1-based line of the offending text, when there is one. */
+  /** `line` is the 1-based line of the offending text, `file` the recording's escaped name. */
   constructor(
-    message: string,
+    readonly reason: UnreadableReason,
     readonly line?: number,
+    readonly file?: string,
   ) {
-    super(message);
+    super(unreadableText('English', reason, line, file));
   }
 }
 
 /** An error about one line of a text file, naming the line in its message. */
-export function lineError(line: number, reason: string): TraceError {
-  return new TraceError(`line ${line}: ${reason}`, line);
+export function lineError(line: number, reason: UnreadableReason): TraceError {
+  return new TraceError(reason, line);
 }

@@ -24,13 +24,13 @@ export class LineReader {
     private readonly maxBytes: number,
     /** the error for a line that is too long; by default one naming the line */
     private readonly tooLong: (number: number) => TraceError = (number) =>
-      lineError(number, `longer than ${maxLineChars} characters`),
+      lineError(number, { kind: 'line-too-long', chars: maxLineChars }),
   ) {}
 
   push(bytes: Uint8Array): void {
     this.bytes += bytes.length;
     if (this.bytes > this.maxBytes) {
-      throw new TraceError(`more than ${bytesText(this.maxBytes)} of text`);
+      throw new TraceError({ kind: 'too-much-text', bytes: bytesText(this.maxBytes) });
     }
     this.take(this.decoder.decode(bytes, { stream: true }));
   }
@@ -77,4 +77,41 @@ export function textLines(text: string, maxLineChars = Infinity): string[] {
   reader.push(new TextEncoder().encode(text));
   reader.end();
   return lines;
+}
+
+/**
+ * The lines of a text that arrives in byte chunks, asked for one at a time, so two texts can be
+ * read side by side; cut and bounded as `LineReader` does.
+ */
+export class PulledLines {
+  private queue: [string, number][] = [];
+  private next = 0;
+  private done = false;
+  private readonly reader: LineReader;
+
+  constructor(
+    private readonly chunks: AsyncIterator<Uint8Array>,
+    maxLineChars: number,
+    maxBytes: number,
+  ) {
+    this.reader = new LineReader(
+      (line, number) => this.queue.push([line, number]),
+      maxLineChars,
+      maxBytes,
+    );
+  }
+
+  /** The next line and its 1-based number; null at the end. */
+  async line(): Promise<readonly [string, number] | null> {
+    while (this.next === this.queue.length && !this.done) {
+      this.queue = [];
+      this.next = 0;
+      const chunk = await this.chunks.next();
+      if (chunk.done) {
+        this.done = true;
+        this.reader.end();
+      } else this.reader.push(chunk.value);
+    }
+    return this.queue[this.next++] ?? null;
+  }
 }

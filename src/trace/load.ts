@@ -9,9 +9,10 @@ export { displayName };
 
 /** A failure about the recording `name`, on one line that starts with its (escaped) name. */
 export function namedError(name: string, error: unknown): TraceError {
-  const reason = error instanceof TraceError ? error.message : 'could not be read';
-  const line = error instanceof TraceError ? error.line : undefined;
-  return new TraceError(`${displayName(name)}: ${reason.replace(/\s+/g, ' ')}`, line);
+  if (!(error instanceof TraceError)) {
+    return new TraceError({ kind: 'could-not-be-read' }, undefined, displayName(name));
+  }
+  return new TraceError(error.reason, error.line, displayName(name));
 }
 
 /**
@@ -26,7 +27,7 @@ export async function loadTrace(
   const samples: Sample[] = [];
   const source = bytes instanceof Uint8Array ? memorySource(bytes) : bytes;
   try {
-    await readRecording(source, { sample: (sample) => samples.push(sample) }, options);
+    await readRecording(source, { sample: (sample) => samples.push(sample) }, { name, ...options });
   } catch (error) {
     throw namedError(name, error);
   }
@@ -40,7 +41,7 @@ export async function parsePhyphoxZip(bytes: Uint8Array): Promise<PhyphoxTrace> 
     sample: () => undefined,
     row: (row) => rows.push(row),
   });
-  if (info.format !== 'phyphox zip') throw new TraceError('not a phyphox zip export');
+  if (info.format !== 'phyphox zip') throw new TraceError({ kind: 'not-phyphox-zip' });
   // an export without a start counts from 0
   return { rows, startMs: info.originMs === 0 ? null : info.originMs };
 }

@@ -3,20 +3,15 @@ import {
   LIMITS,
   START_LIMIT_MS,
   TIMESTAMP_LIMIT_MS,
-  durationText,
   magnitudeFits,
   type TraceLimits,
 } from './limits';
 import { textLines } from './lines';
-import { cleanCell, parseNumber, quoteLine } from './text';
+import { checkReadingTime, type Reading } from './reading';
+import { cellCleaner, cellReader, delimiterOf, parseNumber, quotedCells, quoteLine } from './text';
 
-/** One phyphox reading: t in ms of experiment time, x, y, z in m/s² with gravity. */
-export interface PhyphoxRow {
-  readonly t: number;
-  readonly x: number;
-  readonly y: number;
-  readonly z: number;
-}
+/** One phyphox reading, t in ms of experiment time. */
+export type PhyphoxRow = Reading;
 
 export interface PhyphoxTrace {
   /** In recording order, t never decreasing. */
@@ -35,22 +30,6 @@ const COLUMNS = [
 /** Whether a first line starts a phyphox export (any experiment, any delimiter). */
 export function isPhyphoxHeader(line: string): boolean {
   return line.includes('Time (s)');
-}
-
-// phyphox quotes its column names and never puts a tab or semicolon in them.
-function delimiterOf(header: string): string {
-  return header.includes('\t') ? '\t' : header.includes(';') ? ';' : ',';
-}
-
-/** Reads a cell of a line cut by `header`'s delimiter; beside a tab or semicolon a comma is a decimal mark. */
-function cellCleaner(header: string): (cell: string) => string {
-  return delimiterOf(header) === ',' ? cleanCell : (cell) => cleanCell(cell).replace(',', '.');
-}
-
-function cellReader(header: string): (line: string) => string[] {
-  const delimiter = delimiterOf(header);
-  const clean = cellCleaner(header);
-  return (line) => line.split(delimiter).map(clean);
 }
 
 /**
@@ -73,13 +52,11 @@ export class PhyphoxRows {
     this.clean = cellCleaner(header);
     const names = cellReader(header)(header);
     if (names.some((name) => name.startsWith('Linear Acceleration'))) {
-      throw new TraceError(
-        '"Linear Acceleration" leaves gravity out: record "Acceleration with g"',
-      );
+      throw new TraceError({ kind: 'linear-acceleration' });
     }
     this.at = COLUMNS.map((column) => {
       const i = names.indexOf(column);
-      if (i < 0) throw new TraceError(`no "${column}" column: not "Acceleration with g"`);
+      if (i < 0) throw new TraceError({ kind: 'not-with-g', column });
       return i;
     });
   }
@@ -91,20 +68,14 @@ export class PhyphoxRows {
     if (picked.includes('NaN')) return;
     const [seconds, x, y, z] = picked.map(parseNumber);
     if (seconds == null || x == null || y == null || z == null) {
-      throw lineError(number, `expected numbers for time and x, y, z, got ${quoteLine(line)}`);
+      throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
     }
     const t = seconds * 1000;
     if (Math.abs(t) > TIMESTAMP_LIMIT_MS) {
-      throw lineError(number, `time ${seconds} s lies beyond ±1e15 ms`);
+      throw lineError(number, { kind: 'time-beyond', seconds });
     }
     // The replay walks the rows once, so it relies on this order.
-    if (t < this.last) throw lineError(number, 'time runs backwards');
-    if (t > this.limits.recordingMs) {
-      throw lineError(
-        number,
-        `time ${seconds} s is past the ${durationText(this.limits.recordingMs)} a recording may last`,
-      );
-    }
+    checkReadingTime(t, this.last, number, this.limits);
     this.last = t;
     // Like the live sensor, the ticks then carry the newest reading there is.
     if (magnitudeFits(x, y, z)) this.onRow({ t, x, y, z });
@@ -136,4 +107,25 @@ export function parseStart(text: string): number | null {
   if (seconds === null) return null;
   const ms = Math.round(seconds * 1000);
   return ms > 0 && ms <= START_LIMIT_MS ? ms : null;
+}
+
+/**
+ * The platform of the phone a `meta/device.csv` describes (rows of property and value, or
+ * columns by name): iOS for an Apple brand or an iPhone or iPad model, Android otherwise; null
+ * when it names neither brand nor model.
+ */
+export function devicePlatform(text: string): string | null {
+  const lines = textLines(text);
+  const delimiter = delimiterOf(lines[0] ?? '');
+  const rows = lines.map((line) => quotedCells(line, delimiter));
+  const names = rows[0] ?? [];
+  const value = (property: string): string | null => {
+    const column = names.indexOf(property);
+    if (column >= 0) return rows[1]?.[column] ?? null;
+    return rows.find((cells) => cells[0] === property)?.[1] ?? null;
+  };
+  const brand = value('deviceBrand');
+  const model = value('deviceModel');
+  if (brand === null && model === null) return null;
+  return brand === 'Apple' || /^(iPhone|iPad)/.test(model ?? '') ? 'iOS' : 'Android';
 }

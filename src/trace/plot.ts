@@ -1,3 +1,10 @@
+import {
+  displayDistance,
+  displaySpeed,
+  plotTextsFor,
+  resultFigure,
+  type DisplayLanguage,
+} from '../lang';
 import { PEAK_MIN, catchJumpFor } from '../measure';
 import type { SeriesPoint } from './envelope';
 import type { ReplayOutcome } from './replayMeasurement';
@@ -16,6 +23,31 @@ export interface PlotInput {
   readonly platform: string;
   /** why nothing was caught, in one line; null after a catch */
   readonly reason: string | null;
+  /**
+   * The player's language, whose words and units the picture takes (the figures as the game
+   * shows them); without one, the analyser's English with km/h and m to three decimals.
+   */
+  readonly language?: DisplayLanguage;
+}
+
+/** The caption's figures: the game's own where it speaks a language, else the analyser's. */
+function resultLine(input: PlotInput, speed: number, distance: number, flightMs: number) {
+  const flight = (flightMs / 1000).toFixed(3);
+  const { language } = input;
+  if (!language) {
+    return plotTextsFor('English').result(
+      `${speed.toFixed(3)} km/h`,
+      `${distance.toFixed(3)} m`,
+      flight,
+    );
+  }
+  const shown = (figure: { value: number; unit: string }) =>
+    `${resultFigure(figure.value)} ${figure.unit.replace(/[[\]]/g, '')}`;
+  return plotTextsFor(language).result(
+    shown(displaySpeed(speed, language)),
+    shown(displayDistance(distance, language)),
+    flight,
+  );
 }
 
 const WIDTH = 800;
@@ -100,6 +132,21 @@ function wrap(text: string, chars: number): string[] {
   return lines;
 }
 
+/** Lines of at most `chars` characters of a Japanese text, cut after a space or a comma. */
+function wrapJapanese(text: string, chars: number): string[] {
+  const lines: string[] = [];
+  let rest = text;
+  while (rest.length > chars) {
+    const head = rest.slice(0, chars);
+    const cut = Math.max(head.lastIndexOf(' '), head.lastIndexOf('、'), head.lastIndexOf('。'));
+    const at = cut > chars * 0.6 ? cut + 1 : chars;
+    lines.push(rest.slice(0, at).trim());
+    rest = rest.slice(at);
+  }
+  if (rest.trim()) lines.push(rest.trim());
+  return lines;
+}
+
 /** The lowest and highest point of each `width`-pixel column, in time order. */
 function columns(points: readonly SeriesPoint[], x: (t: number) => number, width: number) {
   const out: { x: number; low: number; high: number; first: number; last: number }[] = [];
@@ -143,10 +190,13 @@ export function plotSvg(input: PlotInput): string {
   const aMax = Math.ceil((top * 1.08) / aStep) * aStep;
   const y = (a: number): number => FRAME.y + FRAME.height * (1 - a / aMax);
 
+  const words = plotTextsFor(input.language ?? 'English');
+  // Japanese has no spaces to cut at, and each of its characters is about twice as wide
   const details = [
-    ...wrap(input.reason ?? '', CAPTION_CHARS),
-    `platform ${input.platform}: ` +
-      (jump === null ? 'no catch jump, any rise counts as a catch' : `catch jump ${jump} m/s²`),
+    ...(input.language === 'Japanese'
+      ? wrapJapanese(input.reason ?? '', CAPTION_CHARS / 2)
+      : wrap(input.reason ?? '', CAPTION_CHARS)),
+    words.platform(input.platform, jump),
   ];
   const height = CAPTION_Y + LINE * details.length + 14;
 
@@ -154,7 +204,7 @@ export function plotSvg(input: PlotInput): string {
   out.push(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" ` +
       `viewBox="0 0 ${WIDTH} ${height}" data-t0="${t0}" data-t1="${t1}" data-a-max="${aMax}">`,
-    `<title>${escapeXml(`${input.title}: |a| over time as the game sampled it`)}</title>`,
+    `<title>${escapeXml(`${input.title}${words.titleTail}`)}</title>`,
     `<style>${STYLE}</style>`,
     `<rect class="bg" width="${WIDTH}" height="${height}"/>`,
     `<clipPath id="f"><rect x="${FRAME.x}" y="${FRAME.y}" width="${FRAME.width}" ` +
@@ -187,7 +237,7 @@ export function plotSvg(input: PlotInput): string {
   }
   out.push(
     `<text class="small" x="${FRAME.x + FRAME.width}" y="${FRAME.y + FRAME.height + 30}" ` +
-      `text-anchor="end">time, s</text>`,
+      `text-anchor="end">${words.timeAxis}</text>`,
     `<text class="small" x="${FRAME.x - 6}" y="${FRAME.y - 8}" text-anchor="end">m/s²</text>`,
   );
 
@@ -234,19 +284,25 @@ export function plotSvg(input: PlotInput): string {
         `M${px(at - 4)} ${px(to)}h8"/>`,
       `<text class="small jump-text" x="${px(at + (at > FRAME.x + FRAME.width - 120 ? -8 : 8))}" ` +
         `y="${px(to + 4)}" text-anchor="${at > FRAME.x + FRAME.width - 120 ? 'end' : 'start'}">` +
-        `catch jump ${jump} m/s²</text>`,
+        `${escapeXml(words.catchJump(jump))}</text>`,
     );
   }
 
   // the release and the catch
   // the labels stand outside the flight, so a short one keeps them apart
-  const marker = (kind: string, t: number, a: number, anchor: 'start' | 'end'): void => {
+  const marker = (
+    kind: 'release' | 'catch',
+    t: number,
+    a: number,
+    anchor: 'start' | 'end',
+  ): void => {
+    const label = kind === 'release' ? words.release : words.caught;
     const at = x(t);
     const dx = anchor === 'end' ? -4 : 4;
     out.push(
       `<g class="${kind}"><path class="marker" d="M${px(at)} ${FRAME.y}v${FRAME.height}"/>` +
         `<circle class="${kind}-mark mark" cx="${px(at)}" cy="${px(y(a))}" r="5"/>` +
-        `<text x="${px(at + dx)}" y="${FRAME.y - 6}" text-anchor="${anchor}">${kind}</text></g>`,
+        `<text x="${px(at + dx)}" y="${FRAME.y - 6}" text-anchor="${anchor}">${label}</text></g>`,
     );
   };
   if (s.releaseTime !== 0) marker('release', s.releaseTime, s.releaseMagnitude, 'end');
@@ -260,18 +316,16 @@ export function plotSvg(input: PlotInput): string {
   out.push(
     `<text class="big" x="${FRAME.x}" y="22">${escapeXml(input.title)}</text>`,
     `<text class="small" x="${FRAME.x}" y="${FRAME.y + FRAME.height + 30}">` +
-      `<tspan class="tick-text">● |a| as the game sampled it</tspan>` +
-      (raw && raw.length > 0 ? `   <tspan class="raw-text">▬ raw recording</tspan>` : '') +
-      `   <tspan class="threshold-text">- - release threshold ${PEAK_MIN} m/s²</tspan></text>`,
+      `<tspan class="tick-text">${escapeXml(words.sampled)}</tspan>` +
+      (raw && raw.length > 0 ? `   <tspan class="raw-text">${escapeXml(words.raw)}</tspan>` : '') +
+      `   <tspan class="threshold-text">${escapeXml(words.threshold(PEAK_MIN))}</tspan></text>`,
   );
   const caption: string[] = [];
   if (caught && outcome.speed !== null && outcome.distance !== null) {
-    caption.push(
-      `<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">speed ${outcome.speed.toFixed(3)} km/h · ` +
-        `distance ${outcome.distance.toFixed(3)} m · flight ${(s.flightTime / 1000).toFixed(3)} s</text>`,
-    );
+    const line = resultLine(input, outcome.speed, outcome.distance, s.flightTime);
+    caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">${escapeXml(line)}</text>`);
   } else {
-    caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">no catch</text>`);
+    caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">${words.noCatch}</text>`);
   }
   details.forEach((text, i) => {
     caption.push(

@@ -2,19 +2,22 @@ import { SENSOR_PERIOD_MS } from '../measure';
 import type { Sample } from '../services';
 import { TraceError } from './error';
 import { LIMITS, durationText, type TraceLimits } from './limits';
-import type { PhyphoxRow, PhyphoxTrace } from './phyphox';
+import type { PhyphoxTrace } from './phyphox';
+import type { Reading } from './reading';
 
 /**
- * Replays phyphox rows the way the accelerometer adapter delivers, as the rows arrive: from
- * experiment time 0, one tick every `periodMs` (ms) up to the last row's time inclusive, each
- * carrying the newest row at or before the tick; a tick before the first row delivers nothing.
- * Timestamps are the tick's time plus `offsetMs` (the trace's start, ms since 1970, or 0). The
- * ticks a recording needs are counted before any is made, against the sample limit.
+ * Replays the readings of a recording made at its own rate the way the accelerometer adapter
+ * delivers, as they arrive: from the recording's time 0, one tick every `periodMs` (ms) up to
+ * the last reading's time inclusive, each carrying the newest reading at or before the tick (of
+ * readings at one time, the last); a tick before the first reading delivers nothing. Timestamps
+ * are the tick's time plus `offsetMs` (where time 0 lies on the samples' clock: a wall-clock
+ * start, ms since 1970, or 0). The ticks a recording needs are counted before any is made,
+ * against the sample limit.
  */
 export class TickSchedule {
   /** the next tick to deliver */
   private k = 1;
-  private newest: PhyphoxRow | null = null;
+  private newest: Reading | null = null;
 
   constructor(
     private readonly periodMs: number,
@@ -23,16 +26,18 @@ export class TickSchedule {
     private readonly limits: TraceLimits = LIMITS,
   ) {
     if (!(periodMs > 0 && Number.isFinite(periodMs))) {
-      throw new TraceError(`the replay period must be a positive number of ms, not ${periodMs}`);
+      throw new TraceError({ kind: 'bad-period', periodMs });
     }
   }
 
-  push(row: PhyphoxRow): void {
+  push(row: Reading): void {
     if (row.t / this.periodMs > this.limits.samples) {
-      throw new TraceError(
-        `replaying ${durationText(row.t)} at a ${this.periodMs} ms period takes more than ` +
-          `${this.limits.samples} samples`,
-      );
+      throw new TraceError({
+        kind: 'too-many-ticks',
+        duration: durationText(row.t),
+        periodMs: this.periodMs,
+        samples: this.limits.samples,
+      });
     }
     // ticks before this row's time carry the row before it
     this.deliver((tick) => tick < row.t);

@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import type { CorruptZip, EntryBound } from '../lang';
 import { TraceError } from './error';
 import { bytesText } from './limits';
 import type { ByteSource } from './source';
@@ -29,47 +30,47 @@ const READ_CHUNK = 1 << 16;
 /** Deflate can grow about 1000-fold, so a step of 4 KiB makes at most about 4 MiB at once. */
 const INFLATE_STEP = 1 << 12;
 
-function corrupt(why: string): TraceError {
-  return new TraceError(`corrupt zip: ${why}`);
+function corrupt(why: CorruptZip, file?: string, detail?: string): TraceError {
+  return new TraceError({ kind: 'corrupt-zip', why, file, detail });
 }
 
 async function readExactly(source: ByteSource, offset: number, length: number) {
   const bytes = await source.read(offset, length);
-  if (bytes.length !== length) throw corrupt('cut short');
+  if (bytes.length !== length) throw corrupt('cut-short');
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 /** The files a zip lists, read from its central directory without inflating anything. */
 export async function zipEntries(source: ByteSource): Promise<ZipEntry[]> {
   const size = source.size;
-  if (size === null) throw new TraceError('a zip must be a file, not a stream');
-  if (size < END_SIZE) throw corrupt('cut short');
+  if (size === null) throw new TraceError({ kind: 'zip-stream' });
+  if (size < END_SIZE) throw corrupt('cut-short');
   const tailLength = Math.min(size, END_SIZE + MAX_COMMENT);
   const tail = await readExactly(source, size - tailLength, tailLength);
   let end = -1;
   for (let i = tailLength - END_SIZE; i >= 0 && end < 0; i--) {
     if (tail.getUint32(i, true) === END_SIGNATURE) end = i;
   }
-  if (end < 0) throw corrupt('no central directory');
+  if (end < 0) throw corrupt('no-directory');
   const count = tail.getUint16(end + 10, true);
   const directorySize = tail.getUint32(end + 12, true);
   const directoryOffset = tail.getUint32(end + 16, true);
   if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
-    throw new TraceError('a zip64 archive is larger than any recording');
+    throw new TraceError({ kind: 'zip64' });
   }
-  if (directorySize > MAX_DIRECTORY) throw corrupt('central directory too large');
-  if (directoryOffset + directorySize > size) throw corrupt('cut short');
+  if (directorySize > MAX_DIRECTORY) throw corrupt('directory-too-large');
+  if (directoryOffset + directorySize > size) throw corrupt('cut-short');
   const dir = await readExactly(source, directoryOffset, directorySize);
   const names = new TextDecoder();
   const entries: ZipEntry[] = [];
   for (let at = 0, i = 0; i < count; i++) {
     if (at + 46 > directorySize || dir.getUint32(at, true) !== ENTRY_SIGNATURE) {
-      throw corrupt('bad central directory');
+      throw corrupt('bad-directory');
     }
     const nameLength = dir.getUint16(at + 28, true);
     const extraLength = dir.getUint16(at + 30, true);
     const commentLength = dir.getUint16(at + 32, true);
-    if (at + 46 + nameLength > directorySize) throw corrupt('bad central directory');
+    if (at + 46 + nameLength > directorySize) throw corrupt('bad-directory');
     entries.push({
       name: names.decode(new Uint8Array(dir.buffer, dir.byteOffset + at + 46, nameLength)),
       method: dir.getUint16(at + 10, true),
@@ -94,33 +95,47 @@ export async function inflateEntry(
   maxBytes: number,
   onData: (bytes: Uint8Array) => void,
   /** what the bound is for, to close the message that refuses an entry past it */
-  boundFor = 'a recording may hold',
+  boundFor: EntryBound = 'a recording may hold',
 ): Promise<void> {
-  const what = `"${entry.name}"`;
-  // Only the declared size is known here, and a rounded one could read as the bound itself.
+  for await (const bytes of entryChunks(source, entry, maxBytes, boundFor)) onData(bytes);
+}
+
+/**
+ * The inflated bytes of one entry, a piece at a time as they are asked for (so two entries can
+ * be read side by side), with the checks of `inflateEntry`.
+ */
+export async function* entryChunks(
+  source: ByteSource,
+  entry: ZipEntry,
+  maxBytes: number,
+  boundFor: EntryBound = 'a recording may hold',
+): AsyncGenerator<Uint8Array> {
+  const file = entry.name;
   if (entry.size > maxBytes) {
-    throw new TraceError(`${what} inflates to more than the ${bytesText(maxBytes)} ${boundFor}`);
+    // only the declared size is known here, and a rounded one could read as the bound itself
+    throw new TraceError({ kind: 'entry-too-large', file, max: bytesText(maxBytes), boundFor });
   }
-  if (entry.encrypted) throw new TraceError(`${what} is encrypted`);
+  if (entry.encrypted) throw new TraceError({ kind: 'encrypted', file });
   if (entry.method !== 0 && entry.method !== 8) {
-    throw new TraceError(`${what} is compressed with method ${entry.method}, not deflate`);
+    throw new TraceError({ kind: 'not-deflate', file, method: entry.method });
   }
   const local = await readExactly(source, entry.headerOffset, 30);
-  if (local.getUint32(0, true) !== LOCAL_SIGNATURE) throw corrupt(`no local header for ${what}`);
+  if (local.getUint32(0, true) !== LOCAL_SIGNATURE) throw corrupt('no-local-header', file);
   const start = entry.headerOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
   const stop = start + entry.compressedSize;
-  if (source.size === null || stop > source.size) throw corrupt('cut short');
+  if (source.size === null || stop > source.size) throw corrupt('cut-short');
 
   let inflated = 0;
+  let out: Uint8Array[] = [];
   const take = (bytes: Uint8Array): void => {
     inflated += bytes.length;
-    if (inflated > entry.size) throw corrupt(`${what} inflates past the size it declares`);
-    if (bytes.length > 0) onData(bytes);
+    if (inflated > entry.size) throw corrupt('inflates-past', file);
+    if (bytes.length > 0) out.push(bytes);
   };
   const inflater = entry.method === 8 ? new Inflate(take) : null;
   for (let at = start; at < stop;) {
     const chunk = await source.read(at, Math.min(READ_CHUNK, stop - at));
-    if (chunk.length === 0) throw corrupt('cut short');
+    if (chunk.length === 0) throw corrupt('cut-short');
     at += chunk.length;
     for (let i = 0; i < chunk.length; i += INFLATE_STEP) {
       const step = chunk.subarray(i, i + INFLATE_STEP);
@@ -131,11 +146,15 @@ export async function inflateEntry(
           inflater.push(step, final);
         } catch (error) {
           if (error instanceof TraceError) throw error;
-          throw corrupt(error instanceof Error ? error.message : String(error));
+          const detail = error instanceof Error ? error.message : String(error);
+          throw corrupt('bad-deflate', file, detail);
         }
       }
+      const ready = out;
+      out = [];
+      yield* ready;
     }
   }
-  if (inflater && entry.compressedSize === 0) throw corrupt(`${what} holds no data`);
-  if (inflated !== entry.size) throw corrupt(`${what} inflates to less than it declares`);
+  if (inflater && entry.compressedSize === 0) throw corrupt('no-data', file);
+  if (inflated !== entry.size) throw corrupt('inflates-short', file);
 }

@@ -53,6 +53,7 @@ describe('trace analyser', () => {
     expect(run.json()).toEqual([
       {
         file: 'throw.csv',
+        platform: 'Android',
         caught: true,
         speed: 16.56,
         distance: 3.6799999999999997,
@@ -96,6 +97,38 @@ describe('trace analyser', () => {
     });
     const ios = await analyze(['--json', '--platform', 'iOS', 'j'], { j: jump });
     expect(ios.json()[0]).toMatchObject({ caught: false, speed: null, distance: null });
+  });
+
+  it('measures each recording for the platform it names, unless told otherwise', async () => {
+    // a 30 m/s² jump is a catch on Android, not on iOS
+    const files = { ios: `# platform: iOS\n${csv([9.8, 9.8, 9.8, 5, 35, 5, 5])}` };
+    expect((await analyze(['--json', 'ios'], files)).json()[0]).toMatchObject({
+      platform: 'iOS',
+      caught: false,
+    });
+    const told = await analyze(['--json', '--platform', 'Android', 'ios'], files);
+    expect(told.json()[0]).toMatchObject({ platform: 'Android', caught: true });
+  });
+
+  it('measures a plain file written at the recording rate as its phyphox zip', async () => {
+    const zip = recording('up_and_down_2.zip');
+    const start = 1726578825409;
+    const text = new TextDecoder().decode(unzipSync(zip)['Raw Data.csv']);
+    const readings = text
+      .split('\n')
+      .slice(1)
+      .filter(Boolean)
+      .map((line) => line.split(',').slice(0, 4).map(Number));
+    // a first row at the recording's time 0, which no tick ever delivers, so both count from it
+    const plain = [
+      'timestamp,x,y,z',
+      `${start},${readings[0]!.slice(1).join(',')}`,
+      ...readings.map(([t, x, y, z]) => `${start + t! * 1000},${x},${y},${z}`),
+    ].join('\n');
+    const run = await analyze(['--json', 'zip', 'plain'], { zip, plain });
+    const [fromZip, fromPlain] = run.json();
+    expect(fromZip).toMatchObject({ caught: true, speed: 22.791848471791724 });
+    expect({ ...fromPlain, file: '' }).toEqual({ ...fromZip, file: '' });
   });
 
   it('reports each bad file on one line, goes on with the others and fails at the end', async () => {
@@ -368,8 +401,8 @@ describe('inputs read rightly', () => {
       const files = { 't.csv': THROW_CSV };
       const named = await analyze(['--json', '--platform', platform, 't.csv'], files);
       const unknown = await analyze(['--json', '--platform', 'Windows', 't.csv'], files);
-      expect(named.json()[0]).toMatchObject({ caught: true });
-      expect(named.out).toEqual(unknown.out);
+      expect(named.json()[0]).toMatchObject({ caught: true, platform });
+      expect({ ...named.json()[0], platform: '' }).toEqual({ ...unknown.json()[0], platform: '' });
     },
   );
 

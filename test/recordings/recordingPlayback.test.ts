@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { curvePlacement, overlayPicture } from '../../src/recordings/curvePanel';
+import { PLAY_BEFORE_RELEASE_MS, playingPoint } from '../../src/recordings/ownRecording';
+import { PackedSamples, unpackSamples } from '../../src/recordings/packedSamples';
 import { RecordingAccelerometer } from '../../src/recordings/recordingAccelerometer';
 import { SensorSwitch } from '../../src/recordings/sensorSwitch';
 import type { AccelerometerStream, Sample } from '../../src/services';
@@ -114,18 +116,73 @@ describe('a recording played as the accelerometer', () => {
   });
 });
 
+describe('samples on their way from the worker to the page', () => {
+  it.each([0, 1, 1023, 1024, 1025])('arrive whole and in order: %i of them', (count) => {
+    const sent = Array.from({ length: count }, (_, i) => ({
+      x: i + 0.25,
+      y: -i,
+      z: 9.80665,
+      timestamp: 1726578825409 + i * 100,
+    }));
+    const packer = new PackedSamples();
+    for (const sample of sent) packer.push(sample);
+    const packed = packer.packed();
+    expect(packed.length).toBe(4 * count);
+    const received = unpackSamples(packed);
+    expect(received).toEqual(sent);
+    expect(received.at(-1)).toEqual(sent.at(-1));
+  });
+});
+
+describe('an opened recording plays from 3 s before its release', () => {
+  it('hands on at once what comes earlier, and the rest on time', async () => {
+    expect(PLAY_BEFORE_RELEASE_MS).toBe(3000);
+    const recording = samples(100);
+    // released at 6000 ms on the samples' clock: 2000 ms and what comes before is no wait
+    const playFromMs = playingPoint({ releaseMs: 6000 });
+    expect(playFromMs).toBe(3000);
+    const seen = await arrivals(recording, playFromMs);
+    const atOnce = recording.filter((s) => s.timestamp < 3000).length;
+    expect(atOnce).toBe(20);
+    expect(seen.slice(0, atOnce).every(([, at]) => at === 1500)).toBe(true);
+    expect(seen[atOnce]).toEqual([3000, 1600]);
+    expect(playingPoint({ releaseMs: null })).toBeNull();
+  });
+});
+
+/** A source that says what it was asked. */
+function source(name: string, log: string[]): AccelerometerStream {
+  let next = 1;
+  return {
+    start: () => {
+      log.push(`${name} start ${next}`);
+      return next++;
+    },
+    stop: (handle) => void log.push(`${name} stop ${handle}`),
+  };
+}
+
 describe('the sensor switch', () => {
-  /** A source that says what it was asked. */
-  function source(name: string, log: string[]): AccelerometerStream {
-    let next = 1;
-    return {
-      start: () => {
-        log.push(`${name} start ${next}`);
-        return next++;
-      },
-      stop: (handle) => void log.push(`${name} stop ${handle}`),
-    };
-  }
+  it('lets nothing more of the old recording through once it switches', async () => {
+    const clock = new VirtualClock();
+    const old = new RecordingAccelerometer(clock, async () => ({ samples: samples(50) }), '');
+    const sensors = new SensorSwitch(old);
+    const heard: number[] = [];
+    sensors.start(
+      100,
+      (s) => heard.push(s.timestamp),
+      () => undefined,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    clock.runUntil(2000);
+    const before = heard.length;
+    expect(before).toBeGreaterThan(0);
+    // the switch comes between two of the old recording's samples
+    clock.setTimeout(() => sensors.use(source('file', [])), 0);
+    clock.runUntil(Infinity);
+    expect(heard).toHaveLength(before);
+  });
 
   it('stops what runs on the old source when it switches, and starts on the new one', () => {
     const log: string[] = [];

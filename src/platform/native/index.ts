@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { StorageLike } from '../browser/webStorageStore';
 import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../../services';
 import { ignoreNativeBackKey } from './nativeBackKey';
+import { NativeFileShare, shellFiles, shellShare, type FileShare } from './nativeFileShare';
 import { NativeLanguage } from './nativeLanguage';
 import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
@@ -12,6 +13,7 @@ import { PreferencesStore } from './preferencesStore';
 
 export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
+export { NativeFileShare, type FileShare } from './nativeFileShare';
 export { NativeLanguage } from './nativeLanguage';
 export { nativePlatformName } from './nativePlatformName';
 export { NativeVibrator } from './nativeVibrator';
@@ -27,6 +29,8 @@ export interface NativeServices {
   store: KeyValueStore | null;
   platform: PlatformInfo;
   language: PreferredLanguage;
+  /** the share sheet, for the player's own throw and its card */
+  files: FileShare;
 }
 
 /** Everything the shell must answer before the first screen opens: the shell is then ready. */
@@ -49,6 +53,7 @@ export async function openNativeServices(
     store,
     platform: { name: () => name },
     language: new NativeLanguage(Device),
+    files: new NativeFileShare(shellFiles(), shellShare()),
   };
 }
 

@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { memorySource } from '../src/trace/source';
+import { analyseRecording } from '../src/trace/analysis';
+import {
+  expect,
+  geometryFaults,
+  installGeometry,
+  openApp,
+  startMeasuring,
+  test,
+  throwAndCatch,
+} from './app';
+
+/** EXAMPLE_THROW as the game shows it and stores it. */
+const SHOWN = { ja: ['16.560 km/h', '3.680 m'], en: ['10.292 mile/h', '12.074 ft'] } as const;
+const STORED = { speed: 16.56, distance: 3.6799999999999997 };
+
+/** What a stand-in for `navigator.share` was given, and the card it was given, decoded. */
+interface Shared {
+  text: string;
+  inTap: boolean;
+  files: { name: string; type: string; width: number; height: number }[];
+}
+
+/** Lets the page share files, and records what it shares. */
+async function stubShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: { files?: File[] }) => Array.isArray(data.files),
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string; files: File[] }) => {
+        // what a browser checks before it shares: that this runs within the player's tap
+        const inTap = navigator.userActivation.isActive;
+        const files = await Promise.all(
+          data.files.map(async (file) => {
+            const bitmap = await createImageBitmap(file);
+            return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height };
+          }),
+        );
+        shared.push({ text: data.text, files, inTap });
+      },
+    });
+  });
+}
+
+async function throwOne(page: Page): Promise<void> {
+  await openApp(page);
+  await startMeasuring(page);
+  await throwAndCatch(page);
+  await expect(page.locator('#share_result')).toBeVisible();
+}
+
+for (const [locale, lang] of [
+  ['ja-JP', 'ja'],
+  ['en-US', 'en'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    const [speed, distance] = SHOWN[lang];
+
+    test('the throw that shows: its curve, its file and its card shared', async ({ page }) => {
+      await stubShare(page);
+      await installGeometry(page);
+      await throwOne(page);
+      for (const id of ['show_curve', 'save_recording', 'share_result']) {
+        await expect(page.locator(`#${id}`)).toBeVisible();
+      }
+      await page.clock.runFor(3100);
+      expect(await geometryFaults(page)).toEqual([]);
+
+      // the curve, an image of the analyser's picture that names the figures shown
+      await page.locator('#show_curve').click();
+      const curve = page.getByRole('img', { name: new RegExp(`${speed}.*${distance}`) });
+      await expect(curve).toBeVisible();
+      expect(await curve.getAttribute('src')).toMatch(/^blob:/);
+      await page.keyboard.press('Escape');
+      await expect(curve).toBeHidden();
+      await expect(page.locator('#show_curve')).toBeFocused();
+      // Back puts it away too, and leaves the result where it is
+      await page.locator('#show_curve').click();
+      await expect(curve).toBeVisible();
+      await page.goBack();
+      await expect(curve).toBeHidden();
+      await expect(page.locator('#getSPEED')).toBeVisible();
+
+      // the file, which the analyser reads back to the figures stored
+      const download = page.waitForEvent('download');
+      await page.locator('#save_recording').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^pelloro-throw-.*\.csv$/);
+      const bytes = readFileSync(await file.path());
+      expect(bytes.toString()).toMatch(/^# platform: Android\ntimestamp,x,y,z\n/);
+      const back = await analyseRecording('saved', memorySource(bytes), {});
+      expect(back.outcome).toMatchObject(STORED);
+
+      // the card, shared within the tap
+      await page.locator('#share_result').click();
+      await expect
+        .poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared!.length))
+        .toBe(1);
+      const [shared] = await page.evaluate(
+        () => (window as unknown as { shared: Shared[] }).shared,
+      );
+      expect(shared!.inTap).toBe(true);
+      expect(shared!.text).toContain(speed);
+      expect(shared!.text).toContain(distance);
+      expect(shared!.files).toHaveLength(1);
+      expect(shared!.files[0]).toMatchObject({ type: 'image/png' });
+      expect(shared!.files[0]!.width).toBeGreaterThanOrEqual(600);
+    });
+  });
+}
+
+test('where the page cannot share files, the card is downloaded', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: undefined });
+  });
+  await throwOne(page);
+  const download = page.waitForEvent('download');
+  await page.locator('#share_result').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^pelloro-result-.*\.png$/);
+  const png = readFileSync(await file.path());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  // the width, from the PNG's header
+  expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(600);
+});

@@ -1,0 +1,59 @@
+import { strToU8 } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { unreadableText } from '../../src/lang';
+import { analyseRecording, loadTrace, memorySource, TraceError } from '../../src/trace';
+import { recording } from './fixtures';
+
+const picture = async (language?: 'Japanese' | 'English') =>
+  (
+    await analyseRecording('up', memorySource(recording('up_and_down_2.zip')), {
+      picture: true,
+      language,
+    })
+  ).svg!;
+
+describe("the picture in the player's words and units", () => {
+  it.each([
+    // the game shows 22.791848… km/h and 8.230389… m as these
+    ['English', ['speed 14.165 mile/h', 'distance 27.004 ft', 'release', 'catch', 'time, s']],
+    [
+      'Japanese',
+      [
+        '速度 22.792 km/h',
+        '距離 8.230 m',
+        'リリース',
+        'キャッチ',
+        '時間（秒）',
+        'ゲームが取得した',
+      ],
+    ],
+  ] as const)('in %s', async (language, words) => {
+    const svg = await picture(language);
+    for (const word of words) expect(svg).toContain(word);
+    if (language === 'Japanese') {
+      const texts = [...svg.replace(/<style>.*?<\/style>/s, '').matchAll(/>([^<>]+)</g)]
+        .map((m) => m[1]!)
+        .join(' ');
+      expect(texts).not.toMatch(/\b(speed|distance|flight|release|catch|time|raw|platform)\b/);
+    }
+  });
+
+  it('keeps the analyser its own English, in km/h and m', async () => {
+    expect(await picture()).toContain('speed 22.792 km/h · distance 8.230 m · flight 1.300 s');
+  });
+});
+
+describe('why a file cannot be read, in Japanese', () => {
+  it.each([
+    ['hello\n', /^rec: 読めない形式です/],
+    ['timestamp,x,y,z\n1,2,3,4\n0,2,3,4\n', /^rec: 3行目: 時刻が逆戻りしています$/],
+    [
+      'timestamp,x,y,z\n1,2,3,4\n1,two,3,4\n',
+      /^rec: 3行目: timestamp,x,y,z の四つの数値のはずが "1,two,3,4" です$/,
+    ],
+  ])('%j', async (text, line) => {
+    const error = (await loadTrace('rec', strToU8(text)).catch((e: unknown) => e)) as TraceError;
+    expect(error).toBeInstanceOf(TraceError);
+    expect(unreadableText('Japanese', error.reason, error.line, error.file)).toMatch(line);
+  });
+});
