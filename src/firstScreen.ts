@@ -1,8 +1,8 @@
 /**
  * The page's picture of its first screen, before the app's script has arrived. The build wrote
  * the screen's markup into the page, once per language (scripts/firstPaint.ts); this picks the
- * one the app's language adapter answers (the same adapter, asked here) and fits it to the
- * window with the app's scaler. Inside the native shell the shell's own answer decides the text,
+ * one for the language tag (the mapping of the app's language adapter, which is asked after the
+ * first paint, in case it answers otherwise) and fits it to the window with the app's scaler. Inside the native shell the shell's own answer decides the text,
  * which comes with the app, so the card waits empty there.
  *
  * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
@@ -17,35 +17,55 @@ import { demoName } from './recordings/demo';
 /** The markup the build drew for a card with no text yet (scripts/firstPaint.ts). */
 const UNANSWERED = 'unanswered';
 
+/**
+ * The drawing the adapter will answer for, read from the language tag alone: naming a language
+ * loads the browser's language data, which costs more than all the rest before the first paint.
+ */
+function likelyDrawing(tag: string | undefined): string {
+  const primary = tag?.split(/[-_]/)[0]?.toLowerCase();
+  if (!primary) return UNANSWERED;
+  return primary === 'ja' ? 'Japanese' : primary === 'en' ? 'English' : 'Other';
+}
+
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
   const frame = doc.getElementById('app');
   // the older toolbar is rare enough to wait for the app
   if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
+  let drawn = '';
+  let ended = new AbortController();
   const shown = (key: string) => {
     const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
-    if (!picture) return;
+    if (!picture || picture.dataset.firstScreen === drawn || !frame.isConnected) return;
+    drawn = picture.dataset.firstScreen ?? '';
+    ended.abort();
+    ended = new AbortController();
     frame.inert = true;
-    frame.append(picture.content.cloneNode(true));
+    frame.replaceChildren(picture.content.cloneNode(true));
     const demo = demoName(win.location.search);
     const status = frame.querySelector('.recording-status');
     if (demo && status) status.textContent = `${picture.dataset.playing ?? ''}${demo}`;
     const stack = frame.querySelector<HTMLElement>('.stack');
-    if (!stack) return;
-    // Once the app's frame has taken its place, the picture lets go of the window and the page.
-    const ended = new AbortController();
-    new MutationObserver((_, observer) => {
-      if (frame.isConnected) return;
-      ended.abort();
-      observer.disconnect();
-    }).observe(doc.body, { childList: true });
-    new ViewportScaler(win, frame, stack).start(ended.signal);
+    if (stack) new ViewportScaler(win, frame, stack).start(ended.signal);
   };
+  // Once the app's frame has taken its place, the picture lets go of the window and the page.
+  new MutationObserver((_, observer) => {
+    if (frame.isConnected) return;
+    ended.abort();
+    observer.disconnect();
+  }).observe(doc.body, { childList: true });
   if (inNativeShell(win)) return shown(UNANSWERED);
-  // The adapter answers within this task's microtasks, so the text is there at the first paint.
-  new BrowserLanguage(win.navigator).request().then(
-    (answer) => shown(resolveLanguage(answer)),
-    () => shown(UNANSWERED),
+  // read once: the picture and its later check go by the same tag
+  const tag = win.navigator.language;
+  shown(likelyDrawing(tag));
+  // After the first paint, the adapter's own answer, in the rare browser where it differs.
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() =>
+      new BrowserLanguage({ language: tag }).request().then(
+        (answer) => shown(resolveLanguage(answer)),
+        () => shown(UNANSWERED),
+      ),
+    ),
   );
 }
 
