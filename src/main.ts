@@ -41,7 +41,7 @@ import {
   changeCount,
 } from './ranking';
 import { NO_BACK } from './screenServices';
-import { loadLaterScreens, screenFactory, type AppServices, type LaterScreens } from './screens';
+import { LaterScreensLoader, screenFactory, type AppServices } from './screens';
 import { webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
@@ -58,19 +58,8 @@ async function main(): Promise<void> {
   const { stack, scaler } = layOutFrame(win, frame);
   // The screens after the disclaimer load beside the app's start; a failed load is tried again
   // when one is next opened.
-  let later: LaterScreens | null = null;
-  let laterLoad: Promise<void> | null = null;
-  const laterScreens = () =>
-    (laterLoad ??= loadLaterScreens().then(
-      (loaded) => {
-        later = loaded;
-      },
-      (error: unknown) => {
-        laterLoad = null;
-        throw error;
-      },
-    ));
-  laterScreens().catch(() => {});
+  const later = new LaterScreensLoader();
+  later.load().catch(() => {});
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
@@ -177,7 +166,7 @@ async function main(): Promise<void> {
     language,
     recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
-    laterScreens,
+    laterScreens: () => later.load(),
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),
     makeTimerScope: () => scopedTimers(timers),
@@ -188,7 +177,7 @@ async function main(): Promise<void> {
   }
   const screens = new ScreenStack(
     stack,
-    screenFactory(app, () => later),
+    screenFactory(app, () => later.now()),
     motion,
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
@@ -200,7 +189,7 @@ async function main(): Promise<void> {
   recordings.onPlay((recording) => {
     sensors.use(recording);
     // without the screens' code (no network yet) the next opening tries again
-    laterScreens().then(
+    later.load().then(
       () => screens.open('index2', 'slideLeft', false),
       () => {},
     );

@@ -127,7 +127,9 @@ export async function registerAtOnce(
       await until(
         page,
         'the disclaimer',
-        `${FRAME} return !!app.document.querySelector('#start');`,
+        // the page's own picture of it is inert until the app has taken over
+        `${FRAME} const start = app.document.querySelector('#start');
+         return !!start && !start.closest('[inert]');`,
         i,
       );
       await page.run(

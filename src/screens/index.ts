@@ -9,8 +9,29 @@ export type { AppServices } from './screenContext';
 /** The screens after the first one, once their chunk is in. */
 export type LaterScreens = { laterScreen: typeof laterScreen };
 
-/** Starts loading the screens after the disclaimer; resolves once they can be opened. */
-export const loadLaterScreens = (): Promise<LaterScreens> => import('./laterScreens');
+/** The screens after the disclaimer, loaded once; a failed load is tried again when next asked. */
+export class LaterScreensLoader {
+  private loaded: LaterScreens | null = null;
+  private loading: Promise<void> | null = null;
+
+  /** Resolves once they can be opened. */
+  load(): Promise<void> {
+    return (this.loading ??= import('./laterScreens').then(
+      (loaded) => {
+        this.loaded = loaded;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** They, once loaded. */
+  now(): LaterScreens | null {
+    return this.loaded;
+  }
+}
 
 /**
  * Builds a fresh screen with its own toolbar, timer scope and effect queue; leaving the screen
