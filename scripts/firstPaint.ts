@@ -1,25 +1,40 @@
 /**
  * The build's first paint: the page arrives with everything its first screen needs to be drawn,
- * so the browser paints it before a single further request.
+ * so the browser paints it before a single further request, and runs little before it does.
  *
  * - The entry's style sheet is written into the page as a `<style>`, its pictures' addresses
  *   made relative to the page.
+ * - `src/firstScreenPicture.ts` draws the first screen with the app's own code, here in a
+ *   browser, once per language and once with its card still empty; each drawing is written into
+ *   the page as a `<template>`.
  * - `src/firstScreen.ts` is bundled on its own and written in as a `<script>` at the end of the
- *   body, where it runs before the first paint and draws the first screen with the app's own
- *   code.
- * - The content security policy allows exactly these two by their SHA-256 hashes, and nothing
- *   else inline.
+ *   body, where it runs before the first paint, picks the drawing for the browser's language
+ *   and fits it to the window.
+ * - The content security policy allows exactly the script and the style sheet by their SHA-256
+ *   hashes, and nothing else inline.
  *
  * Only the build does this; the dev server serves the page as it is.
  */
 import { createHash } from 'node:crypto';
+import { chromium } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
 const FIRST_SCREEN = 'src/firstScreen.ts';
+const FIRST_SCREEN_PICTURE = 'src/firstScreenPicture.ts';
+
+/** The drawings the page keeps, by the key src/firstScreen.ts picks them with. */
+const DRAWINGS: { key: string; locale: string; native: boolean }[] = [
+  { key: 'Japanese', locale: 'ja-JP', native: false },
+  { key: 'English', locale: 'en-US', native: false },
+  { key: 'Other', locale: 'fr-FR', native: false },
+  // the native shell's answer comes with the app: its card waits empty, in the toolbar's English
+  { key: 'unanswered', locale: 'en-US', native: true },
+];
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-async function bundleFirstScreen(): Promise<string> {
+async function bundleScript(input: string): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'silent',
@@ -31,7 +46,7 @@ async function bundleFirstScreen(): Promise<string> {
       copyPublicDir: false,
       modulePreload: false,
       rollupOptions: {
-        input: FIRST_SCREEN,
+        input,
         output: { format: 'iife', entryFileNames: 'first-screen.js' },
       },
     },
@@ -40,8 +55,61 @@ async function bundleFirstScreen(): Promise<string> {
     output: { type: string; code?: string }[];
   }[];
   const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk?.code) throw new Error(`${FIRST_SCREEN} bundled into nothing`);
+  if (!chunk?.code) throw new Error(`${input} bundled into nothing`);
   return chunk.code.trim();
+}
+
+const DEMO = 'fall_1';
+
+const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+/**
+ * The first screen's markup as the app's own code draws it, one `<template>` per distinct
+ * drawing. The scaler's inline sizes stay out: the page's scaler sets them for its own window.
+ */
+async function drawFirstScreens(style: string): Promise<string> {
+  const draw = await bundleScript(FIRST_SCREEN_PICTURE);
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS],
+  });
+  try {
+    const drawn = new Map<string, string[]>();
+    for (const { key, locale, native } of DRAWINGS) {
+      const context = await browser.newContext({ locale, viewport: { width: 412, height: 823 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const shell = native ? '<script>window.Capacitor={isNativePlatform:()=>true}</script>' : '';
+      const html = `<!doctype html><html><head><meta charset="utf-8"><style>${style}</style></head><body><div id="app"></div>${shell}<script>${draw}</script></body></html>`;
+      // a page that plays a demo, so the band says how it names one; the page says it for itself
+      await page.route('**/*', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+      );
+      await page.goto(`http://first-screen.invalid/?demo=${DEMO}`);
+      const drawing = await page.evaluate((demo) => {
+        const frame = document.getElementById('app')!;
+        for (const el of frame.querySelectorAll<HTMLElement>('[style]'))
+          el.removeAttribute('style');
+        const status = frame.querySelector('.recording-status')!;
+        const playing = status.textContent.slice(0, -demo.length);
+        status.textContent = '';
+        return { markup: frame.innerHTML, playing };
+      }, DEMO);
+      await context.close();
+      if (errors.length)
+        throw new Error(`the first screen for ${key} failed: ${errors.join('; ')}`);
+      if (!drawing.markup.includes('id="item2"'))
+        throw new Error(`the first screen drew no card for ${key}`);
+      const attributes = `" data-playing="${escapeAttribute(drawing.playing)}">${drawing.markup}`;
+      drawn.set(attributes, [...(drawn.get(attributes) ?? []), key]);
+    }
+    return [...drawn]
+      .map(([rest, keys]) => `<template data-first-screen="${keys.join(' ')}${rest}</template>`)
+      .join('\n');
+  } finally {
+    await browser.close();
+  }
 }
 
 export function firstPaint(): Plugin {
@@ -65,10 +133,17 @@ export function firstPaint(): Plugin {
           },
         );
         if (!style) throw new Error('the page names no style sheet to write in');
-        const script = await bundleFirstScreen();
-        if (/<\/(script|style)/i.test(script + style))
+        const script = await bundleScript(FIRST_SCREEN);
+        const drawings = await drawFirstScreens(style);
+        if (
+          /<\/(script|style)/i.test(script + style) ||
+          /<\/template/i.test(drawings.replaceAll(/<\/template>(\n|$)/g, ''))
+        )
           throw new Error('an inline part would end early');
-        const withScript = page.replace('</body>', `<script>${script}</script>\n  </body>`);
+        const withScript = page.replace(
+          '</body>',
+          `${drawings}\n<script>${script}</script>\n  </body>`,
+        );
         let allowed = false;
         const result = withScript.replace(
           /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')([^"]*?style-src 'self')/,

@@ -1,84 +1,72 @@
 /**
- * The first screen as the page draws it by itself, before the app's script has arrived: the
- * frame, toolbar, disclaimer and band the app builds, made by the same code with the same style
- * sheet, so the app's own first screen later takes its place without moving a pixel. The build
- * writes this file into the page (scripts/firstPaint.ts), where it runs before the first paint.
+ * The page's picture of its first screen, before the app's script has arrived. The build wrote
+ * the screen's markup into the page, once per language (scripts/firstPaint.ts); this picks the
+ * one for the language tag (the mapping of the app's language adapter, which is asked after the
+ * first paint, in case it answers otherwise) and fits it to the window with the app's scaler. Inside the native shell the shell's own answer decides the text,
+ * which comes with the app, so the card waits empty there.
  *
- * It is a picture only: inert, so a tap on it does nothing and is not kept for later. In a
- * browser tab its text is the one the app's language adapter answers (the same adapter, asked
- * here); inside the native shell the shell's own answer decides the text, which comes with the
- * app, so the card waits empty there.
+ * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
  */
-import { textsFor, resolveLanguage, type DisplayLanguage } from './lang';
+import { resolveLanguage } from './lang/language';
 import { BrowserLanguage } from './platform/browser/browserLanguage';
-import { readyNow } from './platform/browser/deviceReady';
 import { isIOS7 } from './platform/browser/platformName';
 import { inNativeShell } from './platform/nativeShell';
-import { layOutFrame } from './frameLayout';
-import { DisclaimerScreen } from './screens/disclaimerScreen';
-import { TOOLBARS } from './screens/toolbars';
-import { DomToolbar } from './platform/browser/domToolbar';
+import { ViewportScaler } from './platform/browser/viewportScaler';
 import { demoName } from './recordings/demo';
-import { RecordingBand } from './recordings/recordingBand';
+
+/** The markup the build drew for a card with no text yet (scripts/firstPaint.ts). */
+const UNANSWERED = 'unanswered';
+
+/**
+ * The drawing the adapter will answer for, read from the language tag alone: naming a language
+ * loads the browser's language data, which costs more than all the rest before the first paint.
+ */
+function likelyDrawing(tag: string | undefined): string {
+  const primary = tag?.split(/[-_]/)[0]?.toLowerCase();
+  if (!primary) return UNANSWERED;
+  return primary === 'ja' ? 'Japanese' : primary === 'en' ? 'English' : 'Other';
+}
 
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
   const frame = doc.getElementById('app');
-  if (!frame || frame.childElementCount > 0) return;
-  frame.inert = true;
+  // the older toolbar is rare enough to wait for the app
+  if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
+  let drawn = '';
+  let ended = new AbortController();
+  const shown = (key: string) => {
+    const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
+    if (!picture || picture.dataset.firstScreen === drawn || !frame.isConnected) return;
+    drawn = picture.dataset.firstScreen ?? '';
+    ended.abort();
+    ended = new AbortController();
+    frame.inert = true;
+    frame.replaceChildren(picture.content.cloneNode(true));
+    const demo = demoName(win.location.search);
+    const status = frame.querySelector('.recording-status');
+    if (demo && status) status.textContent = `${picture.dataset.playing ?? ''}${demo}`;
+    const stack = frame.querySelector<HTMLElement>('.stack');
+    if (stack) new ViewportScaler(win, frame, stack).start(ended.signal);
+  };
   // Once the app's frame has taken its place, the picture lets go of the window and the page.
-  const ended = new AbortController();
   new MutationObserver((_, observer) => {
     if (frame.isConnected) return;
     ended.abort();
     observer.disconnect();
   }).observe(doc.body, { childList: true });
-  const native = inNativeShell(win);
-  // asked once: the picture and its disclaimer read the same answer
-  const answer = native
-    ? new Promise<string>(() => {})
-    : new BrowserLanguage(win.navigator).request();
-  const language = { request: () => answer };
-  const shown = (displayLanguage: DisplayLanguage) => {
-    const texts = textsFor(displayLanguage);
-    const { stack, scaler } = layOutFrame(win, frame);
-    // the band below the screens, as the app's recordings lay it out
-    const band = new RecordingBand(
-      frame,
-      { open: texts.openRecording, drop: texts.dropRecording },
-      () => {},
-      ended.signal,
-    );
-    const demo = demoName(win.location.search);
-    if (demo) band.say(`${texts.recordingPlaying}${demo}`);
-    const toolbar = new DomToolbar(
-      doc,
-      TOOLBARS[isIOS7(win.navigator.userAgent) ? 'ios7' : 'default'].index,
-    );
-    const screen = new DisclaimerScreen(
-      {
-        document: doc,
-        deviceReady: readyNow(),
-        language,
-        // a failed answer leaves the card empty; the app tells the player
-        alerts: { alert: () => {} },
-        alive: () => true,
-        motionAccess: { ask: () => new Promise(() => {}) },
-        laterScreens: () => new Promise(() => {}),
-        navigator: { open: () => {}, params: () => ({}) },
-      },
-      toolbar,
-    );
-    stack.append(screen.root);
-    screen.load();
-    scaler.start(ended.signal);
-  };
-  // The adapter answers within this task's microtasks, so the text is there at the first paint.
-  answer.then(
-    (answer) => shown(resolveLanguage(answer)),
-    () => shown('Other'),
+  if (inNativeShell(win)) return shown(UNANSWERED);
+  // read once: the picture and its later check go by the same tag
+  const tag = win.navigator.language;
+  shown(likelyDrawing(tag));
+  // After the first paint, the adapter's own answer, in the rare browser where it differs.
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() =>
+      new BrowserLanguage({ language: tag }).request().then(
+        (answer) => shown(resolveLanguage(answer)),
+        () => shown(UNANSWERED),
+      ),
+    ),
   );
-  if (native) shown('Other');
 }
 
 drawFirstScreen(window);

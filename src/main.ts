@@ -181,8 +181,10 @@ async function main(): Promise<void> {
     motion,
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
+  const paintedCard = doc.getElementById('item2');
   doc.getElementById('app')?.replaceWith(frame);
   screens.open('index', 'slideLeft', false);
+  adoptPaintedCard(frame, paintedCard);
   scaler.start();
   recordings.onPlay((recording) => {
     sensors.use(recording);
@@ -193,6 +195,18 @@ async function main(): Promise<void> {
     );
   });
   registerOfflineCache(win.navigator);
+}
+
+/**
+ * The disclaimer card the page painted takes the place of the app's own, with the app's text
+ * and state: the page's largest paint stays on the page, where the browser can name it.
+ */
+function adoptPaintedCard(frame: HTMLElement, painted: HTMLElement | null): void {
+  const card = frame.querySelector('#item2');
+  if (!painted || !card || painted.tagName !== card.tagName) return;
+  if (painted.textContent !== card.textContent) painted.textContent = card.textContent;
+  painted.className = card.className;
+  card.replaceWith(painted);
 }
 
 /** Nothing scrolls but the swipe strips. */

@@ -44,7 +44,6 @@ export type DisclaimerContext = Pick<
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
   readonly root: HTMLElement;
-  private readonly item2: HTMLElement;
   private readonly start: HTMLButtonElement;
   private readonly state = { leaving: false };
   private language: LanguageAnswer | null = null;
@@ -54,7 +53,6 @@ export class DisclaimerScreen implements ScreenController {
     private readonly toolbar: ScreenToolbar,
   ) {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
-    this.item2 = byId(this.root, 'item2');
     this.start = byId(this.root, 'start');
     this.start.addEventListener('click', () => this.startMeasuring());
   }
@@ -68,10 +66,12 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     this.language?.read((language) => {
+      // looked up each time: the card the page painted may have taken this one's place
+      const card = byId(this.root, 'item2');
       // A forced break ends each line; a line longer than the card wraps inside itself, under
       // a hanging indent (the style sheet's), so the lines stay apart.
-      this.item2.textContent = disclaimerFor(language).join('\n');
-      this.item2.classList.toggle('wrapping', language !== 'Japanese');
+      card.textContent = disclaimerFor(language).join('\n');
+      card.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
 
