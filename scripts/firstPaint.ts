@@ -69,10 +69,18 @@ const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceA
  */
 async function drawFirstScreens(style: string): Promise<string> {
   const draw = await bundleScript(FIRST_SCREEN_PICTURE);
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    args: [...CHROMIUM_ARGS],
-  });
+  // Without a browser to draw in, the page carries no picture and the app draws its first screen
+  // when its script arrives: slower to show, the same to play.
+  const browser = await chromium
+    .launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] })
+    .catch((error: unknown) => {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.warn(
+        `first paint: no Chromium at ${CHROMIUM_PATH} (${why}); the page draws no first screen`,
+      );
+      return null;
+    });
+  if (!browser) return '';
   try {
     const drawn = new Map<string, string[]>();
     for (const { key, locale, native } of DRAWINGS) {
