@@ -38,6 +38,19 @@ export type KnownFailures = Partial<Record<GeometryCheck, string>>;
 /** How many of a known failure's faults its report names. */
 const KNOWN_SHOWN = 3;
 
+/**
+ * WebKitGTK's web process now and then dies under its driver in the middle of a road (the
+ * session is gone, or the driver cannot read one answer back): the driver's failure, not a
+ * check's. Such a road is walked once more in a new page; a check that fails still fails.
+ */
+function lostPage(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    error.name !== 'AssertionError' &&
+    /WebDriverError|NoSuchSessionError/.test(error.name)
+  );
+}
+
 /** The road and its checks in `engine`, in Japanese and in English, the two side by side. */
 export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
   const strict = process.env.ENGINES_STRICT === '1';
@@ -74,7 +87,16 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
         void it('plays the whole road: disclaimer, throw, result, name, ranking, blinking rows', async (t) => {
           const started = Date.now();
           try {
-            await walkRoad(page!, lang, report);
+            await walkRoad(page!, lang, report).catch(async (error: unknown) => {
+              if (!lostPage(error)) throw error;
+              t.diagnostic(
+                `${engine.name} lost the page (${String(error)}); walked again in a new one`,
+              );
+              await page?.close().catch(() => {});
+              page = await open!(lang, url);
+              Object.assign(report, emptyReport());
+              await walkRoad(page, lang, report);
+            });
           } finally {
             const lags = report.lags;
             if (lags.length > 0) {
@@ -171,7 +193,13 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
       for (const tabs of [2, 3, 5]) {
         void it(`${tabs} tabs, 10 times, end as if one after another`, async (t) => {
           const started = Date.now();
-          await registerAtOnce(page!, url, ENGLISH, tabs, 10);
+          await registerAtOnce(page!, url, ENGLISH, tabs, 10).catch(async (error: unknown) => {
+            if (!lostPage(error)) throw error;
+            t.diagnostic(`${engine.name} lost the page (${String(error)}); ran again in a new one`);
+            await page?.close().catch(() => {});
+            page = await open!(ENGLISH, url);
+            await registerAtOnce(page, url, ENGLISH, tabs, 10);
+          });
           t.diagnostic(`${tabs} tabs ×10 in ${((Date.now() - started) / 1000).toFixed(1)} s`);
         });
       }
