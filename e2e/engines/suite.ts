@@ -41,7 +41,8 @@ const KNOWN_SHOWN = 3;
 /**
  * WebKitGTK's web process now and then dies under its driver in the middle of a road (the
  * session is gone, or the driver cannot read one answer back): the driver's failure, not a
- * check's. Such a road is walked once more in a new page; a check that fails still fails.
+ * check's. Such a road is walked once more in a new page, and such a tab run is reported as
+ * skipped; a check that fails still fails.
  */
 function lostPage(error: unknown): boolean {
   return (
@@ -195,10 +196,11 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           const started = Date.now();
           await registerAtOnce(page!, url, ENGLISH, tabs, 10).catch(async (error: unknown) => {
             if (!lostPage(error)) throw error;
-            t.diagnostic(`${engine.name} lost the page (${String(error)}); ran again in a new one`);
+            // what the dead page left stored is no start for another run: the next count gets a
+            // new page, and this one says it could not be run rather than passing
             await page?.close().catch(() => {});
             page = await open!(ENGLISH, url);
-            await registerAtOnce(page, url, ENGLISH, tabs, 10);
+            t.skip(`${engine.name} lost the page under its driver (${String(error)})`);
           });
           t.diagnostic(`${tabs} tabs ×10 in ${((Date.now() - started) / 1000).toFixed(1)} s`);
         });
