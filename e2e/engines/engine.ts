@@ -47,6 +47,8 @@ export interface EnginePage {
   resize(size: ViewportSize): Promise<void>;
   /** What the client itself heard go wrong in the page, where it can hear the page at all. */
   clientErrors(): readonly string[];
+  /** The engine's own process behind the page has died, as its driver reports. */
+  crashed(): boolean;
   close(): Promise<void>;
 }
 

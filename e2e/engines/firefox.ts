@@ -89,6 +89,7 @@ async function openTab(
         await page.setViewport({ ...size });
       },
       clientErrors: () => heard.slice(),
+      crashed: () => false,
       async close() {
         await browser.close();
       },

@@ -39,12 +39,14 @@ export type KnownFailures = Partial<Record<GeometryCheck, string>>;
 const KNOWN_SHOWN = 3;
 
 /**
- * WebKitGTK's web process now and then dies under its driver in the middle of a road (the
- * session is gone, or the driver cannot read one answer back): the driver's failure, not a
- * check's. Such a road is walked once more in a new page, and such a tab run is reported as
- * skipped; a check that fails still fails.
+ * WebKitGTK's web process now and then dies under its driver in the middle of a road: the
+ * session is gone, the driver cannot read one answer back, or the page's frames stop answering
+ * while the driver reports the crash. That is the engine's failure, not a check's. Such a road is
+ * walked once more in a new page, and such a tab run is reported as skipped; a check that fails
+ * in a page that lives still fails.
  */
-function lostPage(error: unknown): boolean {
+function lostPage(error: unknown, page: EnginePage | null): boolean {
+  if (page?.crashed()) return true;
   return (
     error instanceof Error &&
     error.name !== 'AssertionError' &&
@@ -89,7 +91,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
           const started = Date.now();
           try {
             await walkRoad(page!, lang, report).catch(async (error: unknown) => {
-              if (!lostPage(error)) throw error;
+              if (!lostPage(error, page)) throw error;
               t.diagnostic(
                 `${engine.name} lost the page (${String(error)}); walked again in a new one`,
               );
@@ -195,7 +197,7 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
         void it(`${tabs} tabs, 10 times, end as if one after another`, async (t) => {
           const started = Date.now();
           await registerAtOnce(page!, url, ENGLISH, tabs, 10).catch(async (error: unknown) => {
-            if (!lostPage(error)) throw error;
+            if (!lostPage(error, page)) throw error;
             // what the dead page left stored is no start for another run: the next count gets a
             // new page, and this one says it could not be run rather than passing
             await page?.close().catch(() => {});

@@ -57,6 +57,10 @@ async function openTab(
   const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display, LANG: posixLocale(lang) };
   const settings = options.reducedMotion ? stillDesktop() : null;
   if (settings) env.XDG_CONFIG_HOME = settings;
+  // Skia's GPU painting on Xvfb's software GL kills the web process now and then, most often while
+  // Mesa's shader cache is still cold (a fresh machine): the page is painted on the CPU instead.
+  // Compositing, and with it the animations the compositor runs, stays as it is.
+  env.WEBKIT_SKIA_ENABLE_CPU_RENDERING = '1';
   delete env.LC_ALL;
   delete env.LC_MESSAGES;
   delete env.LANGUAGE;
@@ -102,6 +106,7 @@ async function openTab(
     },
     resize: (size) => fitWindow(driver, size),
     clientErrors: () => [],
+    crashed: () => driverProcess.output().includes('WebProcess CRASHED'),
     async close() {
       await driver.quit().catch(() => {});
       await driverProcess.stop();
