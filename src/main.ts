@@ -20,8 +20,6 @@ import {
   registerOfflineCache,
   requestMotionPermission,
   scopedTimers,
-  storageChanges,
-  webLocks,
 } from './platform/browser';
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
@@ -32,16 +30,9 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './frameLayout';
-import {
-  BUSY_AFTER_MS,
-  CHANGE_COUNT_KEY,
-  JOURNAL_KEY,
-  RecordStore,
-  STORED_KEYS,
-  changeCount,
-} from './ranking';
 import { NO_BACK } from './screenServices';
-import { LaterScreensLoader, screenFactory, type AppServices } from './screens';
+import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
+import type { KeyValueStore } from './services';
 import { webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
@@ -56,10 +47,6 @@ async function main(): Promise<void> {
   const frame = doc.createElement('div');
   frame.id = 'app';
   const { stack, scaler } = layOutFrame(win, frame);
-  // The screens after the disclaimer load beside the app's start; a failed load is tried again
-  // when one is next opened.
-  const later = new LaterScreensLoader();
-  later.load().catch(() => {});
   const timers = browserTimers(win);
   const demo = demoName(win.location.search);
 
@@ -83,8 +70,8 @@ async function main(): Promise<void> {
   // A shell whose plugins do not answer still plays, on the web view's own services; records
   // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
-    ? await import('./platform/native')
-        .then((shell) =>
+    ? await Promise.all([import('./platform/native'), import('./ranking')])
+        .then(([shell, { STORED_KEYS, CHANGE_COUNT_KEY }]) =>
           shell.openNativeServices(
             () => win.localStorage,
             STORED_KEYS,
@@ -94,6 +81,17 @@ async function main(): Promise<void> {
         )
         .catch(() => null)
     : null;
+  const kv = native?.store ?? new WebStorageStore(() => win.localStorage);
+  // The screens after the disclaimer and the records load beside the app's start; a failed load
+  // is tried again when one is next opened.
+  const later = new LaterScreensLoader(() =>
+    openRecords(win, kv, {
+      timers,
+      onRefused: () => notSaved.tell(),
+      onBusy: () => alerts.alert(words.now.recordsBusy),
+    }),
+  );
+  later.load().catch(() => {});
   const language = native?.language ?? new BrowserLanguage(win.navigator);
   const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
   const texts = textsFor(displayLanguage);
@@ -119,16 +117,6 @@ async function main(): Promise<void> {
   // A recording the player opens takes the sensor's place; it is measured for the platform it
   // names, whatever plays it, so the page and the analyser agree.
   const sensors = new SensorSwitch(sensor);
-
-  const kv = native?.store ?? new WebStorageStore(() => win.localStorage);
-  const store = new RecordStore(kv, {
-    exclusive: webLocks(win.navigator, { changesSeen: () => changeCount(kv) }),
-    onRefused: () => notSaved.tell(),
-    onBusy: { timers, afterMs: BUSY_AFTER_MS, tell: () => alerts.alert(texts.recordsBusy) },
-  });
-  // Another page may hold the records for long: the first screen never waits for them, and
-  // the rollback, queued first, still comes before this page's first update.
-  void store.recover();
 
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);
@@ -162,9 +150,7 @@ async function main(): Promise<void> {
     confirmations: alerts,
     back,
     console: { log: (line) => console.log(line) },
-    store,
     language,
-    recordChanges: storageChanges(win, JOURNAL_KEY),
     motionAccess: sensor,
     laterScreens: () => later.load(),
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
@@ -195,6 +181,31 @@ async function main(): Promise<void> {
     );
   });
   registerOfflineCache(win.navigator);
+}
+
+/**
+ * The records over `kv`, one update at a time across the origin's pages, and other pages' changes
+ * to them; their code loads beside the first screen, which needs none of it. Another page may
+ * hold the records for long: the first screen never waits for them, and the rollback, queued
+ * first, still comes before this page's first update.
+ */
+async function openRecords(
+  win: Window,
+  kv: KeyValueStore,
+  told: { timers: AppServices['timers']; onRefused: () => void; onBusy: () => void },
+): Promise<Records> {
+  const [ranking, { webLocks }, { storageChanges }] = await Promise.all([
+    import('./ranking'),
+    import('./platform/browser/webLocks'),
+    import('./platform/browser/storageChanges'),
+  ]);
+  const store = new ranking.RecordStore(kv, {
+    exclusive: webLocks(win.navigator, { changesSeen: () => ranking.changeCount(kv) }),
+    onRefused: told.onRefused,
+    onBusy: { timers: told.timers, afterMs: ranking.BUSY_AFTER_MS, tell: told.onBusy },
+  });
+  void store.recover();
+  return { store, recordChanges: storageChanges(win, ranking.JOURNAL_KEY) };
 }
 
 /**

@@ -1,30 +1,42 @@
 import type { ScreenFactory } from '../screenServices';
 import { DisclaimerScreen } from './disclaimerScreen';
 import type { laterScreen } from './laterScreens';
-import type { AppServices, ScreenController } from './screenContext';
+import type { AppServices, Records, ScreenController } from './screenContext';
 import { TOOLBARS } from './toolbars';
 
-export type { AppServices } from './screenContext';
+export type { AppServices, Records } from './screenContext';
 
-/** The screens after the first one, once their chunk is in. */
-export type LaterScreens = { laterScreen: typeof laterScreen };
+/** The screens after the first one and the records they keep, once both are in. */
+export type LaterScreens = { laterScreen: typeof laterScreen; records: Records };
 
-/** The screens after the disclaimer, loaded once; a failed load is tried again when next asked. */
+/** Loads once; a failed load is tried again when next asked. */
+function retried<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+/**
+ * The screens after the disclaimer and the records, loaded once beside the first screen: neither
+ * is in the first screen's script.
+ */
 export class LaterScreensLoader {
   private loaded: LaterScreens | null = null;
-  private loading: Promise<void> | null = null;
+  private readonly screens = retried(() => import('./laterScreens'));
+  private readonly records: () => Promise<Records>;
+
+  /** `records` opens the records; it is asked once, again only after a failure. */
+  constructor(records: () => Promise<Records>) {
+    this.records = retried(records);
+  }
 
   /** Resolves once they can be opened. */
-  load(): Promise<void> {
-    return (this.loading ??= import('./laterScreens').then(
-      (loaded) => {
-        this.loaded = loaded;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    ));
+  async load(): Promise<void> {
+    const [{ laterScreen }, records] = await Promise.all([this.screens(), this.records()]);
+    this.loaded ??= { laterScreen, records };
   }
 
   /** They, once loaded. */
@@ -50,7 +62,7 @@ export function screenFactory(app: AppServices, later: () => LaterScreens | null
     const { screen, dispose }: { screen: ScreenController; dispose: () => void } =
       name === 'index' || !loaded
         ? { screen: new DisclaimerScreen(ctx, toolbar), dispose: () => {} }
-        : loaded.laterScreen(name, ctx, toolbar);
+        : loaded.laterScreen(name, { ...ctx, ...loaded.records }, toolbar);
     return {
       root: screen.root,
       load: () => screen.load(),

@@ -2,7 +2,7 @@ import { EffectQueue } from '../effects';
 import type { ScreenToolbar } from '../screenServices';
 import { MeasuringScreen } from './measuringScreen';
 import { RankingScreen } from './rankingScreen';
-import type { ScreenContext, ScreenController } from './screenContext';
+import type { LaterScreenContext, ScreenController } from './screenContext';
 
 /**
  * The screens after the disclaimer, with their effects: a chunk of their own, loaded while the
@@ -10,7 +10,7 @@ import type { ScreenContext, ScreenController } from './screenContext';
  */
 export function laterScreen(
   name: 'index2' | 'Ranking',
-  ctx: ScreenContext,
+  ctx: LaterScreenContext,
   toolbar: ScreenToolbar,
 ): { screen: ScreenController; dispose(): void } {
   const queue = new EffectQueue(ctx.effects);

@@ -28,7 +28,7 @@ import {
   logLanguage,
   screenRoot,
   type LanguageAnswer,
-  type ScreenContext,
+  type LaterScreenContext,
   type ScreenController,
 } from './screenContext';
 import {
@@ -131,7 +131,7 @@ export class MeasuringScreen implements ScreenController {
   private readonly el: (id: string) => HTMLElement;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    private readonly ctx: LaterScreenContext,
     private readonly toolbar: ScreenToolbar,
     private readonly fx: EffectScope,
   ) {

@@ -16,7 +16,7 @@ import {
   logLanguage,
   screenRoot,
   type LanguageAnswer,
-  type ScreenContext,
+  type LaterScreenContext,
   type ScreenController,
 } from './screenContext';
 import {
@@ -131,7 +131,7 @@ export class RankingScreen implements ScreenController {
   private asking = false;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    private readonly ctx: LaterScreenContext,
     private readonly toolbar: ScreenToolbar,
     private readonly fx: EffectScope,
   ) {

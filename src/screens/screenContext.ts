@@ -47,10 +47,7 @@ export interface AppServices {
   /** the browser's Back, where the host has one the game answers */
   readonly back: BackNavigation;
   readonly console: DebugConsole;
-  readonly store: RecordStore;
   readonly language: PreferredLanguage;
-  /** other tabs' changes to the records */
-  readonly recordChanges: RecordChanges;
   readonly motionAccess: MotionAccess;
   /** resolves once the screens after the disclaimer are loaded and can be opened */
   laterScreens(): Promise<void>;
@@ -74,6 +71,15 @@ export interface ScreenContext extends AppServices {
   /** false once the screen is destroyed: late answers write nothing */
   alive(): boolean;
 }
+
+/** What only the screens after the disclaimer use: the records, and other tabs' changes to them. */
+export interface Records {
+  readonly store: RecordStore;
+  readonly recordChanges: RecordChanges;
+}
+
+/** The view of a screen after the disclaimer, which keeps the records too. */
+export interface LaterScreenContext extends ScreenContext, Records {}
 
 /** A screen's controller: its page, and what it does once in the document. */
 export interface ScreenController {
