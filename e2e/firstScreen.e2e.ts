@@ -71,6 +71,10 @@ for (const { locale, width, height, phone, motion } of CASES) {
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       });
       const release = await holdApp(page);
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
       // DOMContentLoaded waits for the held script, so only the response is waited for.
       await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('#item2')).toContainText(DISCLAIMER_START[locale]!);
@@ -82,8 +86,11 @@ for (const { locale, width, height, phone, motion } of CASES) {
       if (phone) await page.locator('#start').tap({ force: true });
       else await page.locator('#start').click({ force: true });
 
+      // the picture leaves the network to the app's script: the wood and the glass come with the app
+      expect(pictures).toEqual([]);
       release();
       await expect(page.locator('#app')).not.toHaveAttribute('inert');
+      await expect.poll(() => pictures.some((url) => url.includes('/img/skin/'))).toBe(true);
       expect(await page.locator('#app').count()).toBe(1);
       expect(await page.locator('.safe-area-probe').count()).toBe(1);
       expect(await boxes(page)).toEqual(picture);
