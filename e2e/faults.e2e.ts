@@ -327,3 +327,30 @@ test.describe("the host's own messages follow the player's language", () => {
     });
   }
 });
+
+test('the records’ code that did not arrive is fetched again at the next tap, and the game goes on', async ({
+  page,
+  pageErrors,
+}) => {
+  // the network drops out while the records' chunk is fetched, and is back for the next tap
+  let online = false;
+  let refused = 0;
+  await page.route(/\/assets\/ranking-[^/]*\.js$/, async (route) => {
+    if (online) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.locator('#start').click();
+  await expect(page.locator('.screen-index2')).toHaveCount(0);
+  // the browser says the fetch failed; nothing else may go wrong
+  expect(pageErrors.splice(0).every((line) => line.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
+    true,
+  );
+  online = true;
+  await page.locator('#start').click();
+  await expect(page.locator('.screen-index2')).toHaveCount(1);
+  await throwAndCatch(page, EXAMPLE_THROW);
+  await expect(page.locator('#getSPEED')).toHaveText('10.292');
+});
