@@ -32,7 +32,7 @@ import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './frameLayout';
 import { NO_BACK } from './screenServices';
 import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
-import type { KeyValueStore } from './services';
+import type { KeyValueStore, Timers } from './services';
 import { webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
@@ -192,7 +192,7 @@ async function main(): Promise<void> {
 async function openRecords(
   win: Window,
   kv: KeyValueStore,
-  told: { timers: AppServices['timers']; onRefused: () => void; onBusy: () => void },
+  told: { timers: Timers; onRefused: () => void; onBusy: () => void },
 ): Promise<Records> {
   const [ranking, { webLocks }, { storageChanges }] = await Promise.all([
     import('./ranking'),
