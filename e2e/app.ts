@@ -186,13 +186,15 @@ export async function typeName(page: Page, text: string): Promise<void> {
 
 /**
  * Waits for the registration `button` to fade in, types `name` (when given) and taps it; the
- * ranking screen is up when this returns.
+ * ranking screen is up, its registration done, when this returns.
  */
 export async function register(page: Page, button: string, name?: string): Promise<void> {
   await page.clock.runFor(3000);
   if (name !== undefined) await typeName(page, name);
   await page.locator(button).click();
   await expect(page.locator('#speed_rank1_ja')).toBeAttached();
+  // the registration waits for the records' code and their lock: done once the boards are shown
+  await expect(page.locator('.boards')).not.toHaveAttribute('aria-busy');
 }
 
 /** Taps the ranking screen's delete button and confirms in the dialog it opens. */

@@ -146,9 +146,13 @@ export class RankingScreen implements ScreenController {
     // Back goes where the left button goes.
     this.closeBack = this.ctx.back.push(() => this.backToMeasuring());
     this.showLanguageBlocks();
+    // Until the registration is in and the boards are read, assistive tech waits for them.
+    const boards = this.root.querySelector('.boards')!;
+    boards.setAttribute('aria-busy', 'true');
     void openRanking(this.state, this.ctx.store, this.ctx.params).then(() => {
       if (!this.ctx.alive()) return;
       this.showBoards();
+      boards.removeAttribute('aria-busy');
       this.stopWatching = this.ctx.recordChanges.watch(() => this.refresh());
     });
   }
