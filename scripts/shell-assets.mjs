@@ -4,9 +4,11 @@
 //   icon-foreground.png  Android's adaptive icon: the phone and its trail on transparency
 //   icon-background.png  Android's adaptive icon: the icon's warm sky
 //   splash.png           the wall of planks behind every screen with the icon on it, 2732²
-// `npm run shell:assets` runs this, then @capacitor/assets, which cuts every size each platform
-// needs from these into android/ and ios/.
+// Then @capacitor/assets cuts every size each platform needs from these into android/ and ios/,
+// and the adaptive icon's layers are drawn again at the size the launcher shows them.
+// Usage: npm run shell:assets
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
@@ -78,3 +80,26 @@ for (const [name, image] of Object.entries(outputs)) {
   writeFileSync(join(outDir, name), await image.toBuffer());
   process.stdout.write(`assets/${name}\n`);
 }
+
+execFileSync(join(root, 'node_modules/.bin/capacitor-assets'), ['generate', '--android', '--ios'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+
+// @capacitor/assets draws the adaptive layers at the legacy icon's 48 dp, but the launcher shows
+// each 72 dp wide (108 dp less the 16.7 % inset it writes on every side), scaled up and blurred.
+const ADAPTIVE_DP = 72;
+const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const size = ADAPTIVE_DP * scale;
+  const dir = join(root, `android/app/src/main/res/mipmap-${density}`);
+  writeFileSync(
+    join(dir, 'ic_launcher_foreground.png'),
+    await sharp(rasterise(foreground, size)).png().toBuffer(),
+  );
+  writeFileSync(
+    join(dir, 'ic_launcher_background.png'),
+    await opaque(rasterise(background, size)).toBuffer(),
+  );
+}
+process.stdout.write(`android adaptive icon layers: ${ADAPTIVE_DP} dp at every density\n`);

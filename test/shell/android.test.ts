@@ -88,24 +88,31 @@ describe('the Android project', () => {
 
   it('has launcher icons at every density, the adaptive layers included', () => {
     const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    // the legacy icons are 48 dp; the adaptive layers are shown 72 dp wide, inside their inset
+    const DP = {
+      ic_launcher: 48,
+      ic_launcher_round: 48,
+      ic_launcher_foreground: 72,
+      ic_launcher_background: 72,
+    };
     for (const [density, scale] of Object.entries(DENSITIES)) {
-      for (const name of [
-        'ic_launcher',
-        'ic_launcher_round',
-        'ic_launcher_foreground',
-        'ic_launcher_background',
-      ]) {
+      for (const [name, dp] of Object.entries(DP)) {
         const file = path.join(ROOT, `${MAIN}/res/mipmap-${density}/${name}.png`);
         const { width, height } = pngInfo(readFileSync(file));
-        expect([width, height], `${density} ${name}`).toEqual([48 * scale, 48 * scale]);
+        expect([width, height], `${density} ${name}`).toEqual([dp * scale, dp * scale]);
       }
     }
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const adaptive = readXml(`${MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
-      const layers = ['background', 'foreground'].map((layer) =>
-        attr(childElements(childElements(adaptive, layer)[0]!)[0], 'drawable'),
-      );
-      expect(layers).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+      const layers = ['background', 'foreground'].map((layer) => {
+        const inset = childElements(childElements(adaptive, layer)[0]!)[0];
+        return `${attr(inset, 'drawable')} ${attr(inset, 'inset')}`;
+      });
+      // 108 dp less 16.7 % on each side: the 72 dp the layers are drawn at
+      expect(layers).toEqual([
+        '@mipmap/ic_launcher_background 16.7%',
+        '@mipmap/ic_launcher_foreground 16.7%',
+      ]);
     }
   });
 
