@@ -28,6 +28,7 @@ import { effectClock } from './platform/browser/effectClock';
 import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
+import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './frameLayout';
 import { NO_BACK } from './screenServices';
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
       ({ ThrowKeeper }) =>
         new ThrowKeeper({
           window: win,
+          visible: browserVisibleArea(win),
           frame,
           samples: () => tape.samples(),
           language: displayLanguage,

@@ -1,5 +1,6 @@
 import './curvePanel.css';
-import { LAYOUT_WIDTH, type Insets, type Rect } from '../platform/browser/viewportScaler';
+import { LAYOUT_WIDTH } from '../geometry/layoutFit';
+import type { Insets, Rect } from '../services';
 
 /** Narrower than this, CSS px, the picture's small type is too small to read. */
 const CURVE_MIN_WIDTH = 560;

@@ -3,8 +3,7 @@ import { CurvePanel } from './curvePanel';
 import type { RecordingBand } from './recordingBand';
 import { RecordingAccelerometer } from './recordingAccelerometer';
 import { readRecordingFile, type OpenedRecording } from './recordingFile';
-import type { ViewportScaler } from '../platform/browser/viewportScaler';
-import type { AccelerometerStream, Timers } from '../services';
+import type { AccelerometerStream, LayoutEdges, Timers } from '../services';
 import { displayName } from '../trace/displayName';
 import { reasonText } from '../trace/noCatchReason';
 
@@ -24,7 +23,7 @@ export interface OwnRecordingHost {
   readonly language: DisplayLanguage;
   readonly timers: Timers;
   readonly band: RecordingBand;
-  readonly scaler: ViewportScaler;
+  readonly scaler: LayoutEdges;
   /** the scaled layout of the game */
   readonly frame: HTMLElement;
   /** Makes `sensor` (which names the platform it is measured for) the accelerometer. */

@@ -1,6 +1,5 @@
 import type { DisplayLanguage, Texts } from '../lang';
-import type { ViewportScaler } from '../platform/browser/viewportScaler';
-import type { AccelerometerStream, AlertOffer, Timers } from '../services';
+import type { AccelerometerStream, AlertOffer, LayoutEdges, Timers } from '../services';
 import { DEMO_RECORDINGS } from './demo';
 import type { OwnRecordingPlayer } from './ownRecording';
 import { RecordingBand } from './recordingBand';
@@ -10,7 +9,8 @@ export interface RecordingsHost {
   readonly texts: Texts;
   readonly language: DisplayLanguage;
   readonly timers: Timers;
-  readonly scaler: ViewportScaler;
+  /** the game's layout, which the curve of a recording takes a part of the window from */
+  readonly scaler: LayoutEdges;
   /** the scaled layout of the game, which the band goes below */
   readonly frame: HTMLElement;
 }

@@ -9,10 +9,9 @@ import {
   type DisplayLanguage,
   type ThrowTexts,
 } from '../lang';
-import { visibleArea } from '../platform/browser/viewportScaler';
 import type { FileShare } from '../platform/native/nativeFileShare';
 import type { BackNavigation, OwnThrow } from '../screenServices';
-import type { Sample } from '../services';
+import type { Sample, VisibleArea } from '../services';
 import { analyseRecording } from '../trace/analysis';
 import { memorySource } from '../trace/source';
 import { CurvePanel } from './curvePanel';
@@ -30,6 +29,8 @@ const DOWNLOAD_URL_MS = 60_000;
 /** What the kept throw needs of the page; `main.ts` hands it over. */
 export interface ThrowKeeperHost {
   readonly window: Window;
+  /** where the curve goes over the game */
+  readonly visible: VisibleArea;
   /** the scaled layout of the game, which the curve over it makes inert */
   readonly frame: HTMLElement;
   /** the samples the measurement took in, as delivered */
@@ -176,7 +177,6 @@ export class ThrowKeeper implements OwnThrow {
 
   private showCurve(): void {
     const kept = this.kept;
-    const win = this.host.window;
     if (!kept?.svg || kept.closeBack) return;
     const panel = (kept.panel ??= new CurvePanel(
       kept.svg,
@@ -193,9 +193,7 @@ export class ThrowKeeper implements OwnThrow {
       kept.closeBack = null;
       panel.showOver(false);
     });
-    panel.showIn(
-      visibleArea(win) ?? { left: 0, top: 0, width: win.innerWidth, height: win.innerHeight },
-    );
+    panel.showIn(this.host.visible.now());
   }
 
   private save(): void {
