@@ -14,8 +14,15 @@ const FLOORS = [
   ['lang', 'geometry'],
 ];
 
-/** Adapters implement the ports; what they need of the core is handed to them by main.ts. */
-const ALSO_FORBIDDEN = { platform: ['measure', 'ranking', 'lang'] };
+/**
+ * Adapters implement the ports; what they need of the core is handed to them by main.ts, and the
+ * views above reach them only through the ports.
+ */
+const ALSO_FORBIDDEN = {
+  platform: ['measure', 'ranking', 'lang'],
+  screens: ['platform'],
+  recordings: ['platform'],
+};
 
 /** The core owns the game's rules: the screens' host services are none of its business. */
 const CORE = ['trace', 'measure', 'ranking', 'lang', 'geometry'];

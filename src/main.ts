@@ -122,16 +122,18 @@ async function main(): Promise<void> {
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);
   const ownThrow = lazyOwnThrow(() =>
-    import('./recordings/throwKeeper').then(
-      ({ ThrowKeeper }) =>
-        new ThrowKeeper({
-          window: win,
-          visible: browserVisibleArea(win),
+    Promise.all([
+      import('./recordings/throwButtons'),
+      native ? null : import('./platform/browser/browserFileShare'),
+    ]).then(
+      ([{ ThrowButtons }, browser]) =>
+        new ThrowButtons({
           frame,
+          visible: browserVisibleArea(win),
           samples: () => tape.samples(),
           language: displayLanguage,
           platform: () => tape.measuredFor() ?? app.platform.name(),
-          files: native?.files ?? null,
+          files: native?.files ?? browser!.browserFileShare(win),
           back,
         }),
     ),

@@ -150,12 +150,13 @@ export interface Confirmations {
 export interface OwnThrow {
   /**
    * The throw whose result (km/h, m) shows, with the name the player registered (null for
-   * none), in the player's language. Its buttons in `actions` (the result screen's `show_curve`,
-   * `save_recording` and `share_result`) show once its curve and card are ready, so that a tap
-   * finds them done, and act on it: its curve over the game, its file, a card of its result.
+   * none), in the player's language. Its buttons (`show_curve`, `save_recording` and
+   * `share_result`), which it puts into `place` on the result screen, show once its curve and
+   * card are ready, so that a tap finds them done, and act on it: its curve over the game, its
+   * file, a card of its result.
    */
   present(
-    actions: HTMLElement,
+    place: HTMLElement,
     result: { readonly speed: number; readonly distance: number },
     name: string | null,
   ): void;

@@ -185,3 +185,25 @@ export interface LayoutEdges {
    */
   reserveEdges(reserve: ((visible: Rect, needed: number) => Insets) | null): void;
 }
+
+/** A file the game hands to the player: a throw's log, a card of its result. */
+export interface OutgoingFile {
+  readonly name: string;
+  /** its media type: "text/csv", "image/png" */
+  readonly type: string;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * Where the game's files go to the player: a share sheet, or the device's own files. Each call
+ * runs within the tap that makes it (a share sheet refuses one after other asynchronous work)
+ * and settles once what it started is over; a sheet the player closes is no failure.
+ */
+export interface FileShare {
+  /** Whether `file` can go to a share sheet here. */
+  canShare(file: OutgoingFile): boolean;
+  /** Hands `file` with `text` to the share sheet. */
+  share(file: OutgoingFile, text: string): Promise<void>;
+  /** Keeps `file` on the device (a download; the shell, which has none, shares it with `text`). */
+  save(file: OutgoingFile, text: string): Promise<void>;
+}
