@@ -34,7 +34,7 @@ import { layOutFrame } from './frameLayout';
 import { NO_BACK } from './screenServices';
 import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
 import type { KeyValueStore, Timers } from './services';
-import { webAnimations } from './effects';
+import { screenTransitions, webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
 async function main(): Promise<void> {
@@ -168,7 +168,7 @@ async function main(): Promise<void> {
   const screens = new ScreenStack(
     stack,
     screenFactory(app, () => later.now()),
-    motion,
+    screenTransitions(motion),
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
   const paintedCard = doc.getElementById('item2');

@@ -93,6 +93,24 @@ export interface MotionPreference {
   watch(listener: () => void): () => void;
 }
 
+/** One step of a screen's transition: where it stands, or how much of it shows. */
+export type TransitionFrame = { readonly transform: string } | { readonly opacity: number };
+
+/** How one screen comes in and the one it covers goes. */
+export interface ScreenTransition {
+  /** the new screen's steps */
+  readonly enter: readonly TransitionFrame[];
+  /** the covered screen's, whose picture leaves */
+  readonly leave: readonly TransitionFrame[];
+  /** ms */
+  readonly ms: number;
+}
+
+/** The effects' way of changing screens, which follows the player's wish for less motion. */
+export interface ScreenMotion {
+  transition(kind: Transition): ScreenTransition;
+}
+
 /** Timers whose every pending handle can be cleared at once: a screen's own timers. */
 export interface TimerScope extends Timers {
   /** Clears every timer still pending; afterwards nothing new is scheduled. */
