@@ -117,7 +117,8 @@ async function main(): Promise<void> {
       );
   // A recording the player opens takes the sensor's place; it is measured for the platform it
   // names, whatever plays it, so the page and the analyser agree.
-  const sensors = new SensorSwitch(sensor);
+  const platform = native?.platform ?? { name: () => platformName(win.navigator) };
+  const sensors = new SensorSwitch(sensor, platform);
 
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);
@@ -132,7 +133,7 @@ async function main(): Promise<void> {
           visible: browserVisibleArea(win),
           samples: () => tape.samples(),
           language: displayLanguage,
-          platform: () => tape.measuredFor() ?? app.platform.name(),
+          platform: () => sensors.platformName(),
           files: native?.files ?? browser!.browserFileShare(win),
           back,
         }),
@@ -146,7 +147,7 @@ async function main(): Promise<void> {
     accelerometer: tape,
     ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
-    platform: native?.platform ?? { name: () => platformName(win.navigator) },
+    platform,
     deviceReady: readyNow(),
     timers,
     effects,
@@ -176,14 +177,7 @@ async function main(): Promise<void> {
   screens.open('index', 'slideLeft', false);
   adoptPaintedCard(frame, paintedCard);
   scaler.start();
-  recordings.onPlay((recording) => {
-    sensors.use(recording);
-    // without the screens' code (no network yet) the next opening tries again
-    later.load().then(
-      () => screens.open('index2', 'slideLeft', false),
-      () => {},
-    );
-  });
+  recordings.playThrough(sensors, screens, () => later.load());
   registerOfflineCache(win.navigator);
 }
 
