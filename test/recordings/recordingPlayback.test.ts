@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { curvePlacement, overlayPicture } from '../../src/recordings/curvePanel';
+import { curvePlacement, overlayPicture } from '../../src/recordings/curvePlacement';
 import { PLAY_BEFORE_RELEASE_MS, playingPoint } from '../../src/recordings/ownRecording';
 import { PackedSamples, unpackSamples } from '../../src/recordings/packedSamples';
 import { RecordingAccelerometer } from '../../src/recordings/recordingAccelerometer';
