@@ -122,23 +122,22 @@ async function main(): Promise<void> {
 
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);
-  const ownThrow = lazyOwnThrow(() =>
-    Promise.all([
+  const ownThrow = lazyOwnThrow(async () => {
+    const [{ ThrowButtons }, files] = await Promise.all([
       import('./recordings/throwButtons'),
-      native ? null : import('./platform/browser/browserFileShare'),
-    ]).then(
-      ([{ ThrowButtons }, browser]) =>
-        new ThrowButtons({
-          frame,
-          visible: browserVisibleArea(win),
-          samples: () => tape.samples(),
-          language: displayLanguage,
-          platform: () => sensors.platformName(),
-          files: native?.files ?? browser!.browserFileShare(win),
-          back,
-        }),
-    ),
-  );
+      native?.files ??
+        import('./platform/browser/browserFileShare').then((m) => m.browserFileShare(win)),
+    ]);
+    return new ThrowButtons({
+      frame,
+      visible: browserVisibleArea(win),
+      samples: () => tape.samples(),
+      language: displayLanguage,
+      platform: () => sensors.platformName(),
+      files,
+      back,
+    });
+  });
 
   const motion = reducedMotion(win);
   const effects = { clock: effectClock(win), compositor: webAnimations(), motion };

@@ -113,10 +113,10 @@ export function keepThrow(
 }
 
 /** How a file goes out: to the share sheet, or kept on the device. */
-export type FileRoute = 'share' | 'save';
+type FileRoute = 'share' | 'save';
 
 /** A card is shared where the host can share it, else saved; a log is always saved. */
-export function cardRoute(files: Pick<FileShare, 'canShare'>, card: OutgoingFile): FileRoute {
+function cardRoute(files: Pick<FileShare, 'canShare'>, card: OutgoingFile): FileRoute {
   return files.canShare(card) ? 'share' : 'save';
 }
 

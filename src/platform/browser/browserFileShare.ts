@@ -6,7 +6,7 @@ const DOWNLOAD_URL_MS = 60_000;
  * A download has no end the page hears of: for this long after one starts, ms, it counts as
  * under way, so a second tap of a double tap saves nothing more.
  */
-export const DOWNLOAD_UNDER_WAY_MS = 1000;
+const DOWNLOAD_UNDER_WAY_MS = 1000;
 
 /** The window, as far as files going out need it. */
 export type FileShareHost = Pick<Window, 'document' | 'navigator' | 'setTimeout'>;
