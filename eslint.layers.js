@@ -11,14 +11,21 @@ const FLOORS = [
   ['platform', 'cli'],
   ['trace'],
   ['measure', 'ranking'],
-  ['lang'],
+  ['lang', 'geometry'],
 ];
 
-/** Adapters implement the ports; what they need of the core is handed to them by main.ts. */
-const ALSO_FORBIDDEN = { platform: ['measure', 'ranking', 'lang'] };
+/**
+ * Adapters implement the ports; what they need of the core is handed to them by main.ts, and the
+ * views above reach them only through the ports.
+ */
+const ALSO_FORBIDDEN = {
+  platform: ['measure', 'ranking', 'lang'],
+  screens: ['platform'],
+  recordings: ['platform'],
+};
 
 /** The core owns the game's rules: the screens' host services are none of its business. */
-const CORE = ['trace', 'measure', 'ranking', 'lang'];
+const CORE = ['trace', 'measure', 'ranking', 'lang', 'geometry'];
 
 const WHY = 'arrows run downward only (see eslint.layers.js).';
 

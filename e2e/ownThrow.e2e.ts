@@ -129,3 +129,20 @@ test('where the page cannot share files, the card is downloaded', async ({ page 
   // the width, from the PNG's header
   expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(600);
 });
+
+test('a double tap on Save saves one file, and a tap after it another', async ({ page }) => {
+  await throwOne(page);
+  const saved: string[] = [];
+  page.on('download', (file) => saved.push(file.suggestedFilename()));
+  const first = page.waitForEvent('download');
+  await page.locator('#save_recording').dblclick();
+  await first;
+  // a download has no end the page hears of: the next second counts as its double tap
+  await page.clock.runFor(1000);
+  const next = page.waitForEvent('download');
+  await page.locator('#save_recording').click();
+  await next;
+  // downloads come in order: a second file of the double tap would have come before this one
+  expect(saved).toHaveLength(2);
+  expect(saved[1]).toBe(saved[0]);
+});

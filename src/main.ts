@@ -28,12 +28,13 @@ import { effectClock } from './platform/browser/effectClock';
 import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
+import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './frameLayout';
 import { NO_BACK } from './screenServices';
 import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
 import type { KeyValueStore, Timers } from './services';
-import { webAnimations } from './effects';
+import { screenTransitions, webAnimations } from './effects';
 
 /** The one place that chooses the implementations and wires the game together. */
 async function main(): Promise<void> {
@@ -116,24 +117,27 @@ async function main(): Promise<void> {
       );
   // A recording the player opens takes the sensor's place; it is measured for the platform it
   // names, whatever plays it, so the page and the analyser agree.
-  const sensors = new SensorSwitch(sensor);
+  const platform = native?.platform ?? { name: () => platformName(win.navigator) };
+  const sensors = new SensorSwitch(sensor, platform);
 
   // The player's last throw stays in memory with its result, for the result screen's buttons.
   const tape = new SampleTape(sensors);
-  const ownThrow = lazyOwnThrow(() =>
-    import('./recordings/throwKeeper').then(
-      ({ ThrowKeeper }) =>
-        new ThrowKeeper({
-          window: win,
-          frame,
-          samples: () => tape.samples(),
-          language: displayLanguage,
-          platform: () => tape.measuredFor() ?? app.platform.name(),
-          files: native?.files ?? null,
-          back,
-        }),
-    ),
-  );
+  const ownThrow = lazyOwnThrow(async () => {
+    const [{ ThrowButtons }, files] = await Promise.all([
+      import('./recordings/throwButtons'),
+      native?.files ??
+        import('./platform/browser/browserFileShare').then((m) => m.browserFileShare(win)),
+    ]);
+    return new ThrowButtons({
+      frame,
+      visible: browserVisibleArea(win),
+      samples: () => tape.samples(),
+      language: displayLanguage,
+      platform: () => sensors.platformName(),
+      files,
+      back,
+    });
+  });
 
   const motion = reducedMotion(win);
   const effects = { clock: effectClock(win), compositor: webAnimations(), motion };
@@ -142,7 +146,7 @@ async function main(): Promise<void> {
     accelerometer: tape,
     ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
-    platform: native?.platform ?? { name: () => platformName(win.navigator) },
+    platform,
     deviceReady: readyNow(),
     timers,
     effects,
@@ -164,7 +168,7 @@ async function main(): Promise<void> {
   const screens = new ScreenStack(
     stack,
     screenFactory(app, () => later.now()),
-    motion,
+    screenTransitions(motion),
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
   const paintedCard = doc.getElementById('item2');
@@ -172,14 +176,7 @@ async function main(): Promise<void> {
   screens.open('index', 'slideLeft', false);
   adoptPaintedCard(frame, paintedCard);
   scaler.start();
-  recordings.onPlay((recording) => {
-    sensors.use(recording);
-    // without the screens' code (no network yet) the next opening tries again
-    later.load().then(
-      () => screens.open('index2', 'slideLeft', false),
-      () => {},
-    );
-  });
+  recordings.playThrough(sensors, screens, () => later.load());
   registerOfflineCache(win.navigator);
 }
 

@@ -93,6 +93,24 @@ export interface MotionPreference {
   watch(listener: () => void): () => void;
 }
 
+/** One step of a screen's transition: where it stands, or how much of it shows. */
+export type TransitionFrame = { readonly transform: string } | { readonly opacity: number };
+
+/** How one screen comes in and the one it covers goes. */
+export interface ScreenTransition {
+  /** the new screen's steps */
+  readonly enter: readonly TransitionFrame[];
+  /** the covered screen's, whose picture leaves */
+  readonly leave: readonly TransitionFrame[];
+  /** ms */
+  readonly ms: number;
+}
+
+/** The effects' way of changing screens, which follows the player's wish for less motion. */
+export interface ScreenMotion {
+  transition(kind: Transition): ScreenTransition;
+}
+
 /** Timers whose every pending handle can be cleared at once: a screen's own timers. */
 export interface TimerScope extends Timers {
   /** Clears every timer still pending; afterwards nothing new is scheduled. */
@@ -150,12 +168,13 @@ export interface Confirmations {
 export interface OwnThrow {
   /**
    * The throw whose result (km/h, m) shows, with the name the player registered (null for
-   * none), in the player's language. Its buttons in `actions` (the result screen's `show_curve`,
-   * `save_recording` and `share_result`) show once its curve and card are ready, so that a tap
-   * finds them done, and act on it: its curve over the game, its file, a card of its result.
+   * none), in the player's language. Its buttons (`show_curve`, `save_recording` and
+   * `share_result`), which it puts into `place` on the result screen, show once its curve and
+   * card are ready, so that a tap finds them done, and act on it: its curve over the game, its
+   * file, a card of its result.
    */
   present(
-    actions: HTMLElement,
+    place: HTMLElement,
     result: { readonly speed: number; readonly distance: number },
     name: string | null,
   ): void;

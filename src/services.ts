@@ -152,3 +152,58 @@ export interface PreferredLanguage {
   /** The device's preferred language named in its own language ("日本語", "English", …). */
   request(): Promise<string>;
 }
+
+/** A part of the page in CSS px: where it starts and how big it is. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What is kept at each edge of an area (a notch, a home bar, a picture beside the game), CSS px. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** The part of the page the player sees, which the browser's bars and the keyboard shrink. */
+export interface VisibleArea {
+  /** CSS px; while the player has pinched the page larger, the whole window. */
+  now(): Rect;
+}
+
+/** The game's layout as what stands beside it on the page sees it. */
+export interface LayoutEdges {
+  /** Fits the layout again, after something beside it changed its size. */
+  fit(): void;
+  /**
+   * Leaves the layout the part of the visible area `reserve` does not keep at its edges; it is
+   * asked at every fit with that area (CSS px) and the upright arrangement's height (logical px).
+   */
+  reserveEdges(reserve: ((visible: Rect, needed: number) => Insets) | null): void;
+}
+
+/** A file the game hands to the player: a throw's log, a card of its result. */
+export interface OutgoingFile {
+  readonly name: string;
+  /** its media type: "text/csv", "image/png" */
+  readonly type: string;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * Where the game's files go to the player: a share sheet, or the device's own files. Each call
+ * runs within the tap that makes it (a share sheet refuses one after other asynchronous work)
+ * and settles once what it started is over; a sheet the player closes is no failure.
+ */
+export interface FileShare {
+  /** Whether `file` can go to a share sheet here. */
+  canShare(file: OutgoingFile): boolean;
+  /** Hands `file` with `text` to the share sheet. */
+  share(file: OutgoingFile, text: string): Promise<void>;
+  /** Keeps `file` on the device (a download; the shell, which has none, shares it with `text`). */
+  save(file: OutgoingFile, text: string): Promise<void>;
+}

@@ -3,6 +3,7 @@ export type { Change, Compositor, Playing, Values } from './compositor';
 export type { EffectTarget } from './effectTarget';
 export { BLINK_HALF, blink } from './blink';
 export { webAnimations } from './webAnimations';
+export { screenTransitions } from './screenTransition';
 export type { EffectClock, MotionPreference } from '../screenServices';
 export {
   blinkBubble,

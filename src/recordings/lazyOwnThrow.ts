@@ -8,10 +8,10 @@ import type { OwnThrow } from '../screenServices';
 export function lazyOwnThrow(load: () => Promise<OwnThrow>): OwnThrow {
   let loading: Promise<OwnThrow> | null = null;
   return {
-    present: (actions, result, name) => {
+    present: (place, result, name) => {
       loading ??= load();
       loading.then(
-        (own) => own.present(actions, result, name),
+        (own) => own.present(place, result, name),
         () => (loading = null),
       );
     },

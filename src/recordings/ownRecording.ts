@@ -3,10 +3,9 @@ import { CurvePanel } from './curvePanel';
 import type { RecordingBand } from './recordingBand';
 import { RecordingAccelerometer } from './recordingAccelerometer';
 import { readRecordingFile, type OpenedRecording } from './recordingFile';
-import type { ViewportScaler } from '../platform/browser/viewportScaler';
-import type { AccelerometerStream, Timers } from '../services';
+import { RecordingStatus } from './recordingStatus';
+import type { AccelerometerStream, LayoutEdges, Timers } from '../services';
 import { displayName } from '../trace/displayName';
-import { reasonText } from '../trace/noCatchReason';
 
 /** A reading that takes longer than this shows how far it has got, ms. */
 const PROGRESS_AFTER_MS = 300;
@@ -24,7 +23,7 @@ export interface OwnRecordingHost {
   readonly language: DisplayLanguage;
   readonly timers: Timers;
   readonly band: RecordingBand;
-  readonly scaler: ViewportScaler;
+  readonly scaler: LayoutEdges;
   /** the scaled layout of the game */
   readonly frame: HTMLElement;
   /** Makes `sensor` (which names the platform it is measured for) the accelerometer. */
@@ -41,56 +40,51 @@ export class OwnRecordingPlayer {
   /** ends the reading under way and its progress line */
   private endReading: (() => void) | null = null;
   private panel: CurvePanel | null = null;
-  /** what the band says of the recording that plays */
-  private playing = '';
+  /** what the band says */
+  private readonly status: RecordingStatus;
   private readonly words: RecordingTexts;
 
   constructor(private readonly host: OwnRecordingHost) {
     this.words = recordingTextsFor(host.language);
+    this.status = new RecordingStatus(host.texts, host.language);
     host.band.curveButton.textContent = this.words.showCurve;
     host.band.curveButton.addEventListener('click', () => this.panel?.showOver(true));
   }
 
   open(file: File): void {
-    const { texts, timers, band } = this.host;
+    const { timers, band } = this.host;
     this.endReading?.();
     const name = displayName(file.name);
-    let fraction = 0;
-    let slow = false;
-    const tell = (text: string) => {
+    const tell = (text: string | null) => {
+      if (text === null) return;
       band.say(text);
       this.host.scaler.fit();
     };
-    const progress = () => tell(`${this.words.reading}${name} ${Math.floor(fraction * 100)}%`);
-    const wait = timers.setTimeout(() => {
-      slow = true;
-      progress();
-    }, PROGRESS_AFTER_MS);
-    const reading = readRecordingFile({ file, language: this.host.language }, (f) => {
-      fraction = f;
-      if (slow) progress();
-    });
+    this.status.begin(name);
+    const wait = timers.setTimeout(() => tell(this.status.slow()), PROGRESS_AFTER_MS);
+    let reading: ReturnType<typeof readRecordingFile> | null = null;
     const end = () => {
-      reading.cancel();
+      reading?.cancel();
       timers.clear(wait);
     };
     this.endReading = end;
+    // a reading ended says nothing more of how far it got
+    reading = readRecordingFile({ file, language: this.host.language }, (fraction) => {
+      if (this.endReading === end) tell(this.status.progress(fraction));
+    });
     reading.result.then(
       (recording) => {
         timers.clear(wait);
         if (this.endReading !== end) return;
         this.endReading = null;
         this.play(recording);
-        this.playing = this.playingLine(recording);
-        tell(this.playing);
+        tell(this.status.played(recording));
       },
       (error: unknown) => {
         timers.clear(wait);
         if (this.endReading !== end) return;
         this.endReading = null;
-        // what plays goes on playing
-        const why = error instanceof Error ? error.message : name;
-        tell([`${texts.recordingUnreadable}${why}`, this.playing].filter(Boolean).join('\n'));
+        tell(this.status.failed(error instanceof Error ? error.message : name));
       },
     );
   }
@@ -114,13 +108,5 @@ export class OwnRecordingPlayer {
     );
     this.panel = panel;
     this.host.scaler.reserveEdges((visible, needed) => panel.place(visible, needed));
-  }
-
-  private playingLine(recording: OpenedRecording): string {
-    const { texts, language } = this.host;
-    const playing = `${texts.recordingPlaying}${recording.name}`;
-    return recording.reason
-      ? `${playing}\n${this.words.noCatch}${reasonText(recording.reason, language)}`
-      : playing;
   }
 }

@@ -1,16 +1,18 @@
 import type { DisplayLanguage, Texts } from '../lang';
-import type { ViewportScaler } from '../platform/browser/viewportScaler';
-import type { AccelerometerStream, AlertOffer, Timers } from '../services';
+import type { ScreenNavigator } from '../screenServices';
+import type { AccelerometerStream, AlertOffer, LayoutEdges, Timers } from '../services';
 import { DEMO_RECORDINGS } from './demo';
 import type { OwnRecordingPlayer } from './ownRecording';
 import { RecordingBand } from './recordingBand';
+import type { SensorSwitch } from './sensorSwitch';
 
 /** What the player's recordings need of the page; `main.ts` hands it over. */
 export interface RecordingsHost {
   readonly texts: Texts;
   readonly language: DisplayLanguage;
   readonly timers: Timers;
-  readonly scaler: ViewportScaler;
+  /** the game's layout, which the curve of a recording takes a part of the window from */
+  readonly scaler: LayoutEdges;
   /** the scaled layout of the game, which the band goes below */
   readonly frame: HTMLElement;
 }
@@ -41,8 +43,27 @@ export class Recordings {
     if (demo) this.band.say(`${texts.recordingPlaying}${demo}`);
   }
 
+  /**
+   * Plays each recording that can be played, from now on, through the screens: it takes the
+   * sensor's place in `sensors`, and a fresh measuring screen opens on `navigator` once the
+   * screens' code is in (`ready`); without that code (no network yet) the next one tries again.
+   */
+  playThrough(
+    sensors: SensorSwitch,
+    navigator: Pick<ScreenNavigator, 'open'>,
+    ready: () => Promise<void>,
+  ): void {
+    this.onPlay((recording) => {
+      sensors.use(recording);
+      ready().then(
+        () => navigator.open('index2', 'slideLeft', false),
+        () => undefined,
+      );
+    });
+  }
+
   /** Calls `listener` with the sensor of each recording that can be played, from now on. */
-  onPlay(listener: (sensor: AccelerometerStream) => void): void {
+  private onPlay(listener: (sensor: AccelerometerStream) => void): void {
     this.listener = listener;
     if (this.waiting) listener(this.waiting);
     this.waiting = null;

@@ -2,6 +2,7 @@ import {
   StreamHandles,
   type AccelerometerStream,
   type AlertOffer,
+  type PlatformInfo,
   type Sample,
   type StreamHandle,
 } from '../services';
@@ -18,7 +19,11 @@ export class SensorSwitch implements AccelerometerStream {
     inner: StreamHandle;
   }>();
 
-  constructor(private source: AccelerometerStream) {}
+  constructor(
+    private source: AccelerometerStream,
+    /** the device the game runs on */
+    private readonly device: PlatformInfo,
+  ) {}
 
   use(source: AccelerometerStream): void {
     for (const stream of this.running.closeAll()) stream.source.stop(stream.inner);
@@ -37,6 +42,14 @@ export class SensorSwitch implements AccelerometerStream {
   /** The platform the source of the moment is measured for: a switch stops the old streams. */
   measuredFor(): string | null {
     return this.source.measuredFor?.() ?? null;
+  }
+
+  /**
+   * The platform name the readings of the moment are measured for: a recording's own, whatever
+   * plays it, so the page and the analyser agree; else the device's.
+   */
+  platformName(): string {
+    return this.measuredFor() ?? this.device.name();
   }
 
   stop(handle: StreamHandle): void {

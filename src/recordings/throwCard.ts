@@ -19,8 +19,19 @@ export interface CardContent {
 
 const FONT = 'system-ui, "Noto Sans CJK JP", "Hiragino Sans", sans-serif';
 
+/** The card as PNG bytes, drawn on a canvas of `doc`; null where the page cannot draw one. */
+export async function paintCard(
+  doc: Document,
+  card: CardContent,
+): Promise<Uint8Array<ArrayBuffer> | null> {
+  const canvas = doc.createElement('canvas');
+  drawCard(canvas, card);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
 /** Draws the card on `canvas` (resized to the card), in the page, from nothing but its content. */
-export function drawCard(canvas: HTMLCanvasElement, card: CardContent): void {
+function drawCard(canvas: HTMLCanvasElement, card: CardContent): void {
   canvas.width = CARD_WIDTH;
   canvas.height = CARD_HEIGHT;
   const g = canvas.getContext('2d');

@@ -1,12 +1,7 @@
 import './listeningPanel.css';
-import { listeningTextsFor, type DisplayLanguage, type ListeningTextKey } from '../lang';
-import { snapshot, WEIGHTLESS_MAX, type MeasurementState } from '../measure';
-import { FlightWatch } from '../trace/flightWatch';
-import { noCatchReason } from '../trace/noCatchReason';
-import { initialMissedCatch, seeReading } from './missedCatch';
-
-/** The level's full scale, m/s²: a hard throw reaches it, a phone at rest shows a quarter. */
-const LEVEL_FULL = 40;
+import { listeningTextsFor, type DisplayLanguage } from '../lang';
+import type { MeasurementState } from '../measure';
+import { Listening, type Heard } from './missedCatch';
 
 const MARKUP = `
 <div id="listening" class="listening" hidden>
@@ -18,14 +13,12 @@ const MARKUP = `
 /**
  * What the measuring screen shows while it waits: a level that moves with every reading, so the
  * player sees that the game is listening, and the word that nothing was caught once a throw has
- * ended without a catch. Both go at the catch.
+ * ended without a catch. Both go at the catch; `Listening` decides, this view shows it.
  */
 export class ListeningPanel {
-  private readonly flight = new FlightWatch();
-  private readonly missed = initialMissedCatch();
+  private readonly listening = new Listening();
   private readonly texts;
   private readonly el;
-  private ended = false;
 
   constructor(
     /** where it stands: the bubble's place, empty while the screen waits */
@@ -38,7 +31,7 @@ export class ListeningPanel {
     template.innerHTML = MARKUP.trim();
     const panel = template.content.firstElementChild as HTMLElement;
     const part = (id: string) => panel.querySelector<HTMLElement>(`#${id}`)!;
-    // the fill is scaled along its width, from 0 (nothing) to 1 (LEVEL_FULL)
+    // the fill is scaled along its width, from 0 (nothing) to 1 (full)
     this.el = { panel, fill: part('sensor_level'), message: part('no_catch') };
     this.texts = listeningTextsFor(language);
     part('sensor_live').textContent = this.texts.sensorLive;
@@ -47,43 +40,23 @@ export class ListeningPanel {
 
   /** After the detection of every sample. */
   see(state: Readonly<MeasurementState>): void {
-    if (this.ended) return;
-    this.flight.see(state);
-    if (!state.inFlight) {
-      this.end();
-      return;
-    }
-    this.el.panel.hidden = false;
-    this.el.fill.style.transform = `scaleX(${Math.min(1, state.magnitude / LEVEL_FULL)})`;
-    const news = seeReading(this.missed, state.magnitude, state.timestamp, state.releaseTime);
-    if (news === 'tell') this.tell(state);
-    else if (news === 'withdraw') this.el.message.hidden = true;
+    this.show(this.listening.see(state, this.platform));
   }
 
   /** The measurement has caught or finished: the panel goes for good. */
   end(): void {
-    this.ended = true;
-    this.el.panel.hidden = true;
+    this.show(this.listening.end());
   }
 
-  /** Says why, in a player's words, from what the analyser makes of the flight so far. */
-  private tell(state: Readonly<MeasurementState>): void {
-    const reason = noCatchReason(
-      {
-        caught: false,
-        speed: null,
-        distance: null,
-        state: snapshot(state),
-        flight: this.flight.summary(),
-      },
-      this.platform(),
-      0,
-    );
-    // The analyser's lowest counts from the last release, which a bounce may have moved.
-    const analysedLowest = reason && 'lowest' in reason ? reason.lowest : Infinity;
-    const flew = Math.min(this.missed.lowest, analysedLowest) < WEIGHTLESS_MAX;
-    const why: ListeningTextKey = flew ? 'landedSoftly' : 'neverFlew';
-    this.el.message.textContent = `${this.texts.nothingCaught}\n${this.texts[why]}`;
-    this.el.message.hidden = false;
+  private show(heard: Heard): void {
+    const { panel, fill, message } = this.el;
+    panel.hidden = heard.ended;
+    if (heard.ended) return;
+    fill.style.transform = `scaleX(${heard.level})`;
+    if (heard.word === null) message.hidden = true;
+    else if (heard.word) {
+      message.textContent = `${this.texts.nothingCaught}\n${this.texts[heard.word]}`;
+      message.hidden = false;
+    }
   }
 }

@@ -75,13 +75,7 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
-      <div class="actions-slot">
-        <div id="result_actions" class="result-actions" hidden>
-          <button id="show_curve" class="throw-button" type="button" hidden></button>
-          <button id="save_recording" class="throw-button" type="button" hidden></button>
-          <button id="share_result" class="throw-button" type="button" hidden></button>
-        </div>
-      </div>
+      <div id="actions_slot" class="actions-slot"></div>
     </div>
     <div class="gap"></div>
     <div class="group group-announcement">
@@ -267,7 +261,7 @@ export class MeasuringScreen implements ScreenController {
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
       const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
-      this.ctx.ownThrow?.present(this.el('result_actions'), result, name || null);
+      this.ctx.ownThrow?.present(this.el('actions_slot'), result, name || null);
     });
     showResult(this.state, result);
     this.renderTexts();

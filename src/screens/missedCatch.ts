@@ -1,3 +1,8 @@
+import type { ListeningTextKey } from '../lang';
+import { snapshot, WEIGHTLESS_MAX, type MeasurementState } from '../measure';
+import { FlightWatch } from '../trace/flightWatch';
+import { noCatchReason } from '../trace/noCatchReason';
+
 /**
  * When to tell the player that nothing was caught: after something throw-like (a push well above
  * gravity, or a dip well below it) followed by a few seconds of the phone lying still, with no
@@ -72,4 +77,74 @@ export function seeReading(
     return 'tell';
   }
   return news;
+}
+
+/** Why the player is told nothing was caught: the phone flew and landed softly, or never flew. */
+export type MissedWhy = Extract<ListeningTextKey, 'landedSoftly' | 'neverFlew'>;
+
+/**
+ * It flew when a reading went below weightlessness: the lowest since the push or dip began, or
+ * the analyser's lowest since the last release, which a bounce may have moved (m/s²).
+ */
+export function missedWhy(seenLowest: number, analysedLowest: number): MissedWhy {
+  return Math.min(seenLowest, analysedLowest) < WEIGHTLESS_MAX ? 'landedSoftly' : 'neverFlew';
+}
+
+/** The level's full scale, m/s²: a hard throw reaches it, a phone at rest shows a quarter. */
+const LEVEL_FULL = 40;
+
+/** What the listening panel shows after a reading. */
+export type Heard =
+  /** the measurement has caught or finished: the panel goes for good */
+  | { readonly ended: true }
+  | {
+      readonly ended: false;
+      /** the level's fill, from 0 (nothing) to 1 (LEVEL_FULL and above) */
+      readonly level: number;
+      /** the word that comes with why, or goes (null); absent, it stays as it is */
+      readonly word?: MissedWhy | null;
+    };
+
+/**
+ * What the measuring screen hears while it waits, with no page: a level for every reading, and
+ * once a throw has ended without a catch, the word and why. Both end at the catch.
+ */
+export class Listening {
+  private readonly flight = new FlightWatch();
+  private readonly missed = initialMissedCatch();
+  private ended = false;
+
+  /** After the detection of every sample; `platform` is the one the detection reads. */
+  see(state: Readonly<MeasurementState>, platform: () => string): Heard {
+    if (this.ended) return { ended: true };
+    this.flight.see(state);
+    if (!state.inFlight) return this.end();
+    const level = Math.min(1, state.magnitude / LEVEL_FULL);
+    const news = seeReading(this.missed, state.magnitude, state.timestamp, state.releaseTime);
+    if (news === 'tell') return { ended: false, level, word: this.why(state, platform()) };
+    if (news === 'withdraw') return { ended: false, level, word: null };
+    return { ended: false, level };
+  }
+
+  /** The measurement has caught or finished. */
+  end(): Heard {
+    this.ended = true;
+    return { ended: true };
+  }
+
+  /** Why, from what the analyser makes of the flight so far. */
+  private why(state: Readonly<MeasurementState>, platform: string): MissedWhy {
+    const reason = noCatchReason(
+      {
+        caught: false,
+        speed: null,
+        distance: null,
+        state: snapshot(state),
+        flight: this.flight.summary(),
+      },
+      platform,
+      0,
+    );
+    return missedWhy(this.missed.lowest, reason && 'lowest' in reason ? reason.lowest : Infinity);
+  }
 }

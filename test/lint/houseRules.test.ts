@@ -94,6 +94,23 @@ describe('the house rules', () => {
       'src/ranking/frames.ts import-x/no-restricted-paths',
     ],
     [
+      'a view importing an adapter instead of its port',
+      {
+        'src/platform/browser/files.ts': 'export const save = () => undefined;\n',
+        'src/recordings/keep.ts': "export { save } from '../platform/browser/files';\n",
+      },
+      'src/recordings/keep.ts import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing an adapter type',
+      {
+        'src/platform/browser/area.ts': 'export type Area = number;\n',
+        'src/screens/fit.ts':
+          "import type { Area } from '../platform/browser/area';\nexport type A = Area;\n",
+      },
+      'src/screens/fit.ts import-x/no-restricted-paths',
+    ],
+    [
       'two files that import each other',
       {
         'src/trace/a.ts': "import { b } from './b';\nexport const a = () => b;\n",

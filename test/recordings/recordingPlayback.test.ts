@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { curvePlacement, overlayPicture } from '../../src/recordings/curvePanel';
+import { curvePlacement, overlayPicture } from '../../src/recordings/curvePlacement';
 import { PLAY_BEFORE_RELEASE_MS, playingPoint } from '../../src/recordings/ownRecording';
 import { PackedSamples, unpackSamples } from '../../src/recordings/packedSamples';
 import { RecordingAccelerometer } from '../../src/recordings/recordingAccelerometer';
@@ -166,7 +166,7 @@ describe('the sensor switch', () => {
   it('lets nothing more of the old recording through once it switches', async () => {
     const clock = new VirtualClock();
     const old = new RecordingAccelerometer(clock, async () => ({ samples: samples(50) }), '');
-    const sensors = new SensorSwitch(old);
+    const sensors = new SensorSwitch(old, { name: () => 'Android' });
     const heard: number[] = [];
     sensors.start(
       100,
@@ -186,7 +186,7 @@ describe('the sensor switch', () => {
 
   it('stops what runs on the old source when it switches, and starts on the new one', () => {
     const log: string[] = [];
-    const sensors = new SensorSwitch(source('sensor', log));
+    const sensors = new SensorSwitch(source('sensor', log), { name: () => 'Android' });
     const waiting = sensors.start(
       100,
       () => undefined,
@@ -211,8 +211,9 @@ describe('the platform a throw is measured for', () => {
     ['a recording that names one', 'iOS', 'iOS'],
   ] as const)('comes from the sensor that feeds it: %s', async (_, platform, expected) => {
     const device: AccelerometerStream = { start: () => 1, stop: () => undefined };
-    const sensors = new SensorSwitch(device);
+    const sensors = new SensorSwitch(device, { name: () => 'iPhone OS' });
     expect(sensors.measuredFor()).toBeNull();
+    expect(sensors.platformName()).toBe('iPhone OS');
     const clock = new VirtualClock();
     const recording = new RecordingAccelerometer(
       clock,
@@ -228,5 +229,6 @@ describe('the platform a throw is measured for', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(sensors.measuredFor()).toBe(expected);
+    expect(sensors.platformName()).toBe(expected);
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMeasurementState, detectReleaseAndCatch, intake } from '../../src/measure';
-import { initialMissedCatch, seeReading, type MissNews } from '../../src/screens/missedCatch';
+import {
+  Listening,
+  initialMissedCatch,
+  missedWhy,
+  seeReading,
+  type Heard,
+  type MissNews,
+} from '../../src/screens/missedCatch';
 
 const still = (ticks: number) => Array<number>(ticks).fill(9.8);
 /** A throw released at 25 m/s², in free fall, landing softly (no catch the detection sees). */
@@ -99,5 +106,69 @@ describe('the word that nothing was caught', () => {
       ['withdraw', 53],
     ]);
     expect(catchOf([...missed, ...throwCaught])).toEqual(catchOf(throwCaught));
+  });
+});
+
+describe('why nothing was caught', () => {
+  it.each([
+    ['the lowest seen below weightlessness', 2.9, Infinity, 'landedSoftly'],
+    ["the analyser's lowest below it", 5, 2.99, 'landedSoftly'],
+    ['at weightlessness, not below', 3, 3, 'neverFlew'],
+    ['neither below it', 8, 4, 'neverFlew'],
+  ] as const)('it flew when %s', (_, seen, analysed, why) => {
+    expect(missedWhy(seen, analysed)).toBe(why);
+  });
+});
+
+describe('what the listening panel hears', () => {
+  /** The readings through the intake and the detection, and what each made the panel show. */
+  function heard(magnitudes: readonly number[], platform = 'Android'): Heard[] {
+    const s = createMeasurementState();
+    const listening = new Listening();
+    const act = { platformName: () => platform, vibrate: () => undefined, stop: () => undefined };
+    return magnitudes.map((m, i) => {
+      if (s.inFlight) {
+        intake(s, 0, 0, m, 1_000 + i * 100);
+        detectReleaseAndCatch(s, act);
+      }
+      return listening.see(s, () => platform);
+    });
+  }
+  const words = (all: Heard[]) =>
+    all.flatMap((h, i) => (!h.ended && h.word !== undefined ? [[h.word, i] as const] : []));
+
+  it('moves the level with every reading, full at 40 m/s² and above', () => {
+    expect(heard([9.8, 20, 40, 55]).map((h) => !h.ended && h.level)).toEqual([9.8 / 40, 0.5, 1, 1]);
+  });
+
+  it.each([
+    [
+      'a throw that lands softly flew',
+      [...still(5), ...SOFT_LANDING, ...still(40)],
+      'landedSoftly',
+    ],
+    ['a hard push alone never flew', [...still(5), 24, ...still(40)], 'neverFlew'],
+    ['a dip to 3.5 m/s² did not fly either', [...still(5), 3.5, 6, ...still(40)], 'neverFlew'],
+  ] as const)('tells why: %s', (_, magnitudes, why) => {
+    const said = words(heard(magnitudes));
+    expect(said).toHaveLength(1);
+    expect(said[0]![0]).toBe(why);
+  });
+
+  it('withdraws the word at the next release', () => {
+    const said = words(
+      heard([...still(5), ...SOFT_LANDING, ...still(35), ...PICK_UP, ...still(5)]),
+    );
+    expect(said.map(([word]) => word)).toEqual(['landedSoftly', null]);
+  });
+
+  it('ends at the catch, and stays ended', () => {
+    const all = heard([...still(5), 14, 12, 20, 2, 2, 2, 10.5, ...still(5)]);
+    const ended = all.findIndex((h) => h.ended);
+    expect(ended).toBeGreaterThan(5);
+    expect(all.slice(ended).every((h) => h.ended)).toBe(true);
+    const listening = new Listening();
+    listening.end();
+    expect(listening.see(createMeasurementState(), () => 'Android')).toEqual({ ended: true });
   });
 });

@@ -1,10 +1,11 @@
 import type {
-  MotionPreference,
   Screen,
   ScreenFactory,
   ScreenName,
   ScreenNavigator,
+  ScreenMotion,
   ScreenParams,
+  ScreenTransition,
   Transition,
 } from '../../screenServices';
 
@@ -13,15 +14,6 @@ interface Entry {
   readonly params: ScreenParams;
 }
 
-/** Where each transition brings the new screen from and sends the old one to, in %. */
-const MOTION: Record<Transition, { from: string; to: string }> = {
-  slideLeft: { from: 'translateX(100%)', to: 'translateX(-30%)' },
-  slideRight: { from: 'translateX(-100%)', to: 'translateX(30%)' },
-  lift: { from: 'translateY(100%)', to: 'translateY(0)' },
-};
-const TRANSITION_MS = 300;
-/** ms; with less motion asked for, the new screen only fades in over the old one */
-const REDUCED_TRANSITION_MS = 150;
 /**
  * Covered screens kept below the top. Nothing ever uncovers a screen (Back opens a fresh one),
  * so a deeper stack would only hold every restarted measuring screen for the whole session.
@@ -38,15 +30,17 @@ export class ScreenStack implements ScreenNavigator {
   constructor(
     private readonly host: HTMLElement,
     private readonly create: ScreenFactory,
-    private readonly motion: MotionPreference,
+    /** the effects' transitions, which follow the player's wish for less motion */
+    private readonly motion: ScreenMotion,
   ) {}
 
   open(name: ScreenName, transition: Transition, keep: boolean, params: ScreenParams = {}): void {
     const previous = this.stack.at(-1);
+    const motion = this.motion.transition(transition);
     if (previous) {
       // left first, so its effects stand still where they are in the picture it leaves
       previous.screen.leave();
-      this.animateOut(previous.screen.root, transition);
+      this.animateOut(previous.screen.root, motion);
     }
     if (keep) previous?.screen.root.remove();
     const dropped = keep ? Math.max(0, this.stack.length - KEPT_BELOW) : this.stack.length;
@@ -57,7 +51,9 @@ export class ScreenStack implements ScreenNavigator {
     const entry: Entry = { screen: this.create(name, params, this), params };
     this.stack.push(entry);
     this.host.append(entry.screen.root);
-    if (previous) this.enter(entry.screen.root, transition);
+    if (previous) {
+      entry.screen.root.animate?.([...motion.enter], { duration: motion.ms, easing: 'ease-out' });
+    }
     entry.screen.load();
   }
 
@@ -65,18 +61,7 @@ export class ScreenStack implements ScreenNavigator {
     return this.stack.at(-1)?.params ?? {};
   }
 
-  private enter(root: HTMLElement, transition: Transition): void {
-    const frames = this.motion.reduced()
-      ? [{ opacity: 0 }, { opacity: 1 }]
-      : [{ transform: MOTION[transition].from }, { transform: 'none' }];
-    root.animate?.(frames, { duration: this.duration(), easing: 'ease-out' });
-  }
-
-  private duration(): number {
-    return this.motion.reduced() ? REDUCED_TRANSITION_MS : TRANSITION_MS;
-  }
-
-  private animateOut(root: HTMLElement, transition: Transition): void {
+  private animateOut(root: HTMLElement, motion: ScreenTransition): void {
     if (!root.animate) return;
     const ghost = root.cloneNode(true) as HTMLElement;
     // a drawing's own ids stay, for what inside it refers to them (its gradients)
@@ -86,12 +71,7 @@ export class ScreenStack implements ScreenNavigator {
     ghost.setAttribute('aria-hidden', 'true');
     ghost.inert = true;
     this.host.append(ghost);
-    // with less motion the old screen stands still under the new one fading in
-    const to = this.motion.reduced() ? 'none' : MOTION[transition].to;
-    const motion = ghost.animate([{ transform: 'none' }, { transform: to }], {
-      duration: this.duration(),
-      easing: 'ease-out',
-    });
-    motion.onfinish = motion.oncancel = () => ghost.remove();
+    const leaving = ghost.animate([...motion.leave], { duration: motion.ms, easing: 'ease-out' });
+    leaving.onfinish = leaving.oncancel = () => ghost.remove();
   }
 }

@@ -1,99 +1,13 @@
-/** The logical width every screen is laid out for, px. */
-export const LAYOUT_WIDTH = 640;
-
-/**
- * The logical height of the upright arrangement, px: what the tallest screen needs with its gaps at
- * their least (the toolbar, the measuring screen's column, the recording band).
- */
-export const UPRIGHT_HEIGHT = 1220;
-
-/** Two columns side by side, px: the landscape arrangement's least width. */
-export const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
-
-/**
- * The landscape arrangement's least height, px: the toolbar, the measuring screen's tallest column
- * (the bubble over the name plate) with its gaps at their least, the recording band.
- */
-export const LANDSCAPE_HEIGHT = 588;
-
-/**
- * From this logical height on, px, a landscape layout holds the measuring screen's bubble, name
- * plate and registration button in one column (with the toolbar and the band): two columns then
- * draw its parts larger than three.
- */
-export const TALL_LANDSCAPE_HEIGHT = 856;
-
-/** A part of the page in CSS px: where it starts and how big it is. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** One column, or the columns side by side (fewer where the height allows). */
-export type Arrangement = 'upright' | 'landscape' | 'tall landscape';
-
-/** How the logical layout sits in the visible area. */
-export interface Fit {
-  readonly arrangement: Arrangement;
-  /** CSS px per logical px */
-  readonly scale: number;
-  /** the layout's logical size, px: the whole visible area */
-  readonly width: number;
-  readonly height: number;
-  /** where its top left corner goes, CSS px */
-  readonly left: number;
-  readonly top: number;
-}
-
-/**
- * The window alone decides the scale, whatever screen shows, so the toolbar keeps its box from
- * screen to screen: the arrangement that draws larger (or `kept`), each scaled to the width
- * unless the height is shorter than the arrangement's least. The layout then fills the visible
- * area.
- */
-export function fitLayout(visible: Rect, kept?: Arrangement): Fit {
-  const scaleOf = (width: number, height: number) =>
-    Math.min(visible.width / width, visible.height / height);
-  const upright = scaleOf(LAYOUT_WIDTH, UPRIGHT_HEIGHT);
-  const landscape = scaleOf(LANDSCAPE_WIDTH, LANDSCAPE_HEIGHT);
-  const tall = visible.height / landscape >= TALL_LANDSCAPE_HEIGHT;
-  const arrangement =
-    kept ?? (landscape <= upright ? 'upright' : tall ? 'tall landscape' : 'landscape');
-  const scale = arrangement === 'upright' ? upright : landscape;
-  return {
-    arrangement,
-    scale,
-    width: visible.width / scale,
-    height: visible.height / scale,
-    left: visible.left,
-    top: visible.top,
-  };
-}
-
-/** Whether the layout placed by `fit` covers the whole of `area`, to half a pixel. */
-export function fillsArea(fit: Fit, area: Rect): boolean {
-  const near = (a: number, b: number) => Math.abs(a - b) <= 0.5;
-  return (
-    near(fit.left, area.left) &&
-    near(fit.top, area.top) &&
-    near(fit.width * fit.scale, area.width) &&
-    near(fit.height * fit.scale, area.height)
-  );
-}
-
-/** Logical px: a screen's room below its toolbar, or what its parts need at their least. */
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A screen's own scale: 1 when its parts fit the room, else as far down as makes them fit. */
-export function contentScale(room: Size, needed: Size): number {
-  if (needed.width <= 0 || needed.height <= 0) return 1;
-  return Math.min(1, room.width / needed.width, room.height / needed.height);
-}
+import {
+  UPRIGHT_HEIGHT,
+  contentScale,
+  fillsArea,
+  fitLayout,
+  safePart,
+  type Fit,
+  type Size,
+} from '../../geometry/layoutFit';
+import type { Insets, LayoutEdges, Rect, VisibleArea } from '../../services';
 
 /** The screen's own scale, which its style sheet draws its parts with. */
 const CONTENT_SCALE = '--content-scale';
@@ -117,24 +31,6 @@ function neededSize(body: HTMLElement): Size {
 function typing(doc: Document): boolean {
   const el = doc.activeElement;
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-}
-
-/** The parts of each edge that the device keeps for itself (notch, home bar), CSS px. */
-export interface Insets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-/** `area` less the device's insets at its edges. */
-export function safePart(area: Rect, insets: Insets): Rect {
-  return {
-    left: area.left + insets.left,
-    top: area.top + insets.top,
-    width: Math.max(0, area.width - insets.left - insets.right),
-    height: Math.max(0, area.height - insets.top - insets.bottom),
-  };
 }
 
 /** The window, as far as the scaler needs it. */
@@ -162,6 +58,14 @@ export function visibleArea(win: ScalerHost): Rect | null {
   return { left: vv.pageLeft, top: vv.pageTop, width: vv.width, height: vv.height };
 }
 
+/** The visible area, or the whole window while the player has pinched the page larger. */
+export function browserVisibleArea(win: ScalerHost): VisibleArea {
+  return {
+    now: () =>
+      visibleArea(win) ?? { left: 0, top: 0, width: win.innerWidth, height: win.innerHeight },
+  };
+}
+
 /**
  * Scales the logical layout (`frame`) to the visible viewport itself, so that a phone browser, a
  * web view that ignores the meta viewport and a desktop window all show the same. The layout
@@ -171,7 +75,7 @@ export function visibleArea(win: ScalerHost): Rect | null {
  * the visible area changes (bars, keyboard, window, turning the phone) and when the screens
  * change what they show.
  */
-export class ViewportScaler {
+export class ViewportScaler implements LayoutEdges {
   private current: Fit | null = null;
   /** what else takes a part of the visible area, at its edges */
   private reserve: ((visible: Rect, needed: number) => Insets) | null = null;
@@ -252,10 +156,6 @@ export class ViewportScaler {
     this.fitScreen();
   }
 
-  /**
-   * Leaves the layout the part of the visible area `reserve` does not keep at its edges; it is
-   * asked at every fit with that area (CSS px) and the upright arrangement's height (logical px).
-   */
   reserveEdges(reserve: ((visible: Rect, needed: number) => Insets) | null): void {
     this.reserve = reserve;
     this.current = null;

@@ -3,9 +3,15 @@ import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import type { StorageLike } from '../browser/webStorageStore';
-import type { KeyValueStore, PlatformInfo, PreferredLanguage, Vibrator } from '../../services';
+import type {
+  FileShare,
+  KeyValueStore,
+  PlatformInfo,
+  PreferredLanguage,
+  Vibrator,
+} from '../../services';
 import { ignoreNativeBackKey } from './nativeBackKey';
-import { NativeFileShare, shellFiles, shellShare, type FileShare } from './nativeFileShare';
+import { NativeFileShare, shellFiles, shellShare } from './nativeFileShare';
 import { NativeLanguage } from './nativeLanguage';
 import { nativePlatformName } from './nativePlatformName';
 import { NativeVibrator } from './nativeVibrator';
@@ -13,7 +19,7 @@ import { PreferencesStore } from './preferencesStore';
 
 export { CARRIED_OVER_KEY, PreferencesStore } from './preferencesStore';
 export { ignoreNativeBackKey } from './nativeBackKey';
-export { NativeFileShare, type FileShare } from './nativeFileShare';
+export { NativeFileShare } from './nativeFileShare';
 export { NativeLanguage } from './nativeLanguage';
 export { nativePlatformName } from './nativePlatformName';
 export { NativeVibrator } from './nativeVibrator';

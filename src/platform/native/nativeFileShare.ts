@@ -1,22 +1,16 @@
 import { registerPlugin } from '@capacitor/core';
-import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import type { FileShare, OutgoingFile } from '../../services';
 import type { Files, Share } from './plugins';
 
-/** The app's cache, and text written as UTF-8, as the Filesystem plugin names them. */
+/** The app's cache, as the Filesystem plugin names it. */
 const CACHE = 'CACHE' as Directory;
-const UTF8 = 'utf8' as Encoding;
 
 // The shell answers these plugins natively; their packages' web stand-ins, which only the
 // browser would use, are left out of the shell's download.
 export const shellFiles = (): Files => registerPlugin<FilesystemPlugin>('Filesystem');
 export const shellShare = (): Share => registerPlugin<SharePlugin>('Share');
-
-/** Hands a file to the shell's share sheet: a web view's download does nothing there. */
-export interface FileShare {
-  /** Writes `data` (text, or bytes) as `name` into the app's cache and shares it with `text`. */
-  share(name: string, data: string | Uint8Array, text: string): Promise<void>;
-}
 
 /** Bytes as base64, a slice at a time so no argument list grows with the file. */
 function base64(bytes: Uint8Array): string {
@@ -27,18 +21,30 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The shell's share sheet: a file is written into the app's cache and shared from there. The
+ * shell keeps no downloads, so a file saved goes to the sheet too, where the player picks where.
+ */
 export class NativeFileShare implements FileShare {
   constructor(
     private readonly files: Files,
     private readonly sheet: Share,
   ) {}
 
-  async share(name: string, data: string | Uint8Array, text: string): Promise<void> {
+  canShare(): boolean {
+    return true;
+  }
+
+  async share({ name, bytes }: OutgoingFile, text: string): Promise<void> {
     const { uri } = await this.files.writeFile({
       path: name,
       directory: CACHE,
-      ...(typeof data === 'string' ? { data, encoding: UTF8 } : { data: base64(data) }),
+      data: base64(bytes),
     });
     await this.sheet.share({ title: name, text, files: [uri] });
+  }
+
+  save(file: OutgoingFile, text: string): Promise<void> {
+    return this.share(file, text);
   }
 }
