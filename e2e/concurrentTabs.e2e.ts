@@ -67,8 +67,9 @@ async function readyToRegister(
   return { speed: Number(speed), distance: Number(distance) };
 }
 
-for (const tabs of [2, 3, 5]) {
-  test(`${tabs} tabs registering in the same moment end as if one after another`, async ({
+for (const [tabs, counted] of [2, 3, 5].flatMap((n) => [[n, true] as const, [n, false] as const])) {
+  const start = counted ? 'over a count' : 'with no count, as an empty device or an older build';
+  test(`${tabs} tabs registering in the same moment, ${start}, end as if one after another`, async ({
     context,
   }) => {
     test.setTimeout(240_000);
@@ -100,6 +101,8 @@ for (const tabs of [2, 3, 5]) {
         );
         results.push({ ...shown, name: NAMES[i]! });
       }
+      // Without a count the registrations are every tab's first counted update.
+      if (!counted) await pages[0]!.evaluate(() => localStorage.removeItem('pelloro.changes'));
       // The last tab to throw stored the last result; the registrations start from there.
       const before = await readStore(pages[tabs - 1]!);
       const expected = await serialOutcomes(before, results);

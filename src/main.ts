@@ -194,18 +194,21 @@ async function openRecords(
   kv: KeyValueStore,
   told: { timers: Timers; onRefused: () => void; onBusy: () => void },
 ): Promise<Records> {
-  const [ranking, { webLocks }, { storageChanges }] = await Promise.all([
+  const [ranking, { webLocks }, { storageChanges, onCountChange }] = await Promise.all([
     import('./ranking'),
     import('./platform/browser/webLocks'),
     import('./platform/browser/storageChanges'),
   ]);
   const store = new ranking.RecordStore(kv, {
-    exclusive: webLocks(win.navigator, { changesSeen: () => ranking.changeCount(kv) }),
+    exclusive: webLocks(win.navigator, {
+      changesSeen: () => ranking.changeCount(kv),
+      onChange: (listener) => onCountChange(win, ranking.CHANGE_COUNT_KEY, listener),
+    }),
     onRefused: told.onRefused,
     onBusy: { timers: told.timers, afterMs: ranking.BUSY_AFTER_MS, tell: told.onBusy },
   });
   void store.recover();
-  return { store, recordChanges: storageChanges(win, ranking.JOURNAL_KEY) };
+  return { store, recordChanges: storageChanges(win, ranking.CHANGE_COUNT_KEY) };
 }
 
 /**
