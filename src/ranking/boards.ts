@@ -154,3 +154,40 @@ export function readBoard(records: RecordReader, board: RankingBoard): BoardRow[
       : { rank: i + 1, value: records.number(keys.value), name: records.name(keys.name) },
   );
 }
+
+/** A rank's three stored texts, as they stand: value, name and flag. */
+export type StoredRank = readonly [string | null, string | null, string | null];
+
+/** The board's entries as stored, best first, to take out again with `removeEntries`. */
+export function boardEntries(records: RecordReader, board: RankingBoard): StoredRank[] {
+  return board.ranks
+    .map((keys): StoredRank => [
+      records.text(keys.value),
+      records.text(keys.name),
+      records.text(keys.flag),
+    ])
+    .filter((rank) => rank.some((text) => text !== null));
+}
+
+/**
+ * Takes `gone` out of the board, each as often as it is listed, wherever it stands by now; the
+ * entries left close up from rank 1, their texts as they are.
+ */
+export function removeEntries(
+  records: Changes,
+  board: RankingBoard,
+  gone: readonly StoredRank[],
+): void {
+  const left = [...gone.map((rank) => JSON.stringify(rank))];
+  const kept = boardEntries(records, board).filter((rank) => {
+    const at = left.indexOf(JSON.stringify(rank));
+    if (at >= 0) left.splice(at, 1);
+    return at < 0;
+  });
+  board.ranks.forEach((keys, i) => {
+    const [value = null, name = null, flag = null] = kept[i] ?? [];
+    put(records, keys.value, value);
+    put(records, keys.name, name);
+    put(records, keys.flag, flag);
+  });
+}
