@@ -101,8 +101,19 @@ for (const [tabs, counted] of [2, 3, 5].flatMap((n) => [[n, true] as const, [n, 
         );
         results.push({ ...shown, name: NAMES[i]! });
       }
-      // Without a count the registrations are every tab's first counted update.
-      if (!counted) await pages[0]!.evaluate(() => localStorage.removeItem('pelloro.changes'));
+      // Without a count the registrations are every tab's first counted update. Another page
+      // of the origin takes it away, as an older build left none: every tab hears it go.
+      if (!counted) {
+        const other = await context.newPage();
+        await other.goto('./manifest.webmanifest');
+        await other.evaluate(() => localStorage.removeItem('pelloro.changes'));
+        await other.close();
+        for (const page of pages) {
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem('pelloro.changes')))
+            .toBeNull();
+        }
+      }
       // The last tab to throw stored the last result; the registrations start from there.
       const before = await readStore(pages[tabs - 1]!);
       const expected = await serialOutcomes(before, results);
