@@ -71,12 +71,13 @@ async function main(): Promise<void> {
   // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
     ? await Promise.all([import('./platform/native'), import('./ranking')])
-        .then(([shell, { STORED_KEYS, CHANGE_COUNT_KEY }]) =>
+        .then(([shell, { STORED_KEYS, CHANGE_COUNT_KEY, mergeRecords }]) =>
           shell.openNativeServices(
             () => win.localStorage,
             STORED_KEYS,
             () => notSaved.tell(),
             CHANGE_COUNT_KEY,
+            mergeRecords,
           ),
         )
         .catch(() => null)
