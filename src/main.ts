@@ -59,10 +59,12 @@ async function main(): Promise<void> {
       );
   // The host's own words follow the player's language too; English until it has answered.
   const words = new HostWords(textsFor('Other'));
-  const alerts = deferredDialogs(() =>
-    import('./platform/browser/domAlerts').then(
-      ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
-    ),
+  const alerts = deferredDialogs(
+    () =>
+      import('./platform/browser/domAlerts').then(
+        ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
+      ),
+    back,
   );
   // The player hears once per launch that the records are not being kept, however many refusals.
   const notSaved = new OnceNotice(alerts, () => words.now.recordsNotSaved);
