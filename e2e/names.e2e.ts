@@ -99,19 +99,25 @@ test.describe('Enter in the name field', () => {
   });
 });
 
+/** A result's name panel, its field focused (holding `text` if given), and an input method. */
+async function composingInField(page: Page, text?: string) {
+  await openApp(page);
+  await startMeasuring(page);
+  await throwAndCatch(page);
+  await page.clock.runFor(3000);
+  const field = page.locator('#text1');
+  if (text !== undefined) await field.fill(text);
+  await field.focus();
+  return { field, cdp: await page.context().newCDPSession(page) };
+}
+
 test.describe('ja-JP', () => {
   test.use({ locale: 'ja-JP' });
 
   test('a name typed through an input method is cut only once it is committed', async ({
     page,
   }) => {
-    await openApp(page);
-    await startMeasuring(page);
-    await throwAndCatch(page);
-    await page.clock.runFor(3000);
-    const field = page.locator('#text1');
-    await field.focus();
-    const cdp = await page.context().newCDPSession(page);
+    const { field, cdp } = await composingInField(page);
     // Cutting a composition in progress would break the input method's conversion.
     await cdp.send('Input.imeSetComposition', {
       text: 'やまだたろう',
@@ -127,14 +133,7 @@ test.describe('ja-JP', () => {
     test(`${marks} marks inside a composition are held to the bound, and the page answers`, async ({
       page,
     }) => {
-      await openApp(page);
-      await startMeasuring(page);
-      await throwAndCatch(page);
-      await page.clock.runFor(3000);
-      const field = page.locator('#text1');
-      await field.fill('');
-      await field.focus();
-      const cdp = await page.context().newCDPSession(page);
+      const { field, cdp } = await composingInField(page, '');
       const text = `あ${'\u0301'.repeat(marks)}`;
       await cdp.send('Input.imeSetComposition', {
         text,

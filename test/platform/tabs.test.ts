@@ -5,6 +5,7 @@ import {
   webLocks,
   type StorageEventLike,
 } from '../../src/platform/browser';
+import { origin } from './lockOrigin';
 
 describe('record updates across tabs', () => {
   it('run under the origin-wide Web Lock of the records, with the task’s result', async () => {
@@ -32,41 +33,6 @@ describe('record updates across tabs', () => {
 });
 
 describe('a tab that takes the records after another', () => {
-  /** Locks of one origin: exclusive ones one at a time, shared ones at once; `query` lists them. */
-  function origin() {
-    const held = new Set<string>();
-    let queue = Promise.resolve();
-    let exclusive = 0;
-    const request = (
-      name: string,
-      optionsOrTask: LockOptions | ((lock: object | null) => Promise<unknown>),
-      maybeTask?: (lock: object | null) => Promise<unknown>,
-    ) => {
-      const options = (maybeTask ? optionsOrTask : {}) as LockOptions;
-      const task = (maybeTask ?? optionsOrTask) as (lock: object | null) => Promise<unknown>;
-      const run = async () => {
-        held.add(name);
-        try {
-          return await task({ name });
-        } finally {
-          held.delete(name);
-        }
-      };
-      if (options.mode === 'shared') return run();
-      if (options.ifAvailable && exclusive > 0) return task(null);
-      exclusive++;
-      const result = queue.then(run).finally(() => exclusive--);
-      queue = result.then(
-        () => undefined,
-        () => undefined,
-      );
-      return result;
-    };
-    let queries = 0;
-    const query = async () => (queries++, { held: [...held].map((name) => ({ name })) });
-    return { locks: { request, query } as unknown as LockManager, queries: () => queries };
-  }
-
   it('tells of a wait only when another page holds the records', async () => {
     const host = origin();
     const view = { changesSeen: () => 0, onChange: () => () => undefined };
