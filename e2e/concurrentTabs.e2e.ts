@@ -67,8 +67,9 @@ async function readyToRegister(
   return { speed: Number(speed), distance: Number(distance) };
 }
 
-for (const tabs of [2, 3, 5]) {
-  test(`${tabs} tabs registering in the same moment end as if one after another`, async ({
+for (const [tabs, counted] of [2, 3, 5].flatMap((n) => [[n, true] as const, [n, false] as const])) {
+  const start = counted ? 'over a count' : 'with no count, as an empty device or an older build';
+  test(`${tabs} tabs registering in the same moment, ${start}, end as if one after another`, async ({
     context,
   }) => {
     test.setTimeout(240_000);
@@ -99,6 +100,19 @@ for (const tabs of [2, 3, 5]) {
           previous === undefined ? null : String(previous),
         );
         results.push({ ...shown, name: NAMES[i]! });
+      }
+      // Without a count the registrations are every tab's first counted update. Another page
+      // of the origin takes it away, as an older build left none: every tab hears it go.
+      if (!counted) {
+        const other = await context.newPage();
+        await other.goto('./manifest.webmanifest');
+        await other.evaluate(() => localStorage.removeItem('pelloro.changes'));
+        await other.close();
+        for (const page of pages) {
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem('pelloro.changes')))
+            .toBeNull();
+        }
       }
       // The last tab to throw stored the last result; the registrations start from there.
       const before = await readStore(pages[tabs - 1]!);

@@ -99,19 +99,25 @@ test.describe('Enter in the name field', () => {
   });
 });
 
+/** A result's name panel, its field focused (holding `text` if given), and an input method. */
+async function composingInField(page: Page, text?: string) {
+  await openApp(page);
+  await startMeasuring(page);
+  await throwAndCatch(page);
+  await page.clock.runFor(3000);
+  const field = page.locator('#text1');
+  if (text !== undefined) await field.fill(text);
+  await field.focus();
+  return { field, cdp: await page.context().newCDPSession(page) };
+}
+
 test.describe('ja-JP', () => {
   test.use({ locale: 'ja-JP' });
 
   test('a name typed through an input method is cut only once it is committed', async ({
     page,
   }) => {
-    await openApp(page);
-    await startMeasuring(page);
-    await throwAndCatch(page);
-    await page.clock.runFor(3000);
-    const field = page.locator('#text1');
-    await field.focus();
-    const cdp = await page.context().newCDPSession(page);
+    const { field, cdp } = await composingInField(page);
     // Cutting a composition in progress would break the input method's conversion.
     await cdp.send('Input.imeSetComposition', {
       text: 'やまだたろう',
@@ -122,6 +128,32 @@ test.describe('ja-JP', () => {
     await cdp.send('Input.insertText', { text: '山田太郎さん' });
     await expect(field).toHaveValue('山田太郎さ');
   });
+
+  for (const marks of [30_000, 100_000]) {
+    test(`${marks} marks inside a composition are held to the bound, and the page answers`, async ({
+      page,
+    }) => {
+      const { field, cdp } = await composingInField(page, '');
+      const text = `あ${'\u0301'.repeat(marks)}`;
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+      await expect.poll(async () => (await field.inputValue()).length).toBeLessThanOrEqual(100);
+      // the best of a few answers, each of which lays the field out: a loaded machine slows
+      // some, a field of thousands of marks slows every one by a second or more
+      const answers: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const asked = Date.now();
+        await field.evaluate((el) => el.scrollWidth + el.getBoundingClientRect().width);
+        answers.push(Date.now() - asked);
+      }
+      expect(Math.min(...answers)).toBeLessThan(100);
+      await cdp.send('Input.insertText', { text });
+      expect((await field.inputValue()).length).toBeLessThanOrEqual(100);
+    });
+  }
 });
 
 for (const lang of LANGUAGES) {

@@ -60,10 +60,12 @@ async function main(): Promise<void> {
       );
   // The host's own words follow the player's language too; English until it has answered.
   const words = new HostWords(textsFor('Other'));
-  const alerts = deferredDialogs(() =>
-    import('./platform/browser/domAlerts').then(
-      ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
-    ),
+  const alerts = deferredDialogs(
+    () =>
+      import('./platform/browser/domAlerts').then(
+        ({ DomAlerts }) => new DomAlerts(frame, { okLabel: () => words.now.alertOk }, back),
+      ),
+    back,
   );
   // The player hears once per launch that the records are not being kept, however many refusals.
   const notSaved = new OnceNotice(alerts, () => words.now.recordsNotSaved);
@@ -72,12 +74,13 @@ async function main(): Promise<void> {
   // kept in the web view's storage then are carried into the shell's store at the next launch.
   const native = inNativeShell(win)
     ? await Promise.all([import('./platform/native'), import('./ranking')])
-        .then(([shell, { STORED_KEYS, CHANGE_COUNT_KEY }]) =>
+        .then(([shell, { STORED_KEYS, CHANGE_COUNT_KEY, mergeRecords }]) =>
           shell.openNativeServices(
             () => win.localStorage,
             STORED_KEYS,
             () => notSaved.tell(),
             CHANGE_COUNT_KEY,
+            mergeRecords,
           ),
         )
         .catch(() => null)
@@ -191,18 +194,21 @@ async function openRecords(
   kv: KeyValueStore,
   told: { timers: Timers; onRefused: () => void; onBusy: () => void },
 ): Promise<Records> {
-  const [ranking, { webLocks }, { storageChanges }] = await Promise.all([
+  const [ranking, { webLocks }, { storageChanges, onCountChange }] = await Promise.all([
     import('./ranking'),
     import('./platform/browser/webLocks'),
     import('./platform/browser/storageChanges'),
   ]);
   const store = new ranking.RecordStore(kv, {
-    exclusive: webLocks(win.navigator, { changesSeen: () => ranking.changeCount(kv) }),
+    exclusive: webLocks(win.navigator, {
+      changesSeen: () => ranking.changeCount(kv),
+      onChange: (listener) => onCountChange(win, ranking.CHANGE_COUNT_KEY, listener),
+    }),
     onRefused: told.onRefused,
     onBusy: { timers: told.timers, afterMs: ranking.BUSY_AFTER_MS, tell: told.onBusy },
   });
   void store.recover();
-  return { store, recordChanges: storageChanges(win, ranking.JOURNAL_KEY) };
+  return { store, recordChanges: storageChanges(win, ranking.CHANGE_COUNT_KEY) };
 }
 
 /**

@@ -193,17 +193,23 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
       after(async () => {
         await page?.close();
       });
-      for (const tabs of [2, 3, 5]) {
-        void it(`${tabs} tabs, 10 times, end as if one after another`, async (t) => {
+      for (const [tabs, counted] of [2, 3, 5].flatMap((n) => [
+        [n, true] as const,
+        [n, false] as const,
+      ])) {
+        const start = counted ? 'over a count' : 'with no count';
+        void it(`${tabs} tabs, 10 times, ${start}, end as if one after another`, async (t) => {
           const started = Date.now();
-          await registerAtOnce(page!, url, ENGLISH, tabs, 10).catch(async (error: unknown) => {
-            if (!lostPage(error, page)) throw error;
-            // what the dead page left stored is no start for another run: the next count gets a
-            // new page, and this one says it could not be run rather than passing
-            await page?.close().catch(() => {});
-            page = await open!(ENGLISH, url);
-            t.skip(`${engine.name} lost the page under its driver (${String(error)})`);
-          });
+          await registerAtOnce(page!, url, ENGLISH, tabs, 10, counted).catch(
+            async (error: unknown) => {
+              if (!lostPage(error, page)) throw error;
+              // what the dead page left stored is no start for another run: the next count gets a
+              // new page, and this one says it could not be run rather than passing
+              await page?.close().catch(() => {});
+              page = await open!(ENGLISH, url);
+              t.skip(`${engine.name} lost the page under its driver (${String(error)})`);
+            },
+          );
           t.diagnostic(`${tabs} tabs ×10 in ${((Date.now() - started) / 1000).toFixed(1)} s`);
         });
       }

@@ -87,6 +87,7 @@ export async function registerAtOnce(
   lang: Language,
   tabs: number,
   runs: number,
+  counted = true,
 ): Promise<void> {
   await page.run(
     `document.body.replaceChildren();
@@ -185,6 +186,9 @@ export async function registerAtOnce(
         NAMES[i],
       );
     }
+    // without a count, as an empty device or an older build's boards: the registrations are
+    // then every tab's first counted update
+    if (!counted) await page.run('localStorage.removeItem(arguments[0]);', COUNT_KEY);
     const before = await page.run<Record<string, string>>('return { ...localStorage };');
     const expected = await serialOutcomes(before, results);
     // every tab's tap in one task

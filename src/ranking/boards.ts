@@ -8,7 +8,7 @@ import {
   storedFigure,
   type RecordReader,
 } from './recordReader';
-import type { Changes } from './transaction';
+import { Changes } from './transaction';
 
 /** Store keys of one rank of a board. */
 export interface RankKeys {
@@ -153,4 +153,75 @@ export function readBoard(records: RecordReader, board: RankingBoard): BoardRow[
       ? { rank: i + 1, value: 0, name: null }
       : { rank: i + 1, value: records.number(keys.value), name: records.name(keys.name) },
   );
+}
+
+/** A rank's three stored texts, as they stand: value, name and flag. */
+export type StoredRank = readonly [string | null, string | null, string | null];
+
+/** The board's entries as stored, best first, to take out again with `removeEntries`. */
+export function boardEntries(records: RecordReader, board: RankingBoard): StoredRank[] {
+  return board.ranks
+    .map((keys): StoredRank => [
+      records.text(keys.value),
+      records.text(keys.name),
+      records.text(keys.flag),
+    ])
+    .filter((rank) => rank.some((text) => text !== null));
+}
+
+/**
+ * Takes `gone` out of the board, each as often as it is listed, wherever it stands by now; the
+ * entries left close up from rank 1, their texts as they are.
+ */
+export function removeEntries(
+  records: Changes,
+  board: RankingBoard,
+  gone: readonly StoredRank[],
+): void {
+  const left = [...gone.map((rank) => JSON.stringify(rank))];
+  const kept = boardEntries(records, board).filter((rank) => {
+    const at = left.indexOf(JSON.stringify(rank));
+    if (at >= 0) left.splice(at, 1);
+    return at < 0;
+  });
+  writeRanks(records, board, kept);
+}
+
+/** The board's ranks from 1 down hold `ranks` as they stand; the ranks after them go. */
+function writeRanks(records: Changes, board: RankingBoard, ranks: readonly StoredRank[]): void {
+  board.ranks.forEach((keys, i) => {
+    const [value = null, name = null, flag = null] = ranks[i] ?? [];
+    put(records, keys.value, value);
+    put(records, keys.name, name);
+    put(records, keys.flag, flag);
+  });
+}
+
+/**
+ * The records of two copies that may each hold entries the other lacks, as after a launch that
+ * played on one copy alone: the boards hold the entries of both (one found in both counts
+ * once), best first, `played`'s first on a tie; the last result and name are `played`'s.
+ */
+export function mergeRecords(
+  kept: (key: string) => string | null,
+  played: (key: string) => string | null,
+): Map<string, string | null> {
+  const merged = new Changes(played);
+  const older = new Changes(kept);
+  for (const key of Object.values(LAST_RESULT)) {
+    if (merged.text(key) === null) put(merged, key, older.text(key));
+  }
+  for (const board of [DISTANCE_BOARD, SPEED_BOARD]) {
+    const mine = boardEntries(merged, board);
+    const left = mine.map((rank) => JSON.stringify(rank));
+    const theirs = boardEntries(older, board).filter((rank) => {
+      const at = left.indexOf(JSON.stringify(rank));
+      if (at >= 0) left.splice(at, 1);
+      return at < 0;
+    });
+    const figure = (rank: StoredRank) => storedFigure(rank[0]) ?? 0;
+    const all = [...mine, ...theirs].sort((a, b) => figure(b) - figure(a));
+    writeRanks(merged, board, all);
+  }
+  return new Map(RECORD_KEYS.map((key) => [key, merged.text(key)]));
 }

@@ -28,6 +28,7 @@ export {
   RECORD_KEYS,
   SPEED_BOARD,
   insertResult,
+  mergeRecords,
   readBoard,
   recordHolds,
   type BoardRow,

@@ -9,12 +9,19 @@ import { Changes, JOURNAL_KEY, commit, recordsRolledBack, rollBack } from './tra
  */
 export const CHANGE_COUNT_KEY = 'pelloro.changes';
 
-/** The count of updates the store holds; 0 when damaged, null when none is stored. */
-export function changeCount(kv: Pick<KeyValueStore, 'get'>): number | null {
-  const text = kv.get(CHANGE_COUNT_KEY);
-  if (text === null) return null;
-  const count = Number(text);
+/**
+ * The count of updates the store holds. None stored (an empty device, an older build's boards)
+ * is 0, and so is a damaged count or one past the largest safe integer, which no count reaches:
+ * after it the count starts again from 1.
+ */
+export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
+  const count = Number(kv.get(CHANGE_COUNT_KEY) ?? 0);
   return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+/** The count after `count` updates and one more, wrapping round before it is no safe integer. */
+export function nextCount(count: number): number {
+  return count >= Number.MAX_SAFE_INTEGER ? 1 : count + 1;
 }
 
 /** Every key the app keeps in the host's store: the record layout, the journal and the count. */
@@ -117,7 +124,7 @@ export class RecordStore extends RecordReader {
    */
   private count(): void {
     try {
-      this.kv.set(CHANGE_COUNT_KEY, String((changeCount(this.kv) ?? 0) + 1));
+      this.kv.set(CHANGE_COUNT_KEY, String(nextCount(changeCount(this.kv))));
     } catch {
       // the next update counts again
     }

@@ -1,9 +1,11 @@
 import {
   DISTANCE_BOARD,
-  RECORD_KEYS,
   SPEED_BOARD,
+  boardEntries,
   insertResult,
+  removeEntries,
   type RankingBoard,
+  type StoredRank,
 } from './boards';
 import { LAST_RESULT, boundName, type RecordReader } from './recordReader';
 import type { RecordStore } from './recordStore';
@@ -55,10 +57,20 @@ export function register(store: RecordStore, registration: Registration): Promis
   });
 }
 
-/** Deletes both boards and the last result and name, in one update; other keys stay. */
+/**
+ * Deletes both boards and the last result and name, in one update; other keys stay. A delete the
+ * store refused is made again later over what another tab may have written since: it then takes
+ * out only the entries and texts there were when it was first made.
+ */
 export function deleteAllRecords(store: RecordStore): Promise<void> {
+  let made: { texts: Map<string, string | null>; boards: StoredRank[][] } | null = null;
   return store.update((records) => {
-    for (const key of RECORD_KEYS) records.remove(key);
+    made ??= {
+      texts: new Map(Object.values(LAST_RESULT).map((key) => [key, records.text(key)])),
+      boards: BOARDS.map((board) => boardEntries(records, board)),
+    };
+    for (const [key, text] of made.texts) if (records.text(key) === text) records.remove(key);
+    BOARDS.forEach((board, i) => removeEntries(records, board, made!.boards[i]!));
   });
 }
 

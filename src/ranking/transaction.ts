@@ -54,7 +54,14 @@ export function commit(kv: KeyValueStore, changes: RecordTexts, holds: RecordRul
   const writes = new Map([...target].filter(([key, text]) => kv.get(key) !== text));
   if (writes.size === 0) return pending === null || dropJournal(kv);
   const base = rolledBack(kv, pending);
-  const before = Object.fromEntries([...target.keys()].map((key) => [key, base(key)]));
+  // A text no record could hold (a name of megabytes) reads as absent, so it is journaled as
+  // absent: the journal never needs more room than the records a player could have.
+  const before = Object.fromEntries(
+    [...target.keys()].map((key) => {
+      const text = base(key);
+      return [key, holds(key, text) ? text : null];
+    }),
+  );
   if (!writeJournal(kv, before, target)) return removeWithoutJournal(kv, writes);
   try {
     putAll(kv, writes);

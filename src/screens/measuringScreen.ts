@@ -20,7 +20,7 @@ import {
   type Texts,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
-import { lastName, type RankInAnnouncement } from '../ranking';
+import { NAME_UNITS_MAX, lastName, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
   beginLeaving,
@@ -43,7 +43,7 @@ import {
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
-import { limitName, prefilledName, registrationName } from './name';
+import { boundField, limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
 
@@ -154,8 +154,11 @@ export class MeasuringScreen implements ScreenController {
       composing = false;
       limit();
     });
+    // Inside a composition only the bound in code units holds: a field of thousands of marks
+    // would take the page seconds to draw.
     field.addEventListener('input', () => {
       if (!composing) limit();
+      else if (field.value.length > NAME_UNITS_MAX) field.value = boundField(field.value);
     });
     // Enter registers as the button does; the Enter that ends an IME composition does not
     // (Safari ends the composition first and marks that Enter with key code 229 alone).

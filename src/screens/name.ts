@@ -1,5 +1,5 @@
 import { NO_NAME_TEXTS } from '../lang';
-import { boundName } from '../ranking';
+import { NAME_UNITS_MAX, boundName } from '../ranking';
 
 /** How many characters a name may have, as a player counts them. */
 const NAME_MAX = 5;
@@ -12,6 +12,22 @@ const segmenter =
 /** The characters of `text` as a player sees them: an emoji or a combined letter is one. */
 function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/**
+ * `text` held to the name bound in code units: cut at the last character boundary at or under
+ * it, or, when the first character alone is longer (one letter carrying thousands of marks), at
+ * the bound itself. Only the characters up to the bound are counted, so a text of any length is
+ * cut at once; an input method may go on composing what is left.
+ */
+export function boundField(text: string): string {
+  if (text.length <= NAME_UNITS_MAX || !segmenter) return boundName(text);
+  let end = 0;
+  for (const { index, segment } of segmenter.segment(text)) {
+    if (index + segment.length > NAME_UNITS_MAX) break;
+    end = index + segment.length;
+  }
+  return end > 0 ? text.slice(0, end) : boundName(text);
 }
 
 /**

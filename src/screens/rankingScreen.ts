@@ -129,6 +129,8 @@ export class RankingScreen implements ScreenController {
   private stopWatching: () => void = () => undefined;
   private closeBack: () => void = () => undefined;
   private asking = false;
+  /** the player's language once the screen's load has heard it */
+  private known: DisplayLanguage | null = null;
 
   constructor(
     private readonly ctx: LaterScreenContext,
@@ -143,6 +145,7 @@ export class RankingScreen implements ScreenController {
 
   load(): void {
     this.language = askLanguage(this.ctx);
+    this.language.read((language) => (this.known = language));
     // Back goes where the left button goes.
     this.closeBack = this.ctx.back.push(() => this.backToMeasuring());
     this.showLanguageBlocks();
@@ -250,20 +253,25 @@ export class RankingScreen implements ScreenController {
   /** Both boards go only once the player has said so in the dialog, never by a slip. */
   private deleteAll(): void {
     if (this.state.leaving) return;
-    this.language?.read((language) => {
-      // one question at a time, however many taps
-      if (this.asking) return;
-      this.asking = true;
-      const t = textsFor(language);
-      // a question that cannot be asked deletes nothing
-      const answered = (yes: boolean) => {
-        this.asking = false;
-        if (yes && this.ctx.alive()) this.deleteConfirmed();
-      };
-      this.ctx.confirmations
-        .confirm({ text: t.deleteQuestion, yes: t.delete, no: t.keepRecords })
-        .then(answered, () => answered(false));
-    });
+    // Asked in the tap itself once the language is known (it is by the time Delete shows), so
+    // the question holds its place on Back at once: a Back right after closes it, not the boards.
+    if (this.known) this.askToDelete(this.known);
+    else this.language?.read((language) => this.askToDelete(language));
+  }
+
+  private askToDelete(language: DisplayLanguage): void {
+    // one question at a time, however many taps
+    if (this.asking) return;
+    this.asking = true;
+    const t = textsFor(language);
+    // a question that cannot be asked deletes nothing
+    const answered = (yes: boolean) => {
+      this.asking = false;
+      if (yes && this.ctx.alive()) this.deleteConfirmed();
+    };
+    this.ctx.confirmations
+      .confirm({ text: t.deleteQuestion, yes: t.delete, no: t.keepRecords })
+      .then(answered, () => answered(false));
   }
 
   private deleteConfirmed(): void {

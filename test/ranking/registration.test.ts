@@ -425,3 +425,71 @@ describe('a rollback the store refused at start-up', () => {
     expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
   });
 });
+
+describe('hostile stored text', () => {
+  it('never blocks a registration that moves it down or off: it is journaled as read', async () => {
+    const huge = 'x'.repeat(5_000_000);
+    for (const [key, text] of [
+      ['s_name1_1', huge],
+      ['s_1', `1${'0'.repeat(3_000_000)}`],
+    ] as const) {
+      const initial = { ...BOARDS_BEFORE, [key]: text };
+      // a store with room for its records and a few hundred characters more, not another copy
+      const disk = new QuotaStore(initial, 0);
+      disk.capacity = disk.used() + 2000;
+      const store = new RecordStore(disk);
+      expect(await register(store, { speed: 99, distance: 99, name: 'New' })).toEqual({
+        speed: 1,
+        distance: 1,
+      });
+      expect(disk.get('s_name1_1')).toBe('New');
+      expect(disk.get(JOURNAL_KEY)).toBeNull();
+    }
+  });
+});
+
+describe('a refused change made again later', () => {
+  /** One origin's storage that refuses the writes of one tab only while `refusing`. */
+  function sharedDisk() {
+    const disk = new MemoryStore(BOARDS_BEFORE);
+    let refusing = true;
+    const refusingTab: KeyValueStore = {
+      get: (key) => disk.get(key),
+      set: (key, text) => {
+        if (refusing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        disk.set(key, text);
+      },
+      remove: (key) => {
+        if (refusing) throw new DOMException('Storage is off.', 'SecurityError');
+        disk.remove(key);
+      },
+    };
+    return { disk, refusingTab, allow: () => (refusing = false) };
+  }
+
+  it('deletes only the entries there were when it was made, not another tab’s newer one', async () => {
+    const { disk, refusingTab, allow } = sharedDisk();
+    const refused = new RecordStore(refusingTab);
+    await deleteAllRecords(refused);
+    expect(recordsIn(disk)).toEqual(BOARDS_BEFORE);
+    // another tab registers in between, and the first tab's store takes writes again
+    await register(new RecordStore(disk), { speed: 50, distance: 50, name: 'Other' });
+    allow();
+    await storeLastResult(refused, { speed: 1, distance: 2 });
+    const speed = readBoard(new RecordStore(disk), SPEED_BOARD);
+    expect(speed[0]).toEqual({ rank: 1, value: 50, name: 'Other' });
+    expect(speed.slice(1).every((row) => row.name === null)).toBe(true);
+    expect(disk.get('distance')).toBe('2');
+  });
+
+  it('re-inserts a registration over the boards as they are by then', async () => {
+    const { disk, refusingTab, allow } = sharedDisk();
+    const refused = new RecordStore(refusingTab);
+    await register(refused, { speed: 17, distance: 1, name: 'Mine' });
+    await register(new RecordStore(disk), { speed: 50, distance: 50, name: 'Other' });
+    allow();
+    await storeLastResult(refused, { speed: 1, distance: 2 });
+    const names = readBoard(new RecordStore(disk), SPEED_BOARD).map((row) => row.name);
+    expect(names).toEqual(['Other', 'A', 'BBBBB', 'Mine', 'C']);
+  });
+});

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NO_NAME_TEXTS } from '../../src/lang';
-import { limitName, nameFor, prefilledName, registrationName } from '../../src/screens/name';
+import {
+  boundField,
+  limitName,
+  nameFor,
+  prefilledName,
+  registrationName,
+} from '../../src/screens/name';
 import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 
 describe('the name a player types', () => {
@@ -63,5 +69,24 @@ describe('a name that did not come through the field', () => {
     const params = registrationParams({ speed: 16.56, distance: 3.68, name: long });
     expect(registrationIn(params)).toEqual({ speed: 16.56, distance: 3.68, name: 'xxxxx' });
     expect(registrationIn({ key1: '1', key2: '0' })).toBeNull();
+  });
+});
+
+describe('a field inside a composition', () => {
+  it.each([
+    ['a short text, as it stands', 'やまだ', 'やまだ'],
+    [
+      'at the last character boundary under the bound',
+      `${'e\u0301'.repeat(49)}e\u0301\u0301`,
+      'e\u0301'.repeat(49),
+    ],
+    [
+      'a first character longer than the bound at the bound',
+      `a${'\u0301'.repeat(30_000)}`,
+      `a${'\u0301'.repeat(99)}`,
+    ],
+    ['never between the halves of a pair', `${'a'.repeat(99)}😀`, 'a'.repeat(99)],
+  ])('is held to 100 code units: %s', (_, text, kept) => {
+    expect(boundField(text)).toBe(kept);
   });
 });

@@ -18,4 +18,9 @@ export { afterFirstPaint, type PaintHost } from './firstPaint';
 export { browserTimers, scopedTimers, type TimerHost } from './scopedTimers';
 export { WebStorageStore, type StorageLike } from './webStorageStore';
 export { RECORDS_LOCK, webLocks, type LocksHost, type RecordsView } from './webLocks';
-export { storageChanges, type StorageChangesHost, type StorageEventLike } from './storageChanges';
+export {
+  onCountChange,
+  storageChanges,
+  type StorageChangesHost,
+  type StorageEventLike,
+} from './storageChanges';

@@ -11,12 +11,27 @@ export interface StorageChangesHost {
 export type StorageEventLike = Pick<StorageEvent, 'key' | 'newValue'>;
 
 /**
- * Another tab's updates, told by the `storage` events that localStorage fires in every other
- * tab of the origin. An update ends by removing its journal key, so that removal (or a storage
- * cleared outright) is the moment the records are whole again; a tab out of view hears of it
+ * Calls `listener` each time another tab's change count reaches this tab's copy of the storage,
+ * or the storage is cleared; returns its undoing. An update writes its count last, so the count
+ * arriving is the moment the records are whole again: the one word that the records changed.
+ */
+export function onCountChange(
+  host: Pick<StorageChangesHost, 'addEventListener' | 'removeEventListener'>,
+  countKey: string,
+  listener: () => void,
+): () => void {
+  const onStorage = (event: StorageEventLike) => {
+    if (event.key === null || event.key === countKey) listener();
+  };
+  host.addEventListener('storage', onStorage);
+  return () => host.removeEventListener('storage', onStorage);
+}
+
+/**
+ * Another tab's updates, told by the count's `storage` events; a tab out of view hears of them
  * when it comes back.
  */
-export function storageChanges(host: StorageChangesHost, journalKey: string): RecordChanges {
+export function storageChanges(host: StorageChangesHost, countKey: string): RecordChanges {
   return {
     watch(listener) {
       let pending = false;
@@ -25,15 +40,13 @@ export function storageChanges(host: StorageChangesHost, journalKey: string): Re
         pending = false;
         listener();
       };
-      const onStorage = (event: StorageEventLike) => {
-        if (event.key !== null && !(event.key === journalKey && event.newValue === null)) return;
+      const stop = onCountChange(host, countKey, () => {
         pending = true;
         inView();
-      };
-      host.addEventListener('storage', onStorage);
+      });
       host.document.addEventListener('visibilitychange', inView);
       return () => {
-        host.removeEventListener('storage', onStorage);
+        stop();
         host.document.removeEventListener('visibilitychange', inView);
       };
     },

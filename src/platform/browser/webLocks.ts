@@ -16,51 +16,90 @@ const CHANGE_LOCK = `${RECORDS_LOCK}-change:`;
  * writes to this tab's copy a moment later, so holding the lock alone does not mean seeing them.
  */
 export interface RecordsView {
-  /**
-   * how many updates this page has seen written, as counted beside the records; null when no
-   * count is stored at all, as in a storage cleared since, where there is nothing to wait for
-   */
-  changesSeen(): number | null;
+  /** how many updates this page has seen written, as counted beside the records (0 for none) */
+  changesSeen(): number;
+  /** calls `listener` when another page's count reaches this page's copy; returns its undoing */
+  onChange(listener: () => void): () => void;
 }
 
 /**
- * Round trips to the lock manager to wait for another page's writes to arrive, before taking
- * the copy as it stands (a count that never comes means the storage was cleared meanwhile).
+ * The longest a page waits for another page's count to reach its copy, ms. A browser hands it
+ * across in a few milliseconds; one that never comes means the storage was cleared meanwhile,
+ * and the copy is taken as it stands.
  */
-const CATCH_UP_TRIES = 2000;
+export const CATCH_UP_MS = 1000;
+
+/** Half the counts' range: a count this far past another has wrapped round, it is behind. */
+const HALF_RANGE = 2 ** 52;
+
+/** Whether count `a` comes after `b`, counts wrapping round from the largest safe integer to 1. */
+function after(a: number, b: number): boolean {
+  return a > b ? a - b < HALF_RANGE : b - a > HALF_RANGE;
+}
 
 /**
  * Record updates one at a time across the app's tabs, through a Web Lock of the origin. Each
  * task first waits until this page sees the change the last update wrote, which the updating
- * page names in a lock of its own before it lets the records go. Where the API is missing, a
- * task runs at once: each update stays all or nothing, but two tabs updating in the very same
- * moment could cross.
+ * page names in a lock of its own before it lets the records go: one look at the locks held,
+ * then a wait on the count's arrival, on that page's lock going, or on the bound, whichever
+ * comes first. Where the API is missing, a task runs at once: each update stays all or
+ * nothing, but two tabs updating in the very same moment could cross.
  */
-export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
+export function webLocks(
+  host: LocksHost,
+  view?: RecordsView,
+  catchUpMs: number = CATCH_UP_MS,
+): ExclusiveAccess {
   const locks = host.locks;
   if (!locks || typeof locks.request !== 'function') {
     return { run: <T>(task: () => T) => new Promise<T>((resolve) => resolve(task())) };
   }
+  let named: number | null = null;
   let releaseNamed: () => void = () => undefined;
-  const latestNamed = async () => {
-    if (typeof locks.query !== 'function') return 0;
+  // A count gone from the storage (cleared, or reset by hand) makes this page's name a count no
+  // copy will show: it goes, so that no other page waits for it.
+  view?.onChange(() => {
+    if (view.changesSeen() !== 0 || named === null) return;
+    named = null;
+    releaseNamed();
+  });
+  /** the counts other pages last wrote, as their locks name them */
+  const namedByOthers = async () => {
+    if (typeof locks.query !== 'function') return [];
     const { held = [] } = await locks.query();
-    const counts = held
+    return held
       .map((lock) => lock.name ?? '')
       .filter((name) => name.startsWith(CHANGE_LOCK))
-      .map((name) => Number(name.slice(CHANGE_LOCK.length)));
-    return Math.max(0, ...counts.filter(Number.isSafeInteger));
+      .map((name) => Number(name.slice(CHANGE_LOCK.length)))
+      .filter((count) => Number.isSafeInteger(count) && count !== named);
   };
-  const catchUp = async () => {
-    if (!view) return;
-    const latest = await latestNamed();
-    const behind = () => {
-      const seen = view.changesSeen();
-      return seen !== null && seen < latest;
-    };
-    for (let i = 0; i < CATCH_UP_TRIES && behind(); i++) {
-      await locks.query?.();
-    }
+  const catchUp = async (view: RecordsView) => {
+    let ahead = (await namedByOthers()).filter((count) => after(count, view.changesSeen()));
+    if (ahead.length === 0) return;
+    const gone = new AbortController();
+    await new Promise<void>((done) => {
+      const finish = () => {
+        stop();
+        clearTimeout(bound);
+        gone.abort();
+        done();
+      };
+      const check = () => {
+        ahead = ahead.filter((count) => after(count, view.changesSeen()));
+        if (ahead.length === 0) finish();
+      };
+      const stop = view.onChange(check);
+      const bound = setTimeout(finish, catchUpMs);
+      for (const count of ahead) {
+        // granted once the page that wrote it holds its name no more: closed, or killed
+        locks
+          .request(`${CHANGE_LOCK}${count}`, { signal: gone.signal }, () => {
+            ahead = ahead.filter((c) => c !== count);
+            check();
+          })
+          .catch(() => undefined);
+      }
+    });
   };
   const name = async (count: number) => {
     const previous = releaseNamed;
@@ -70,14 +109,15 @@ export function webLocks(host: LocksHost, view?: RecordsView): ExclusiveAccess {
         return new Promise<void>((release) => (releaseNamed = release));
       });
     });
+    named = count;
     previous();
   };
   const body = async <T>(task: () => T) => {
-    await catchUp();
+    if (view) await catchUp(view);
     const before = view?.changesSeen() ?? 0;
     const result = task();
     const after = view?.changesSeen() ?? 0;
-    if (after > before) await name(after);
+    if (after !== before) await name(after);
     return result;
   };
   return {

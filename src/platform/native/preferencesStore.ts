@@ -5,6 +5,19 @@ import type { Preferences } from './plugins';
 /** Set in the preferences once the web view's records have been carried over the first time. */
 export const CARRIED_OVER_KEY = 'pelloro.carriedOver';
 
+/**
+ * Set in the web view's storage by a launch that plays on it alone, its Preferences failing:
+ * that copy then holds entries the Preferences lack, whatever the counts say, and the next
+ * launch that opens the Preferences joins the two. It goes once the joined copy reads back.
+ */
+export const PLAYED_ALONE_KEY = 'pelloro.playedAlone';
+
+/** The records of two copies joined, each key's text (null: absent). */
+export type JoinRecords = (
+  kept: (key: string) => string | null,
+  played: (key: string) => string | null,
+) => ReadonlyMap<string, string | null>;
+
 /** How many updates a copy of the records has seen, under `countKey`; 0 when absent or damaged. */
 function countIn(read: (key: string) => string | null, countKey: string): number {
   const count = Number(read(countKey));
@@ -48,6 +61,8 @@ export class PreferencesStore implements KeyValueStore {
     webView: StorageLike | null,
     onWriteFailure: () => void = () => undefined,
     countKey = 'pelloro.changes',
+    /** joins the records of two copies; without it a launch played alone is carried by count */
+    join?: JoinRecords,
   ): Promise<PreferencesStore> {
     const present = new Set((await prefs.keys()).keys);
     const held = new Map<string, string>();
@@ -57,11 +72,22 @@ export class PreferencesStore implements KeyValueStore {
     }
     const carried = present.has(CARRIED_OVER_KEY);
     const shellCount = countIn((key) => held.get(key) ?? null, countKey);
-    const newer =
-      webView !== null &&
-      (countIn((key) => readOrNull(webView, key), countKey) > shellCount ||
-        (!carried && shellCount === 0));
-    const entries = newer ? await carryOver(prefs, keys, held, webView, carried) : held;
+    const webCount = webView ? countIn((key) => readOrNull(webView, key), countKey) : 0;
+    // a carried text that cannot be read fails the copy: it is no copy of the records
+    const fromWebView = (key: string) => webView?.getItem(key) ?? null;
+    const playedAlone =
+      join !== undefined && webView !== null && readOrNull(webView, PLAYED_ALONE_KEY) !== null;
+    const newer = webView !== null && (webCount > shellCount || (!carried && shellCount === 0));
+    let texts: Map<string, string | null> | null = null;
+    if (playedAlone) {
+      const joined = join((key) => held.get(key) ?? null, fromWebView);
+      texts = new Map(keys.map((key) => [key, joined.get(key) ?? null]));
+      texts.set(countKey, String(Math.max(shellCount, webCount) + 1));
+    } else if (newer) {
+      texts = new Map(keys.map((key) => [key, fromWebView(key)]));
+    }
+    const entries = texts ? await carryOver(prefs, held, texts, carried) : held;
+    if (playedAlone) webView?.removeItem(PLAYED_ALONE_KEY);
     const store = new PreferencesStore(prefs, entries, webView, onWriteFailure, countKey);
     store.mirrorAll(keys);
     return store;
@@ -142,18 +168,16 @@ function readOrNull(webView: StorageLike, key: string): string | null {
 }
 
 /**
- * Copies the app's keys from the web view's storage into the preferences, where they differ, and
- * reads each written key back. Rejects when a read, a write or a read-back fails; the "carried
- * over" mark is written only after all of them came back equal.
+ * Copies `texts` into the preferences, where they differ from what they hold, and reads each
+ * written key back. Rejects when a write or a read-back fails; the "carried over" mark is
+ * written only after all of them came back equal.
  */
 async function carryOver(
   prefs: Preferences,
-  keys: readonly string[],
   held: ReadonlyMap<string, string>,
-  webView: StorageLike,
+  texts: ReadonlyMap<string, string | null>,
   carried: boolean,
 ): Promise<Map<string, string>> {
-  const texts = new Map(keys.map((key) => [key, webView.getItem(key)]));
   const changed = [...texts].filter(([key, text]) => (held.get(key) ?? null) !== text);
   for (const [key, text] of changed) {
     if (text === null) await prefs.remove({ key });
