@@ -4,10 +4,10 @@
  *
  * - The entry's style sheet is written into the page as a `<style>`, its pictures' addresses
  *   made relative to the page.
- * - `src/firstScreenPicture.ts` draws the first screen with the app's own code, here in a
+ * - `src/start/firstScreenPicture.ts` draws the first screen with the app's own code, here in a
  *   browser, once per language and once with its card still empty; each drawing is written into
  *   the page as a `<template>`.
- * - `src/firstScreen.ts` is bundled on its own and written in as a `<script>` at the end of the
+ * - `src/start/firstScreen.ts` is bundled on its own and written in as a `<script>` at the end of the
  *   body, where it runs before the first paint, picks the drawing for the browser's language
  *   and fits it to the window.
  * - The content security policy allows exactly the script and the style sheet by their SHA-256
@@ -20,10 +20,10 @@ import { chromium } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
-const FIRST_SCREEN = 'src/firstScreen.ts';
-const FIRST_SCREEN_PICTURE = 'src/firstScreenPicture.ts';
+const FIRST_SCREEN = 'src/start/firstScreen.ts';
+const FIRST_SCREEN_PICTURE = 'src/start/firstScreenPicture.ts';
 
-/** The drawings the page keeps, by the key src/firstScreen.ts picks them with. */
+/** The drawings the page keeps, by the key src/start/firstScreen.ts picks them with. */
 const DRAWINGS: { key: string; locale: string; native: boolean }[] = [
   { key: 'Japanese', locale: 'ja-JP', native: false },
   { key: 'English', locale: 'en-US', native: false },

@@ -29,7 +29,7 @@ import { reducedMotion } from './platform/browser/reducedMotion';
 import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { inNativeShell } from './platform/nativeShell';
-import { layOutFrame } from './frameLayout';
+import { layOutFrame } from './start/frameLayout';
 import { NO_BACK } from './screenServices';
 import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
 import type { KeyValueStore, Timers } from './services';

@@ -7,12 +7,12 @@
  *
  * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
  */
-import { resolveLanguage } from './lang/language';
-import { BrowserLanguage } from './platform/browser/browserLanguage';
-import { isIOS7 } from './platform/browser/platformName';
-import { inNativeShell } from './platform/nativeShell';
-import { ViewportScaler } from './platform/browser/viewportScaler';
-import { demoName } from './recordings/demo';
+import { resolveLanguage } from '../lang/language';
+import { BrowserLanguage } from '../platform/browser/browserLanguage';
+import { isIOS7 } from '../platform/browser/platformName';
+import { inNativeShell } from '../platform/nativeShell';
+import { ViewportScaler } from '../platform/browser/viewportScaler';
+import { demoName } from '../recordings/demo';
 
 /** The markup the build drew for a card with no text yet (scripts/firstPaint.ts). */
 const UNANSWERED = 'unanswered';

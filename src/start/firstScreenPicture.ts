@@ -7,17 +7,17 @@
  * Its text is the one the app's language adapter answers; inside the native shell the shell's
  * own answer decides the text, which comes with the app, so the card waits empty there.
  */
-import { textsFor, resolveLanguage, type DisplayLanguage } from './lang';
-import { BrowserLanguage } from './platform/browser/browserLanguage';
-import { readyNow } from './platform/browser/deviceReady';
-import { isIOS7 } from './platform/browser/platformName';
-import { inNativeShell } from './platform/nativeShell';
+import { textsFor, resolveLanguage, type DisplayLanguage } from '../lang';
+import { BrowserLanguage } from '../platform/browser/browserLanguage';
+import { readyNow } from '../platform/browser/deviceReady';
+import { isIOS7 } from '../platform/browser/platformName';
+import { inNativeShell } from '../platform/nativeShell';
 import { layOutFrame } from './frameLayout';
-import { DisclaimerScreen } from './screens/disclaimerScreen';
-import { TOOLBARS } from './screens/toolbars';
-import { DomToolbar } from './platform/browser/domToolbar';
-import { demoName } from './recordings/demo';
-import { RecordingBand } from './recordings/recordingBand';
+import { DisclaimerScreen } from '../screens/disclaimerScreen';
+import { TOOLBARS } from '../screens/toolbars';
+import { DomToolbar } from '../platform/browser/domToolbar';
+import { demoName } from '../recordings/demo';
+import { RecordingBand } from '../recordings/recordingBand';
 
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
