@@ -18,6 +18,7 @@ import {
   type ByteSource,
   type TraceLimits,
 } from '../trace';
+import { zlibInflater } from './zlibInflater';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
   FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity), a phyphox
@@ -207,6 +208,7 @@ export async function main(
         ...(options.platform === null ? {} : { platform: options.platform }),
         periodMs: options.periodMs,
         limits,
+        inflater: zlibInflater,
         picture: options.plotDir !== null,
       });
       let plot: string | undefined;

@@ -22,7 +22,7 @@ import {
 } from './sensorLogger';
 import type { EntryBound } from '../lang';
 import type { ByteSource } from './source';
-import { entryChunks, inflateEntry, zipEntries, type ZipEntry } from './zip';
+import { entryChunks, inflateEntry, zipEntries, type NewInflater, type ZipEntry } from './zip';
 
 /** What a recording turns into as it is read. */
 export interface RecordingSinks {
@@ -63,6 +63,8 @@ export interface ReadOptions {
   readonly limits?: TraceLimits;
   /** the recording's file name, where its content alone cannot tell what it holds */
   readonly name?: string;
+  /** the host's inflater, for a zip (a text recording needs none) */
+  readonly inflater?: NewInflater;
 }
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
@@ -199,7 +201,8 @@ export async function readRecording(
   };
   const head = await source.read(0, READ_CHUNK);
   if (ZIP_MAGIC.every((byte, i) => head[i] === byte)) {
-    const info = await readZip(source, told, periodMs, limits);
+    if (!options.inflater) throw new Error('a zip needs an inflater, and none was handed in');
+    const info = await readZip(source, told, periodMs, limits, options.inflater);
     return { ...info, platform };
   }
   if (XLS_MAGIC.every((byte, i) => head[i] === byte)) throw new TraceError({ kind: 'excel' });
@@ -216,6 +219,7 @@ async function readZip(
   sinks: RecordingSinks,
   periodMs: number,
   limits: TraceLimits,
+  inflater: NewInflater,
 ): Promise<Omit<RecordingInfo, 'platform'>> {
   const entries = await zipEntries(source);
   const named = (name: string) => entries.find((entry) => entry.name === name);
@@ -225,7 +229,7 @@ async function readZip(
   ): Promise<string> => {
     const parts: Uint8Array[] = [];
     const take = (bytes: Uint8Array) => parts.push(bytes.slice());
-    await inflateEntry(source, entry, MAX_META_BYTES, take, boundFor);
+    await inflateEntry(source, entry, inflater, MAX_META_BYTES, take, boundFor);
     return new TextDecoder().decode(concat(parts));
   };
   const tellPlatform = (name: string | null) => name !== null && sinks.platform?.(name);
@@ -237,7 +241,7 @@ async function readZip(
     const startMs = time ? parseStart(await metaText(time, 'its start time may take')) : null;
     if (device) tellPlatform(devicePlatform(await metaText(device)));
     const text = new TextRecording(sinks, periodMs, startMs ?? 0, limits, RAW_DATA);
-    await inflateEntry(source, raw, limits.textBytes, (bytes) => text.reader.push(bytes));
+    await inflateEntry(source, raw, inflater, limits.textBytes, (bytes) => text.reader.push(bytes));
     const info = text.end();
     if (info.format !== 'phyphox csv') {
       throw new TraceError({ kind: 'not-phyphox-inside', file: RAW_DATA });
@@ -253,7 +257,7 @@ async function readZip(
     if (metadata) tellPlatform(metadataPlatform(await metaText(metadata)));
     const pulled = (entry: ZipEntry) =>
       new PulledLines(
-        entryChunks(source, entry, limits.textBytes),
+        entryChunks(source, entry, inflater, limits.textBytes),
         limits.lineChars,
         limits.textBytes,
       );
