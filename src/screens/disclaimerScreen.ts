@@ -39,12 +39,15 @@ export type DisclaimerContext = Pick<
   | 'motionAccess'
   | 'laterScreens'
   | 'navigator'
+  | 'paintedPicture'
 >;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
   readonly root: HTMLElement;
   private readonly start: HTMLButtonElement;
+  /** the disclaimer's card: this screen's own, or the one the page painted */
+  private readonly card: HTMLElement;
   private readonly state = { leaving: false };
   private language: LanguageAnswer | null = null;
 
@@ -55,6 +58,7 @@ export class DisclaimerScreen implements ScreenController {
     this.root = screenRoot(ctx.document, MARKUP, toolbar);
     this.start = byId(this.root, 'start');
     this.start.addEventListener('click', () => this.startMeasuring());
+    this.card = adoptPaintedCard(byId(this.root, 'item2'), ctx.paintedPicture);
   }
 
   load(): void {
@@ -66,12 +70,12 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     this.language?.read((language) => {
-      // looked up each time: the card the page painted may have taken this one's place
-      const card = byId(this.root, 'item2');
       // A forced break ends each line; a line longer than the card wraps inside itself, under
-      // a hanging indent (the style sheet's), so the lines stay apart.
-      card.textContent = disclaimerFor(language).join('\n');
-      card.classList.toggle('wrapping', language !== 'Japanese');
+      // a hanging indent (the style sheet's), so the lines stay apart. The same text is not
+      // written again, so the page's painted card keeps its paint.
+      const text = disclaimerFor(language).join('\n');
+      if (this.card.textContent !== text) this.card.textContent = text;
+      this.card.classList.toggle('wrapping', language !== 'Japanese');
     });
   }
 
@@ -93,4 +97,16 @@ export class DisclaimerScreen implements ScreenController {
       },
     );
   }
+}
+
+/**
+ * The disclaimer card the page painted takes the place of this screen's own, with its state:
+ * the page's largest paint stays on the page, where the browser can name it. The card in use.
+ */
+function adoptPaintedCard(own: HTMLElement, picture: HTMLElement | null | undefined): HTMLElement {
+  const painted = picture?.querySelector<HTMLElement>(`#${own.id}`);
+  if (!painted || painted.tagName !== own.tagName) return own;
+  painted.className = own.className;
+  own.replaceWith(painted);
+  return painted;
 }
