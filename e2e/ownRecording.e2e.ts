@@ -207,3 +207,18 @@ test.describe('a recording made on an iPhone', () => {
     await expect(page.getByRole('img', { name: 'The curve of iphone.csv' })).toBeVisible();
   });
 });
+
+test.describe('a recording naming a platform the game does not know', () => {
+  test.use({ locale: 'en-US', viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('plays as Android, as the live host does: the catch jump is Android\u2019s', async ({
+    page,
+  }) => {
+    // with no catch jump at all, the rise after the release would have been a catch
+    const rise = [9.8, 9.8, 9.8, 5, 20, 5, 5].map((m, i) => `${1000 + i * 100},0,${m},0`);
+    const file = Buffer.from(['# platform: Windows', 'timestamp,x,y,z', ...rise].join('\n'));
+    await openApp(page);
+    await drop(page, 'windows.csv', file);
+    await expect(status(page)).toContainText('no rise beat the 20 m/s² catch jump');
+  });
+});

@@ -29,13 +29,16 @@ export function checkReadingTime(
   }
 }
 
-/** The platform name a recording writes, as the detection reads it; null for none. */
+/** What a recording that names no platform is measured for. */
+export const UNNAMED_PLATFORM = 'Android';
+
+/**
+ * The platform a recording is measured for by the name it writes; null for none. The game knows
+ * two: any other name plays as Android, as the live host does, since a platform with no catch
+ * jump would take the sensor's noise for a catch.
+ */
 export function platformNamed(text: string): string | null {
   const name = text.trim();
   if (name === '') return null;
-  const lower = name.toLowerCase();
-  return lower === 'android' ? 'Android' : lower === 'ios' ? 'iOS' : name;
+  return name.toLowerCase() === 'ios' ? 'iOS' : UNNAMED_PLATFORM;
 }
-
-/** What a recording that names no platform is measured for. */
-export const UNNAMED_PLATFORM = 'Android';
