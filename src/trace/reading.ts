@@ -10,6 +10,17 @@ export interface Reading {
 }
 
 /**
+ * The rows of one recording's file after its header, as every reader gives them: each line read
+ * is a reading, or null for a row that holds none; where time 0 lies on the samples' clock
+ * stands beside them, known once a row has been read.
+ */
+export interface ReadingRows {
+  read(line: string, number: number): Reading | null;
+  /** ms on the samples' clock; null before the first row */
+  readonly offsetMs: number | null;
+}
+
+/**
  * Refuses a reading's time `t` (ms) on line `number` that runs back before `lastT`, which the
  * tick schedule relies on never happening, or that lies past the longest recording.
  */
