@@ -152,3 +152,12 @@ export interface PreferredLanguage {
   /** The device's preferred language named in its own language ("日本語", "English", …). */
   request(): Promise<string>;
 }
+
+/**
+ * The primary subtag of a language tag, lower-cased ("ja-JP" → "ja", and "en_US", as some old
+ * Android web views write it, → "en"); null for none. A preferred language is named from this
+ * alone, so every region of a language gets the same name.
+ */
+export function primarySubtag(tag: string | undefined): string | null {
+  return tag?.split(/[-_]/)[0]?.toLowerCase() || null;
+}

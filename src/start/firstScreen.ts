@@ -7,7 +7,7 @@
  *
  * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
  */
-import { resolveLanguage } from '../lang/language';
+import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
 import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
@@ -16,16 +16,6 @@ import { demoName } from '../recordings/demo';
 
 /** The markup the build drew for a card with no text yet (scripts/firstPaint.ts). */
 const UNANSWERED = 'unanswered';
-
-/**
- * The drawing the adapter will answer for, read from the language tag alone: naming a language
- * loads the browser's language data, which costs more than all the rest before the first paint.
- */
-function likelyDrawing(tag: string | undefined): string {
-  const primary = tag?.split(/[-_]/)[0]?.toLowerCase();
-  if (!primary) return UNANSWERED;
-  return primary === 'ja' ? 'Japanese' : primary === 'en' ? 'English' : 'Other';
-}
 
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
@@ -57,7 +47,9 @@ function drawFirstScreen(win: Window): void {
   if (inNativeShell(win)) return shown(UNANSWERED);
   // read once: the picture and its later check go by the same tag
   const tag = win.navigator.language;
-  shown(likelyDrawing(tag));
+  // The drawing the adapter will answer for, read from the tag alone: naming a language loads
+  // the browser's language data, which costs more than all the rest before the first paint.
+  shown(tagLanguage(tag) ?? UNANSWERED);
   // After the first paint, the adapter's own answer, in the rare browser where it differs.
   win.requestAnimationFrame(() =>
     win.setTimeout(() =>
