@@ -1,6 +1,6 @@
-import type { ScreenToolbar } from '../screenServices';
+import { markupText, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor } from '../lang';
+import { disclaimerFor, textsFor, type DisplayLanguage } from '../lang';
 import {
   askLanguage,
   beginLeaving,
@@ -11,22 +11,42 @@ import {
   type ScreenController,
 } from './screenContext';
 
-// The button's picture is drawn in the page: it paints with the text, with no request of its own.
-const MARKUP = `
-<main class="screen screen-index">
+/** The disclaimer's card in a language: its lines, and whether a line longer than the card wraps. */
+export function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: boolean } {
+  // A forced break ends each line; a line longer than the card wraps inside itself, under a
+  // hanging indent (the style sheet's), so the lines stay apart.
+  return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };
+}
+
+/**
+ * The disclaimer screen's markup with `toolbar`'s as its first child and the card in `language`
+ * (empty while it is not known). The page's own first screen is drawn from this at build time,
+ * and the screen from it, so the two cannot differ. The start button waits hidden until the
+ * screen has loaded; the button's picture is drawn in the page, so it paints with the text.
+ */
+export function disclaimerMarkup(
+  language: DisplayLanguage | null,
+  toolbar: string,
+  startHidden: boolean,
+): string {
+  const card = language && disclaimerCard(language);
+  const cardClass = card?.wrapping ? 'disclaimer wrapping' : 'disclaimer';
+  const ok = okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ');
+  return `<main class="screen screen-index">${toolbar}
   <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
     <div class="strip">
-      <div class="card glass"><p id="item2" class="disclaimer" elementtiming="disclaimer"></p></div>
+      <div class="card glass"><p id="item2" class="${cardClass}" elementtiming="disclaimer">${markupText(card?.text ?? '')}</p></div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
-    <button id="start" class="round-button" type="button" hidden>
-      ${okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ')}
+    <button id="start" class="round-button" type="button"${startHidden ? ' hidden' : ''}>
+      ${ok}
     </button>
     <div class="gap end"></div>
   </div>
 </main>`;
+}
 
 /** What the disclaimer uses of its screen's context. */
 export type DisclaimerContext = Pick<
@@ -55,7 +75,7 @@ export class DisclaimerScreen implements ScreenController {
     private readonly ctx: DisclaimerContext,
     private readonly toolbar: ScreenToolbar,
   ) {
-    this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.root = screenRoot(ctx.document, disclaimerMarkup(null, '', true), toolbar);
     this.start = byId(this.root, 'start');
     this.start.addEventListener('click', () => this.startMeasuring());
     this.card = adoptPaintedCard(byId(this.root, 'item2'), ctx.paintedPicture);
@@ -70,12 +90,10 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     this.language?.read((language) => {
-      // A forced break ends each line; a line longer than the card wraps inside itself, under
-      // a hanging indent (the style sheet's), so the lines stay apart. The same text is not
-      // written again, so the page's painted card keeps its paint.
-      const text = disclaimerFor(language).join('\n');
+      // the same text is not written again, so the page's painted card keeps its paint
+      const { text, wrapping } = disclaimerCard(language);
       if (this.card.textContent !== text) this.card.textContent = text;
-      this.card.classList.toggle('wrapping', language !== 'Japanese');
+      this.card.classList.toggle('wrapping', wrapping);
     });
   }
 

@@ -1,6 +1,6 @@
 /**
  * The page's picture of its first screen, before the app's script has arrived. The build wrote
- * the screen's markup into the page, once per language (scripts/firstPaint.ts); this picks the
+ * the screen's markup into the page, once per language (firstScreenMarkup.ts); this picks the
  * one for the language tag (the mapping of the app's language adapter, which is asked after the
  * first paint, in case it answers otherwise) and fits it to the window with the app's scaler. Inside the native shell the shell's own answer decides the text,
  * which comes with the app, so the card waits empty there.
@@ -13,9 +13,7 @@ import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
-
-/** The markup the build drew for a card with no text yet (scripts/firstPaint.ts). */
-const UNANSWERED = 'unanswered';
+import { UNANSWERED } from './drawingKeys';
 
 function drawFirstScreen(win: Window): void {
   const doc = win.document;
