@@ -7,20 +7,17 @@ import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
-  BrowserLanguage,
-  BrowserVibrator,
-  HostWords,
-  OnceNotice,
-  WebStorageStore,
-  afterFirstPaint,
-  browserTimers,
-  isIOS7,
-  platformName,
-  readyNow,
-  registerOfflineCache,
   requestMotionPermission,
-  scopedTimers,
-} from './platform/browser';
+} from './platform/browser/browserAccelerometer';
+import { BrowserLanguage } from './platform/browser/browserLanguage';
+import { BrowserVibrator } from './platform/browser/browserVibrator';
+import { readyNow } from './platform/browser/deviceReady';
+import { afterFirstPaint } from './platform/browser/firstPaint';
+import { HostWords, OnceNotice } from './platform/browser/hostWords';
+import { registerOfflineCache } from './platform/browser/offlineCache';
+import { isIOS7, platformName } from './platform/browser/platformName';
+import { browserTimers, scopedTimers } from './platform/browser/scopedTimers';
+import { WebStorageStore } from './platform/browser/webStorageStore';
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';

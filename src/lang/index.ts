@@ -2,7 +2,6 @@ export {
   LANGUAGE_ERROR,
   languageFlags,
   resolveLanguage,
-  usesMetric,
   type DisplayLanguage,
   type LanguageFlags,
 } from './language';

@@ -15,14 +15,14 @@ import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
 import { UNANSWERED } from './drawingKeys';
 
-function drawFirstScreen(win: Window): void {
+function showPaintedFirstScreen(win: Window): void {
   const doc = win.document;
   const frame = doc.getElementById('app');
   // the older toolbar is rare enough to wait for the app
   if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
   let drawn = '';
   let ended = new AbortController();
-  const shown = (key: string) => {
+  const showDrawing = (key: string) => {
     const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
     if (!picture || picture.dataset.firstScreen === drawn || !frame.isConnected) return;
     drawn = picture.dataset.firstScreen ?? '';
@@ -42,21 +42,21 @@ function drawFirstScreen(win: Window): void {
     ended.abort();
     observer.disconnect();
   }).observe(doc.body, { childList: true });
-  if (inNativeShell(win)) return shown(UNANSWERED);
+  if (inNativeShell(win)) return showDrawing(UNANSWERED);
   // read once: the picture and its later check go by the same tag
   const tag = win.navigator.language;
   // The drawing the adapter will answer for, read from the tag alone: naming a language loads
   // the browser's language data, which costs more than all the rest before the first paint.
-  shown(tagLanguage(tag) ?? UNANSWERED);
+  showDrawing(tagLanguage(tag) ?? UNANSWERED);
   // After the first paint, the adapter's own answer, in the rare browser where it differs.
   win.requestAnimationFrame(() =>
     win.setTimeout(() =>
       new BrowserLanguage({ language: tag }).request().then(
-        (answer) => shown(resolveLanguage(answer)),
-        () => shown(UNANSWERED),
+        (answer) => showDrawing(resolveLanguage(answer)),
+        () => showDrawing(UNANSWERED),
       ),
     ),
   );
 }
 
-drawFirstScreen(window);
+showPaintedFirstScreen(window);

@@ -6,8 +6,6 @@ import { readRecording, type ReadOptions } from './recording';
 import { memorySource, type ByteSource } from './source';
 import type { NewInflater } from './zip';
 
-export { displayName };
-
 /** A failure about the recording `name`, on one line that starts with its (escaped) name. */
 export function namedError(name: string, error: unknown): TraceError {
   if (!(error instanceof TraceError)) {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { main, nodeHost, type Host } from '../../src/cli/analyze';
-import { LIMITS, memorySource, type TraceLimits } from '../../src/trace';
+import { LIMITS, type TraceLimits } from '../../src/trace/limits';
+import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
 
 const DEMOS = ['up_and_down_2.zip', 'up_and_down_12.zip', 'fall_1.zip'];

@@ -1,7 +1,9 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { throwLog } from '../../src/recordings/throwLog';
-import { analyseRecording, loadTrace, memorySource } from '../../src/trace';
+import { analyseRecording } from '../../src/trace/analysis';
+import { loadTrace } from '../../src/trace/load';
+import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 

@@ -1,7 +1,10 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { Sample } from '../../src/services';
-import { loadTrace, readRecording, memorySource, TraceError } from '../../src/trace';
+import { loadTrace } from '../../src/trace/load';
+import { readRecording } from '../../src/trace/recording';
+import { memorySource } from '../../src/trace/source';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 

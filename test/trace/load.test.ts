@@ -1,6 +1,8 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { loadTrace, parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import { loadTrace, parsePhyphoxZip } from '../../src/trace/load';
+import { phyphoxSamples } from '../../src/trace/tickSchedule';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 

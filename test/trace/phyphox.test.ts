@@ -1,6 +1,8 @@
 import { unzipSync, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { parsePhyphoxCsv, parsePhyphoxZip, TraceError } from '../../src/trace';
+import { parsePhyphoxCsv } from '../../src/trace/phyphox';
+import { parsePhyphoxZip } from '../../src/trace/load';
+import { TraceError } from '../../src/trace/error';
 import { RECORDINGS, recording, thrown } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 

@@ -1,7 +1,10 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { unreadableText } from '../../src/lang';
-import { analyseRecording, loadTrace, memorySource, TraceError } from '../../src/trace';
+import { analyseRecording } from '../../src/trace/analysis';
+import { loadTrace } from '../../src/trace/load';
+import { memorySource } from '../../src/trace/source';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace';
-import { parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace/phyphox';
+import { parsePhyphoxZip } from '../../src/trace/load';
+import { phyphoxSamples } from '../../src/trace/tickSchedule';
+import { TraceError } from '../../src/trace/error';
 import { RECORDINGS, recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 
