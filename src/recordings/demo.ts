@@ -10,7 +10,7 @@ export function demoName(search: string): string | null {
 }
 
 /** Fetches a bundled recording and reads it the way the trace analyser does. */
-export async function loadDemo(name: string): Promise<Sample[]> {
+async function loadDemo(name: string): Promise<Sample[]> {
   const [{ loadTrace }, { streamInflater }, response] = await Promise.all([
     // the loader alone: the analyser's pictures and reasons stay out of the demo's download
     import('../trace/load'),

@@ -12,7 +12,7 @@ import {
 } from './screenContext';
 
 /** The disclaimer's card in a language: its lines, and whether a line longer than the card wraps. */
-export function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: boolean } {
+function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: boolean } {
   // A forced break ends each line; a line longer than the card wraps inside itself, under a
   // hanging indent (the style sheet's), so the lines stay apart.
   return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };

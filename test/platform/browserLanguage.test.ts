@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveLanguage, tagLanguage } from '../../src/lang/language';
-import { BrowserLanguage } from '../../src/platform/browser';
+import { BrowserLanguage } from '../../src/platform/browser/browserLanguage';
 
 describe('BrowserLanguage', () => {
   it.each([
