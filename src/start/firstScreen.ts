@@ -1,9 +1,10 @@
 /**
  * The page's picture of its first screen, before the app's script has arrived. The build wrote
  * the screen's markup into the page, once per language (firstScreenMarkup.ts); this picks the
- * one for the language tag (the mapping of the app's language adapter, which is asked after the
- * first paint, in case it answers otherwise) and fits it to the window with the app's scaler. Inside the native shell the shell's own answer decides the text,
- * which comes with the app, so the card waits empty there.
+ * one for the language tag, by the game's one language mapping (the app's language adapter is
+ * asked after the first paint, in case it answers otherwise), and fits it to the window with
+ * the app's scaler. Inside the native shell the shell's own answer decides the text, which
+ * comes with the app, so the card waits empty there.
  *
  * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
  */
