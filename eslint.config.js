@@ -21,7 +21,7 @@ export default defineConfig(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.sw.json'],
+        project: ['./tsconfig.json', './tsconfig.sw.json', './tsconfig.core.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

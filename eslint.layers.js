@@ -2,10 +2,12 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * The layers of `src/`, top to bottom; a folder may import only from the floors below it.
- * `main.ts` is the top floor and may import anything; the player's recordings are a feature beside
- * the screens. Below them all lie the two port files, floors of their own.
+ * `main.ts` is the top floor and may import anything; below it the page's start (the frame's
+ * layout and the page's own first screen, which the build draws); the player's recordings are a
+ * feature beside the screens. Below them all lie the two port files, floors of their own.
  */
 const FLOORS = [
+  ['start'],
   ['screens', 'recordings'],
   ['effects'],
   ['platform', 'cli'],
@@ -80,6 +82,14 @@ export function houseRules(root) {
     {
       files: ['src/**/*.ts'],
       rules: {
+        // a module named by a template may be any file: the floors can only see plain names
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: "ImportExpression[source.type='TemplateLiteral']",
+            message: `import() names its module in a plain string: ${WHY}`,
+          },
+        ],
         'import-x/no-restricted-paths': [
           'error',
           { basePath: root, zones: [...folderZones(), ...PORT_ZONES] },

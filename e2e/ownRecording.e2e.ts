@@ -193,17 +193,21 @@ test.describe('a phone', () => {
   });
 });
 
-test.describe('a recording made on an iPhone', () => {
+test.describe('a recording naming its platform', () => {
   test.use({ locale: 'en-US', viewport: { width: 1280, height: 800 }, isMobile: false });
 
-  test('is measured for iOS, as the analyser does: a 30 m/s² jump is no catch there', async ({
-    page,
-  }) => {
-    const jump = [9.8, 9.8, 9.8, 5, 35, 5, 5].map((m, i) => `${1000 + i * 100},0,${m},0`);
-    const file = Buffer.from(['# platform: iOS', 'timestamp,x,y,z', ...jump].join('\n'));
-    await openApp(page);
-    await drop(page, 'iphone.csv', file);
-    await expect(status(page)).toContainText('no rise beat the 35 m/s² catch jump');
-    await expect(page.getByRole('img', { name: 'The curve of iphone.csv' })).toBeVisible();
-  });
+  for (const { platform, peak, jump, why } of [
+    { platform: 'iOS', peak: 35, jump: 35, why: 'a 30 m/s² jump is no catch there' },
+    // with no catch jump at all, the rise after the release would have been a catch
+    { platform: 'Windows', peak: 20, jump: 20, why: 'plays as Android, as the live host does' },
+  ]) {
+    test(`naming ${platform} is measured as the analyser does: ${why}`, async ({ page }) => {
+      const rows = [9.8, 9.8, 9.8, 5, peak, 5, 5].map((m, i) => `${1000 + i * 100},0,${m},0`);
+      const file = Buffer.from([`# platform: ${platform}`, 'timestamp,x,y,z', ...rows].join('\n'));
+      await openApp(page);
+      await drop(page, `${platform}.csv`, file);
+      await expect(status(page)).toContainText(`no rise beat the ${jump} m/s² catch jump`);
+      await expect(page.getByRole('img', { name: `The curve of ${platform}.csv` })).toBeVisible();
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { main, type Host } from '../src/cli/analyze';
-import { memorySource } from '../src/trace';
+import { memorySource } from '../src/trace/source';
 import { expect, test } from './app';
 
 const DEMOS = ['up_and_down_2', 'up_and_down_12', 'fall_1'];

@@ -7,20 +7,17 @@ import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
-  BrowserLanguage,
-  BrowserVibrator,
-  HostWords,
-  OnceNotice,
-  WebStorageStore,
-  afterFirstPaint,
-  browserTimers,
-  isIOS7,
-  platformName,
-  readyNow,
-  registerOfflineCache,
   requestMotionPermission,
-  scopedTimers,
-} from './platform/browser';
+} from './platform/browser/browserAccelerometer';
+import { BrowserLanguage } from './platform/browser/browserLanguage';
+import { BrowserVibrator } from './platform/browser/browserVibrator';
+import { readyNow } from './platform/browser/deviceReady';
+import { afterFirstPaint } from './platform/browser/firstPaint';
+import { HostWords, OnceNotice } from './platform/browser/hostWords';
+import { registerOfflineCache } from './platform/browser/offlineCache';
+import { isIOS7, platformName } from './platform/browser/platformName';
+import { browserTimers, scopedTimers } from './platform/browser/scopedTimers';
+import { WebStorageStore } from './platform/browser/webStorageStore';
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
@@ -30,7 +27,8 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
-import { layOutFrame } from './frameLayout';
+import { layOutFrame } from './start/frameLayout';
+import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
 import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
 import type { KeyValueStore, Timers } from './services';
@@ -159,25 +157,23 @@ async function main(): Promise<void> {
     console: { log: (line) => console.log(line) },
     language,
     motionAccess: sensor,
+    // the same element throughout: the page's script draws each of its pictures inside it
+    paintedPicture: doc.getElementById('app'),
     laterScreens: () => later.load(),
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),
     makeTimerScope: () => scopedTimers(timers),
   };
 
-  for (const type of ['touchmove', 'gesturestart'] as const) {
-    doc.addEventListener(type, (event) => swallowMove(event), { passive: false });
-  }
+  swallowMoves(doc);
   const screens = new ScreenStack(
     stack,
     screenFactory(app, () => later.now()),
     screenTransitions(motion),
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
-  const paintedCard = doc.getElementById('item2');
-  doc.getElementById('app')?.replaceWith(frame);
+  app.paintedPicture?.replaceWith(frame);
   screens.open('index', 'slideLeft', false);
-  adoptPaintedCard(frame, paintedCard);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
   registerOfflineCache(win.navigator);
@@ -209,24 +205,6 @@ async function openRecords(
   });
   void store.recover();
   return { store, recordChanges: storageChanges(win, ranking.CHANGE_COUNT_KEY) };
-}
-
-/**
- * The disclaimer card the page painted takes the place of the app's own, with the app's text
- * and state: the page's largest paint stays on the page, where the browser can name it.
- */
-function adoptPaintedCard(frame: HTMLElement, painted: HTMLElement | null): void {
-  const card = frame.querySelector('#item2');
-  if (!painted || !card || painted.tagName !== card.tagName) return;
-  if (painted.textContent !== card.textContent) painted.textContent = card.textContent;
-  painted.className = card.className;
-  card.replaceWith(painted);
-}
-
-/** Nothing scrolls but the swipe strips. */
-function swallowMove(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target?.closest?.('.strip')) event.preventDefault();
 }
 
 void main();

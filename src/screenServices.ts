@@ -179,3 +179,8 @@ export interface OwnThrow {
     name: string | null,
   ): void;
 }
+
+/** Text written into markup as it stands: no character of it is read as markup. */
+export function markupText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}

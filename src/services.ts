@@ -207,3 +207,12 @@ export interface FileShare {
   /** Keeps `file` on the device (a download; the shell, which has none, shares it with `text`). */
   save(file: OutgoingFile, text: string): Promise<void>;
 }
+
+/**
+ * The primary subtag of a language tag, lower-cased ("ja-JP" → "ja", and "en_US", as some old
+ * Android web views write it, → "en"); null for none. A preferred language is named from this
+ * alone, so every region of a language gets the same name.
+ */
+export function primarySubtag(tag: string | undefined): string | null {
+  return tag?.split(/[-_]/)[0]?.toLowerCase() || null;
+}

@@ -8,16 +8,13 @@ import { mkdir, open, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { constants } from 'node:os';
 import { SENSOR_PERIOD_MS } from '../measure';
-import {
-  analyseRecording,
-  displayName,
-  LIMITS,
-  namedError,
-  TraceError,
-  type Analysis,
-  type ByteSource,
-  type TraceLimits,
-} from '../trace';
+import { analyseRecording, type Analysis } from '../trace/analysis';
+import { displayName } from '../trace/displayName';
+import { LIMITS, type TraceLimits } from '../trace/limits';
+import { namedError } from '../trace/load';
+import { TraceError } from '../trace/error';
+import type { ByteSource } from '../trace/source';
+import { zlibInflater } from './zlibInflater';
 
 const USAGE = `usage: npm run analyze -- [--json] [--platform NAME] [--period MS] [--plot DIR] FILE...
   FILE          a timestamp,x,y,z CSV (ms, m/s² with gravity), a phyphox
@@ -207,6 +204,7 @@ export async function main(
         ...(options.platform === null ? {} : { platform: options.platform }),
         periodMs: options.periodMs,
         limits,
+        inflater: zlibInflater,
         picture: options.plotDir !== null,
       });
       let plot: string | undefined;

@@ -3,7 +3,7 @@ import type { EffectQueue } from './effectQueue';
 import type { EffectTarget } from './effectTarget';
 
 /** ms; each half of one blink */
-export const BLINK_HALF = 500;
+const BLINK_HALF = 500;
 
 /**
  * Blinks each of `els` every `periodMs` (ms), first one period after the call: a fade out over

@@ -3,7 +3,7 @@ import type { Change, Compositor, Playing, Values } from './compositor';
 import type { EffectTarget } from './effectTarget';
 import { begin, write, type Effect, type Request, type Tween } from './tween';
 
-export { REDUCED_FADE_MS, type Effect, type Px } from './tween';
+export type { Effect, Px } from './tween';
 
 /** ms; effects that end this close together are completed in one wake-up: about a frame */
 const GATHER_MS = 17;

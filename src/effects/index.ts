@@ -1,7 +1,6 @@
-export { EffectQueue, REDUCED_FADE_MS, type Effect, type EffectHost, type Px } from './effectQueue';
-export type { Change, Compositor, Playing, Values } from './compositor';
+export { EffectQueue, type EffectHost } from './effectQueue';
+export type { Change, Compositor } from './compositor';
 export type { EffectTarget } from './effectTarget';
-export { BLINK_HALF, blink } from './blink';
 export { webAnimations } from './webAnimations';
 export { screenTransitions } from './screenTransition';
 export type { EffectClock, MotionPreference } from '../screenServices';

@@ -13,7 +13,7 @@ export type Effect =
   | { readonly kind: 'fadeIn'; readonly ms: number };
 
 /** ms; with less motion asked for, the longest a fade lasts, and what a move becomes */
-export const REDUCED_FADE_MS = 200;
+const REDUCED_FADE_MS = 200;
 
 /** An effect waiting in its element's queue. */
 export interface Request {
@@ -41,11 +41,11 @@ export interface Tween {
   playing?: Playing;
 }
 
-export const opacity = (el: EffectTarget) => {
+const opacity = (el: EffectTarget) => {
   const v = parseFloat(el.style.opacity);
   return Number.isNaN(v) ? 1 : v;
 };
-export const invisible = (el: EffectTarget) =>
+const invisible = (el: EffectTarget) =>
   el.hidden !== false || el.style.visibility === 'hidden' || opacity(el) <= 0;
 
 /** Writes only what changes: an unchanged style costs the page no recalculation. */

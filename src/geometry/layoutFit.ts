@@ -10,20 +10,20 @@ export const LAYOUT_WIDTH = 640;
 export const UPRIGHT_HEIGHT = 1220;
 
 /** Two columns side by side, px: the landscape arrangement's least width. */
-export const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
+const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
 
 /**
  * The landscape arrangement's least height, px: the toolbar, the measuring screen's tallest column
  * (the bubble over the name plate) with its gaps at their least, the recording band.
  */
-export const LANDSCAPE_HEIGHT = 588;
+const LANDSCAPE_HEIGHT = 588;
 
 /**
  * From this logical height on, px, a landscape layout holds the measuring screen's bubble, name
  * plate and registration button in one column (with the toolbar and the band): two columns then
  * draw its parts larger than three.
  */
-export const TALL_LANDSCAPE_HEIGHT = 856;
+const TALL_LANDSCAPE_HEIGHT = 856;
 
 /** One column, or the columns side by side (fewer where the height allows). */
 export type Arrangement = 'upright' | 'landscape' | 'tall landscape';

@@ -1,4 +1,4 @@
-export { Measurement, SENSOR_PERIOD_MS, STOP_DELAY_MS } from './measurement';
+export { Measurement, SENSOR_PERIOD_MS } from './measurement';
 export type { MeasurementListener, MeasurementServices, ThrowResult } from './measurement';
 export { createMeasurementState, snapshot } from './measurementState';
 export type { MeasurementState, MeasurementSnapshot } from './measurementState';

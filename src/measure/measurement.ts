@@ -18,7 +18,7 @@ import { createMeasurementState, type MeasurementState } from './measurementStat
 /** The sensor period the thresholds and speed terms are made for, ms. */
 export const SENSOR_PERIOD_MS = 100;
 /** How long the stream runs on after the catch, ms. */
-export const STOP_DELAY_MS = 500;
+const STOP_DELAY_MS = 500;
 
 /** The host services one measurement uses. */
 export interface MeasurementServices {

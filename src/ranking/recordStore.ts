@@ -20,7 +20,7 @@ export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
 }
 
 /** The count after `count` updates and one more, wrapping round before it is no safe integer. */
-export function nextCount(count: number): number {
+function nextCount(count: number): number {
   return count >= Number.MAX_SAFE_INTEGER ? 1 : count + 1;
 }
 

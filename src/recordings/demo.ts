@@ -10,14 +10,17 @@ export function demoName(search: string): string | null {
 }
 
 /** Fetches a bundled recording and reads it the way the trace analyser does. */
-export async function loadDemo(name: string): Promise<Sample[]> {
-  const [{ loadTrace }, response] = await Promise.all([
+async function loadDemo(name: string): Promise<Sample[]> {
+  const [{ loadTrace }, { streamInflater }, response] = await Promise.all([
     // the loader alone: the analyser's pictures and reasons stay out of the demo's download
     import('../trace/load'),
+    import('./streamInflater'),
     fetch(`demo/${name}.zip`),
   ]);
   if (!response.ok) throw new Error(`demo/${name}.zip: HTTP ${response.status}`);
-  return loadTrace(name, new Uint8Array(await response.arrayBuffer()));
+  return loadTrace(name, new Uint8Array(await response.arrayBuffer()), {
+    inflater: streamInflater,
+  });
 }
 
 /** A bundled recording as the accelerometer; its replay loads only now. */

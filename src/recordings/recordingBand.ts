@@ -1,9 +1,23 @@
+import { markupText } from '../screenServices';
 /** The band's own words, in the player's language. */
 export interface RecordingBandTexts {
   /** the button that opens a recording */
   readonly open: string;
   /** shown over the page while a file is dragged over it */
   readonly drop: string;
+}
+
+/**
+ * The band's markup before it says anything, with the label of its control that opens a
+ * recording: the page's own first screen is drawn from this at build time, and the band from it.
+ */
+export function bandMarkup(openLabel: string): string {
+  return (
+    '<div class="recording-band"><p class="recording-status" role="status"></p>' +
+    '<div class="band-actions"><button class="band-button" type="button" hidden></button>' +
+    `<button class="band-button" type="button">${markupText(openLabel)}</button>` +
+    '<input class="recording-input" type="file" hidden></div></div>'
+  );
 }
 
 /**
@@ -23,35 +37,21 @@ export class RecordingBand {
     onFile: (file: File) => void,
     until?: AbortSignal,
   ) {
-    const doc = frame.ownerDocument;
-    const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string) => {
-      const el = doc.createElement(tag);
-      el.className = className;
-      return el;
-    };
-    this.element = make('div', 'recording-band');
-    this.status = make('p', 'recording-status');
-    this.status.setAttribute('role', 'status');
-    this.curveButton = make('button', 'band-button');
-    this.curveButton.type = 'button';
-    // shows the picture of the recording that plays, where it waits behind a control
-    this.curveButton.hidden = true;
-    const open = make('button', 'band-button');
-    open.type = 'button';
-    open.textContent = texts.open;
-    const input = make('input', 'recording-input');
-    input.type = 'file';
-    input.hidden = true;
-    open.addEventListener('click', () => input.click());
+    const template = frame.ownerDocument.createElement('template');
+    template.innerHTML = bandMarkup(texts.open);
+    this.element = template.content.firstElementChild as HTMLElement;
+    this.status = this.element.querySelector<HTMLElement>('.recording-status')!;
+    // the first shows the picture of the recording that plays, where it waits behind a control
+    const [curve, open] = this.element.querySelectorAll('button');
+    this.curveButton = curve!;
+    const input = this.element.querySelector('input')!;
+    open!.addEventListener('click', () => input.click());
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       // the same file chosen again is a new choice
       input.value = '';
       if (file) onFile(file);
     });
-    const actions = make('div', 'band-actions');
-    actions.append(this.curveButton, open, input);
-    this.element.append(this.status, actions);
     frame.append(this.element);
     listenForDrops(frame, texts.drop, onFile, until);
   }

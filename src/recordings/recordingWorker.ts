@@ -2,6 +2,7 @@ import { analyseRecording } from '../trace/analysis';
 import { TraceError } from '../trace/error';
 import { blobSource } from './blobSource';
 import { PackedSamples } from './packedSamples';
+import { streamInflater } from './streamInflater';
 import type { RecordingJob, RecordingJobMessage } from './recordingFile';
 
 /** The worker's side of the page: it hears jobs and answers with messages. */
@@ -30,6 +31,7 @@ scope.onmessage = ({ data: { file, language } }) => {
   analyseRecording(file.name, blobSource(file, progress(file.size)), {
     picture: true,
     language,
+    inflater: streamInflater,
     onSample: (sample) => samples.push(sample),
   }).then(
     ({ outcome, platform, reason, svg }) => {

@@ -1,6 +1,6 @@
-import type { ScreenToolbar } from '../screenServices';
+import { markupText, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor } from '../lang';
+import { disclaimerFor, textsFor, type DisplayLanguage } from '../lang';
 import {
   askLanguage,
   beginLeaving,
@@ -11,22 +11,42 @@ import {
   type ScreenController,
 } from './screenContext';
 
-// The button's picture is drawn in the page: it paints with the text, with no request of its own.
-const MARKUP = `
-<main class="screen screen-index">
+/** The disclaimer's card in a language: its lines, and whether a line longer than the card wraps. */
+function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: boolean } {
+  // A forced break ends each line; a line longer than the card wraps inside itself, under a
+  // hanging indent (the style sheet's), so the lines stay apart.
+  return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };
+}
+
+/**
+ * The disclaimer screen's markup with `toolbar`'s as its first child and the card in `language`
+ * (empty while it is not known). The page's own first screen is drawn from this at build time,
+ * and the screen from it, so the two cannot differ. The start button waits hidden until the
+ * screen has loaded; the button's picture is drawn in the page, so it paints with the text.
+ */
+export function disclaimerMarkup(
+  language: DisplayLanguage | null,
+  toolbar: string,
+  startHidden: boolean,
+): string {
+  const card = language && disclaimerCard(language);
+  const cardClass = card?.wrapping ? 'disclaimer wrapping' : 'disclaimer';
+  const ok = okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ');
+  return `<main class="screen screen-index">${toolbar}
   <div id="toop" class="toop screen-body">
     <div class="gap end"></div>
     <div class="strip">
-      <div class="card glass"><p id="item2" class="disclaimer" elementtiming="disclaimer"></p></div>
+      <div class="card glass"><p id="item2" class="${cardClass}" elementtiming="disclaimer">${markupText(card?.text ?? '')}</p></div>
       <div class="card glass" aria-hidden="true"></div>
     </div>
     <div class="gap"></div>
-    <button id="start" class="round-button" type="button" hidden>
-      ${okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ')}
+    <button id="start" class="round-button" type="button"${startHidden ? ' hidden' : ''}>
+      ${ok}
     </button>
     <div class="gap end"></div>
   </div>
 </main>`;
+}
 
 /** What the disclaimer uses of its screen's context. */
 export type DisclaimerContext = Pick<
@@ -39,12 +59,15 @@ export type DisclaimerContext = Pick<
   | 'motionAccess'
   | 'laterScreens'
   | 'navigator'
+  | 'paintedPicture'
 >;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
 export class DisclaimerScreen implements ScreenController {
   readonly root: HTMLElement;
   private readonly start: HTMLButtonElement;
+  /** the disclaimer's card: this screen's own, or the one the page painted */
+  private readonly card: HTMLElement;
   private readonly state = { leaving: false };
   private language: LanguageAnswer | null = null;
 
@@ -52,9 +75,10 @@ export class DisclaimerScreen implements ScreenController {
     private readonly ctx: DisclaimerContext,
     private readonly toolbar: ScreenToolbar,
   ) {
-    this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.root = screenRoot(ctx.document, disclaimerMarkup(null, '', true), toolbar);
     this.start = byId(this.root, 'start');
     this.start.addEventListener('click', () => this.startMeasuring());
+    this.card = adoptPaintedCard(byId(this.root, 'item2'), ctx.paintedPicture);
   }
 
   load(): void {
@@ -66,12 +90,10 @@ export class DisclaimerScreen implements ScreenController {
 
   private showDisclaimer(): void {
     this.language?.read((language) => {
-      // looked up each time: the card the page painted may have taken this one's place
-      const card = byId(this.root, 'item2');
-      // A forced break ends each line; a line longer than the card wraps inside itself, under
-      // a hanging indent (the style sheet's), so the lines stay apart.
-      card.textContent = disclaimerFor(language).join('\n');
-      card.classList.toggle('wrapping', language !== 'Japanese');
+      // the same text is not written again, so the page's painted card keeps its paint
+      const { text, wrapping } = disclaimerCard(language);
+      if (this.card.textContent !== text) this.card.textContent = text;
+      this.card.classList.toggle('wrapping', wrapping);
     });
   }
 
@@ -93,4 +115,16 @@ export class DisclaimerScreen implements ScreenController {
       },
     );
   }
+}
+
+/**
+ * The disclaimer card the page painted takes the place of this screen's own, with its state:
+ * the page's largest paint stays on the page, where the browser can name it. The card in use.
+ */
+function adoptPaintedCard(own: HTMLElement, picture: HTMLElement | null | undefined): HTMLElement {
+  const painted = picture?.querySelector<HTMLElement>(`#${own.id}`);
+  if (!painted || painted.tagName !== own.tagName) return own;
+  painted.className = own.className;
+  own.replaceWith(painted);
+  return painted;
 }

@@ -1,7 +1,7 @@
-import type { ScreenFactory } from '../screenServices';
+import type { ScreenFactory, ScreenName, ScreenToolbar } from '../screenServices';
 import { DisclaimerScreen } from './disclaimerScreen';
 import type { laterScreen } from './laterScreens';
-import type { AppServices, Records, ScreenController } from './screenContext';
+import type { AppServices, Records, ScreenContext, ScreenController } from './screenContext';
 import { TOOLBARS } from './toolbars';
 
 export type { AppServices, Records } from './screenContext';
@@ -39,7 +39,7 @@ export class LaterScreensLoader {
     this.loaded ??= { laterScreen, records };
   }
 
-  /** They, once loaded. */
+  /** The later screens' builder and the records, or null until both have loaded. */
   now(): LaterScreens | null {
     return this.loaded;
   }
@@ -57,12 +57,7 @@ export function screenFactory(app: AppServices, later: () => LaterScreens | null
     let alive = true;
     const ctx = { ...app, screenTimers, params, navigator, alive: () => alive };
     const toolbar = app.makeToolbar(TOOLBARS[app.toolbarVariant][name]);
-    const loaded = later();
-    if (name !== 'index' && !loaded) throw new Error(`the ${name} screen is not loaded yet`);
-    const { screen, dispose }: { screen: ScreenController; dispose: () => void } =
-      name === 'index' || !loaded
-        ? { screen: new DisclaimerScreen(ctx, toolbar), dispose: () => {} }
-        : loaded.laterScreen(name, { ...ctx, ...loaded.records }, toolbar);
+    const { screen, dispose } = openScreen(name, ctx, toolbar, later());
     return {
       root: screen.root,
       load: () => screen.load(),
@@ -78,4 +73,16 @@ export function screenFactory(app: AppServices, later: () => LaterScreens | null
       },
     };
   };
+}
+
+/** The disclaimer, which needs nothing loaded, or a later screen once it has loaded. */
+function openScreen(
+  name: ScreenName,
+  ctx: ScreenContext,
+  toolbar: ScreenToolbar,
+  loaded: LaterScreens | null,
+): { screen: ScreenController; dispose: () => void } {
+  if (name === 'index') return { screen: new DisclaimerScreen(ctx, toolbar), dispose: () => {} };
+  if (!loaded) throw new Error(`the ${name} screen is not loaded yet`);
+  return loaded.laterScreen(name, { ...ctx, ...loaded.records }, toolbar);
 }

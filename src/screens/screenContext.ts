@@ -51,6 +51,12 @@ export interface AppServices {
   readonly motionAccess: MotionAccess;
   /** resolves once the screens after the disclaimer are loaded and can be opened */
   laterScreens(): Promise<void>;
+  /**
+   * The page's own picture of the first screen, painted before the app's script ran, once the
+   * app's frame has taken its place; none where the page painted none. The disclaimer adopts
+   * its card.
+   */
+  readonly paintedPicture?: HTMLElement | null;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */

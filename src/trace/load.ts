@@ -4,8 +4,7 @@ import { TraceError } from './error';
 import type { PhyphoxRow, PhyphoxTrace } from './phyphox';
 import { readRecording, type ReadOptions } from './recording';
 import { memorySource, type ByteSource } from './source';
-
-export { displayName };
+import type { NewInflater } from './zip';
 
 /** A failure about the recording `name`, on one line that starts with its (escaped) name. */
 export function namedError(name: string, error: unknown): TraceError {
@@ -35,12 +34,16 @@ export async function loadTrace(
 }
 
 /** The rows and start time of a phyphox zip export held in memory. */
-export async function parsePhyphoxZip(bytes: Uint8Array): Promise<PhyphoxTrace> {
+export async function parsePhyphoxZip(
+  bytes: Uint8Array,
+  inflater: NewInflater,
+): Promise<PhyphoxTrace> {
   const rows: PhyphoxRow[] = [];
-  const info = await readRecording(memorySource(bytes), {
-    sample: () => undefined,
-    row: (row) => rows.push(row),
-  });
+  const info = await readRecording(
+    memorySource(bytes),
+    { sample: () => undefined, row: (row) => rows.push(row) },
+    { inflater },
+  );
   if (info.format !== 'phyphox zip') throw new TraceError({ kind: 'not-phyphox-zip' });
   // an export without a start counts from 0
   return { rows, startMs: info.originMs === 0 ? null : info.originMs };

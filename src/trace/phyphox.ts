@@ -7,7 +7,7 @@ import {
   type TraceLimits,
 } from './limits';
 import { textLines } from './lines';
-import { checkReadingTime, type Reading } from './reading';
+import { checkReadingTime, type Reading, type ReadingRows } from './reading';
 import { cellCleaner, cellReader, delimiterOf, parseNumber, quotedCells, quoteLine } from './text';
 
 /** One phyphox reading, t in ms of experiment time. */
@@ -37,7 +37,7 @@ export function isPhyphoxHeader(line: string): boolean {
  * columns found by name in its header; a row holding NaN, or one whose magnitude overflows, is
  * skipped. Time never runs backwards and stays within ±1e15 ms and the recording limit.
  */
-export class PhyphoxRows {
+export class PhyphoxRows implements ReadingRows {
   private readonly delimiter: string;
   private readonly clean: (cell: string) => string;
   private readonly at: number[];
@@ -45,7 +45,8 @@ export class PhyphoxRows {
 
   constructor(
     header: string,
-    private readonly onRow: (row: PhyphoxRow) => void,
+    /** the export's start on the samples' clock, ms (0 when unknown) */
+    readonly offsetMs: number,
     private readonly limits: TraceLimits = LIMITS,
   ) {
     this.delimiter = delimiterOf(header);
@@ -61,11 +62,11 @@ export class PhyphoxRows {
     });
   }
 
-  row(line: string, number: number): void {
+  read(line: string, number: number): PhyphoxRow | null {
     // only the four columns read are cleaned: a row is read for every few ms of recording
     const cells = line.split(this.delimiter);
     const picked = this.at.map((i) => this.clean(cells[i] ?? ''));
-    if (picked.includes('NaN')) return;
+    if (picked.includes('NaN')) return null;
     const [seconds, x, y, z] = picked.map(parseNumber);
     if (seconds == null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
@@ -78,7 +79,7 @@ export class PhyphoxRows {
     checkReadingTime(t, this.last, number, this.limits);
     this.last = t;
     // Like the live sensor, the ticks then carry the newest reading there is.
-    if (magnitudeFits(x, y, z)) this.onRow({ t, x, y, z });
+    return magnitudeFits(x, y, z) ? { t, x, y, z } : null;
   }
 }
 
@@ -86,8 +87,11 @@ export class PhyphoxRows {
 export function parsePhyphoxCsv(text: string, limits: TraceLimits = LIMITS): PhyphoxTrace {
   const lines = textLines(text);
   const rows: PhyphoxRow[] = [];
-  const reader = new PhyphoxRows(lines[0] ?? '', (row) => rows.push(row), limits);
-  for (let i = 1; i < lines.length; i++) reader.row(lines[i]!, i + 1);
+  const reader = new PhyphoxRows(lines[0] ?? '', 0, limits);
+  for (let i = 1; i < lines.length; i++) {
+    const row = reader.read(lines[i]!, i + 1);
+    if (row) rows.push(row);
+  }
   return { rows, startMs: null };
 }
 

@@ -1,6 +1,6 @@
 import { lineError } from './error';
 import { TIMESTAMP_LIMIT_MS, type TraceLimits } from './limits';
-import { checkReadingTime, type Reading } from './reading';
+import { checkReadingTime, type Reading, type ReadingRows } from './reading';
 import { cellReader, parseNumber, quoteLine } from './text';
 
 /** The app writes its readings in g, which it takes as this, m/s². */
@@ -39,23 +39,23 @@ function timeMs(cell: string): number | null {
  * Reads the rows of a Physics Toolbox Sensor Suite g-force export one line at a time: time 0 is
  * its first row, and readings come in g. Rows at one time are one instant, the last the newest.
  */
-export class PhysicsToolboxRows {
+export class PhysicsToolboxRows implements ReadingRows {
   private readonly at: number[];
-  private readonly read: (line: string) => string[];
+  private readonly cells: (line: string) => string[];
   private first: number | null = null;
   private last = -Infinity;
+  offsetMs: number | null = null;
 
   constructor(
     header: string,
-    private readonly onReading: (reading: Reading, offsetMs: number) => void,
     private readonly limits: TraceLimits,
   ) {
     this.at = columnsOf(header);
-    this.read = cellReader(header);
+    this.cells = cellReader(header);
   }
 
-  row(line: string, number: number): void {
-    const cells = this.read(line);
+  read(line: string, number: number): Reading {
+    const cells = this.cells(line);
     const time = timeMs(cells[this.at[0]!] ?? '');
     const [x, y, z] = this.at.slice(1).map((i) => parseNumber(cells[i] ?? ''));
     if (time === null || x == null || y == null || z == null) {
@@ -66,10 +66,11 @@ export class PhysicsToolboxRows {
         throw lineError(number, { kind: 'timestamp-beyond', timestamp: time });
       }
       this.first = time;
+      this.offsetMs = Math.round(time);
     }
     const t = time - this.first;
     checkReadingTime(t, this.last, number, this.limits);
     this.last = t;
-    this.onReading({ t, x: x * G, y: y * G, z: z * G }, Math.round(this.first));
+    return { t, x: x * G, y: y * G, z: z * G };
   }
 }

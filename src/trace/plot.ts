@@ -41,11 +41,11 @@ function resultLine(input: PlotInput, speed: number, distance: number, flightMs:
       flight,
     );
   }
-  const shown = (figure: { value: number; unit: string }) =>
+  const figureText = (figure: { value: number; unit: string }) =>
     `${resultFigure(figure.value)} ${figure.unit.replace(/[[\]]/g, '')}`;
   return plotTextsFor(language).result(
-    shown(displaySpeed(speed, language)),
-    shown(displayDistance(distance, language)),
+    figureText(displaySpeed(speed, language)),
+    figureText(displayDistance(distance, language)),
     flight,
   );
 }

@@ -10,6 +10,17 @@ export interface Reading {
 }
 
 /**
+ * The rows of one recording's file after its header, as every reader gives them: each line read
+ * is a reading, or null for a row that holds none; where time 0 lies on the samples' clock
+ * stands beside them, known once a row has been read.
+ */
+export interface ReadingRows {
+  read(line: string, number: number): Reading | null;
+  /** ms on the samples' clock; null before the first row */
+  readonly offsetMs: number | null;
+}
+
+/**
  * Refuses a reading's time `t` (ms) on line `number` that runs back before `lastT`, which the
  * tick schedule relies on never happening, or that lies past the longest recording.
  */
@@ -29,13 +40,16 @@ export function checkReadingTime(
   }
 }
 
-/** The platform name a recording writes, as the detection reads it; null for none. */
+/** What a recording that names no platform is measured for. */
+export const UNNAMED_PLATFORM = 'Android';
+
+/**
+ * The platform a recording is measured for by the name it writes; null for none. The game knows
+ * two: any other name plays as Android, as the live host does, since a platform with no catch
+ * jump would take the sensor's noise for a catch.
+ */
 export function platformNamed(text: string): string | null {
   const name = text.trim();
   if (name === '') return null;
-  const lower = name.toLowerCase();
-  return lower === 'android' ? 'Android' : lower === 'ios' ? 'iOS' : name;
+  return name.toLowerCase() === 'ios' ? 'iOS' : UNNAMED_PLATFORM;
 }
-
-/** What a recording that names no platform is measured for. */
-export const UNNAMED_PLATFORM = 'Android';

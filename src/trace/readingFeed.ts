@@ -15,7 +15,6 @@ export interface FeedSinks {
  */
 export class ReadingFeed {
   private schedule: TickSchedule | null = null;
-  private offset = 0;
   /** readings taken so far */
   rows = 0;
 
@@ -23,6 +22,8 @@ export class ReadingFeed {
     private readonly sinks: FeedSinks,
     private readonly periodMs: number,
     private readonly limits: TraceLimits,
+    /** time 0 on the samples' clock until the first reading says otherwise, ms */
+    private offset = 0,
   ) {}
 
   /** `offsetMs` is where time 0 lies on the samples' clock; the first reading's counts. */
@@ -47,7 +48,7 @@ export class ReadingFeed {
     this.schedule?.end();
   }
 
-  /** Time 0 on the samples' clock, ms (0 before any reading). */
+  /** Time 0 on the samples' clock, ms (the one it was made with before any reading). */
   get originMs(): number {
     return this.offset;
   }

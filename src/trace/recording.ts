@@ -1,28 +1,25 @@
 import { SENSOR_PERIOD_MS } from '../measure';
 import type { Sample } from '../services';
-import { commentPlatform, isComment, isCsvHeader } from './csv';
+import { commentPlatform, isComment } from './csv';
 import { lineError, TraceError } from './error';
 import { LIMITS, type TraceLimits } from './limits';
-import { LineReader, PulledLines, type LineSink } from './lines';
-import { devicePlatform, isPhyphoxHeader, parseStart, PhyphoxRows } from './phyphox';
-import { isPhysicsToolboxHeader, PhysicsToolboxRows } from './physicsToolbox';
-import { PlainTrace } from './plainTrace';
+import { LineReader, PulledLines } from './lines';
+import { devicePlatform, parseStart } from './phyphox';
 import type { Reading } from './reading';
 import { ReadingFeed } from './readingFeed';
 import {
   ACCELEROMETER,
   GRAVITY,
-  isSensorLoggerHeader,
   METADATA,
   metadataPlatform,
-  readTotal,
-  readWithGravity,
-  SensorLoggerRows,
+  pulledReadings,
   TOTAL,
+  withGravity,
 } from './sensorLogger';
+import { TEXT_FORMATS, type FormatContext, type TextRows } from './textFormats';
 import type { EntryBound } from '../lang';
 import type { ByteSource } from './source';
-import { entryChunks, inflateEntry, zipEntries, type ZipEntry } from './zip';
+import { entryChunks, inflateEntry, zipEntries, type NewInflater, type ZipEntry } from './zip';
 
 /** What a recording turns into as it is read. */
 export interface RecordingSinks {
@@ -63,6 +60,8 @@ export interface ReadOptions {
   readonly limits?: TraceLimits;
   /** the recording's file name, where its content alone cannot tell what it holds */
   readonly name?: string;
+  /** the host's inflater, for a zip (a text recording needs none) */
+  readonly inflater?: NewInflater;
 }
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
@@ -80,30 +79,24 @@ const READ_CHUNK = 1 << 16;
 const unknownNamed = (name: string) =>
   new TraceError({ kind: /\.xlsx?$/i.test(name) ? 'excel' : 'unknown-format' });
 
-/** The readers a bare text recording may turn out to need, with how to finish each. */
-interface TextKind {
-  readonly format: RecordingFormat;
-  readonly row: LineSink;
-  end(): Pick<RecordingInfo, 'originMs' | 'rows' | 'sampled'>;
-}
-
 /**
- * The lines of a text recording, recognised by its header: a phyphox export names "Time (s)"
- * in its first line; Sensor Logger, Physics Toolbox and the plain trace `timestamp,x,y,z` are
- * known by their columns, after blank lines and `#` comments (`# platform: NAME` names the
- * platform). Every reading at its own rate goes through the tick; a plain trace is judged.
+ * The lines of a text recording, its format known by its header (see `TEXT_FORMATS`), after
+ * blank lines and `#` comments (`# platform: NAME` names the platform). Every reading at its
+ * own rate goes through the tick; a plain trace is judged.
  */
 class TextRecording {
-  private kind: TextKind | null = null;
+  private kind: (TextRows & { format: RecordingFormat }) | null = null;
   readonly reader: LineReader;
+  private readonly at: FormatContext;
 
   constructor(
     private readonly sinks: RecordingSinks,
-    private readonly periodMs: number,
-    private readonly offsetMs: number,
-    private readonly limits: TraceLimits,
+    periodMs: number,
+    offsetMs: number,
+    limits: TraceLimits,
     private readonly name: string,
   ) {
+    this.at = { sinks, periodMs, offsetMs, limits, name };
     this.reader = new LineReader(
       (line, number) => (this.kind ? this.kind.row(line, number) : this.header(line, number)),
       limits.lineChars,
@@ -115,58 +108,16 @@ class TextRecording {
     );
   }
 
-  get format(): RecordingFormat | null {
-    return this.kind?.format ?? null;
-  }
-
   end(): Pick<RecordingInfo, 'originMs' | 'rows' | 'sampled' | 'format'> {
     this.reader.end();
     if (!this.kind) throw unknownNamed(this.name);
     return { format: this.kind.format, ...this.kind.end() };
   }
 
-  private feed(): ReadingFeed {
-    return new ReadingFeed(this.sinks, this.periodMs, this.limits);
-  }
-
   private header(line: string, number: number): void {
-    if (number === 1 && isPhyphoxHeader(line)) {
-      const feed = this.feed();
-      const rows = new PhyphoxRows(line, (row) => feed.push(row, this.offsetMs), this.limits);
-      this.kind = {
-        format: 'phyphox csv',
-        row: (l, n) => rows.row(l, n),
-        end: () => (feed.end(), { originMs: this.offsetMs, rows: feed.rows, sampled: true }),
-      };
-    } else if (isCsvHeader(line)) {
-      const plain = new PlainTrace(this.sinks, this.periodMs, this.limits);
-      this.kind = {
-        format: 'csv',
-        row: (l, n) => plain.row(l, n),
-        end: () => {
-          plain.end();
-          return { originMs: plain.originMs, rows: plain.readings, sampled: plain.sampled };
-        },
-      };
-    } else if (isSensorLoggerHeader(line)) {
-      const file = this.name.split(/[\\/]/).pop() ?? '';
-      if (/^accelerometer\b/i.test(file)) throw new TraceError({ kind: 'gravity-left-out', file });
-      if (/^gravity\b/i.test(file)) throw new TraceError({ kind: 'gravity-alone', file });
-      const feed = this.feed();
-      const rows = new SensorLoggerRows(line, file || TOTAL, this.limits);
-      this.kind = {
-        format: 'Sensor Logger csv',
-        row: (l, n) => feed.push(rows.parse(l, n), rows.offsetMs!),
-        end: () => (feed.end(), { originMs: feed.originMs, rows: feed.rows, sampled: true }),
-      };
-    } else if (isPhysicsToolboxHeader(line)) {
-      const feed = this.feed();
-      const rows = new PhysicsToolboxRows(line, (r, offset) => feed.push(r, offset), this.limits);
-      this.kind = {
-        format: 'Physics Toolbox csv',
-        row: (l, n) => rows.row(l, n),
-        end: () => (feed.end(), { originMs: feed.originMs, rows: feed.rows, sampled: true }),
-      };
+    const format = TEXT_FORMATS.find((known) => known.detect(line, number));
+    if (format) {
+      this.kind = { format: format.format, ...format.rows(line, this.at) };
     } else if (isComment(line)) {
       const platform = commentPlatform(line);
       if (platform !== null) this.sinks.platform?.(platform);
@@ -199,7 +150,8 @@ export async function readRecording(
   };
   const head = await source.read(0, READ_CHUNK);
   if (ZIP_MAGIC.every((byte, i) => head[i] === byte)) {
-    const info = await readZip(source, told, periodMs, limits);
+    if (!options.inflater) throw new Error('a zip needs an inflater, and none was handed in');
+    const info = await readZip(source, told, periodMs, limits, options.inflater);
     return { ...info, platform };
   }
   if (XLS_MAGIC.every((byte, i) => head[i] === byte)) throw new TraceError({ kind: 'excel' });
@@ -211,65 +163,111 @@ export async function readRecording(
   return { ...text.end(), platform };
 }
 
+/** What a zip format's reader is handed: the zip's files, and how to read them. */
+interface ZipContext {
+  readonly sinks: RecordingSinks;
+  readonly periodMs: number;
+  readonly limits: TraceLimits;
+  /** the entry of that name; none when the zip holds none */
+  named(name: string): ZipEntry | undefined;
+  /** a small metadata file's text, refused past the metadata bound */
+  metaText(entry: ZipEntry, boundFor?: EntryBound): Promise<string>;
+  /** a recording's file, inflated a piece at a time into `onData` */
+  inflate(entry: ZipEntry, onData: (bytes: Uint8Array) => void): Promise<void>;
+  /** a recording's file, its lines pulled one at a time */
+  pulled(entry: ZipEntry): PulledLines;
+  tellPlatform(name: string | null): void;
+}
+
+/** A zip format: how its files are known, and its reader; tried in this order. */
+interface ZipFormat {
+  detect(zip: ZipContext): boolean;
+  read(zip: ZipContext): Promise<Omit<RecordingInfo, 'platform'>>;
+}
+
+const ZIP_FORMATS: readonly ZipFormat[] = [
+  {
+    // a phyphox export: its Raw Data.csv, stamped from its start, its platform from its device
+    detect: (zip) => zip.named(RAW_DATA) !== undefined,
+    read: async (zip) => {
+      const time = zip.named(TIME_META);
+      const device = zip.named(DEVICE_META);
+      const startMs = time ? parseStart(await zip.metaText(time, 'its start time may take')) : null;
+      if (device) zip.tellPlatform(devicePlatform(await zip.metaText(device)));
+      const text = new TextRecording(zip.sinks, zip.periodMs, startMs ?? 0, zip.limits, RAW_DATA);
+      await zip.inflate(zip.named(RAW_DATA)!, (bytes) => text.reader.push(bytes));
+      const info = text.end();
+      if (info.format !== 'phyphox csv') {
+        throw new TraceError({ kind: 'not-phyphox-inside', file: RAW_DATA });
+      }
+      return { ...info, format: 'phyphox zip' };
+    },
+  },
+  {
+    // a Sensor Logger export: the acceleration with gravity, or without it and gravity beside it
+    detect: (zip) => zip.named(TOTAL) !== undefined || zip.named(ACCELEROMETER) !== undefined,
+    read: async (zip) => {
+      const metadata = zip.named(METADATA);
+      if (metadata) zip.tellPlatform(metadataPlatform(await zip.metaText(metadata)));
+      const total = zip.named(TOTAL);
+      const gravity = zip.named(GRAVITY);
+      const readings = total
+        ? await pulledReadings(zip.pulled(total), TOTAL, zip.limits)
+        : gravity
+          ? await withGravity(
+              zip.pulled(zip.named(ACCELEROMETER)!),
+              zip.pulled(gravity),
+              zip.limits,
+            )
+          : null;
+      if (!readings) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
+      const feed = new ReadingFeed(zip.sinks, zip.periodMs, zip.limits);
+      for (let reading = await readings.next(); reading; reading = await readings.next()) {
+        feed.push(reading, readings.offsetMs!);
+      }
+      feed.end();
+      return {
+        format: 'Sensor Logger zip',
+        sampled: true,
+        originMs: feed.originMs,
+        rows: feed.rows,
+      };
+    },
+  },
+];
+
 async function readZip(
   source: ByteSource,
   sinks: RecordingSinks,
   periodMs: number,
   limits: TraceLimits,
+  inflater: NewInflater,
 ): Promise<Omit<RecordingInfo, 'platform'>> {
   const entries = await zipEntries(source);
-  const named = (name: string) => entries.find((entry) => entry.name === name);
-  const metaText = async (
-    entry: ZipEntry,
-    boundFor: EntryBound = 'its metadata may take',
-  ): Promise<string> => {
-    const parts: Uint8Array[] = [];
-    const take = (bytes: Uint8Array) => parts.push(bytes.slice());
-    await inflateEntry(source, entry, MAX_META_BYTES, take, boundFor);
-    return new TextDecoder().decode(concat(parts));
-  };
-  const tellPlatform = (name: string | null) => name !== null && sinks.platform?.(name);
-
-  const raw = named(RAW_DATA);
-  if (raw) {
-    const time = named(TIME_META);
-    const device = named(DEVICE_META);
-    const startMs = time ? parseStart(await metaText(time, 'its start time may take')) : null;
-    if (device) tellPlatform(devicePlatform(await metaText(device)));
-    const text = new TextRecording(sinks, periodMs, startMs ?? 0, limits, RAW_DATA);
-    await inflateEntry(source, raw, limits.textBytes, (bytes) => text.reader.push(bytes));
-    const info = text.end();
-    if (info.format !== 'phyphox csv') {
-      throw new TraceError({ kind: 'not-phyphox-inside', file: RAW_DATA });
-    }
-    return { ...info, format: 'phyphox zip' };
-  }
-
-  const total = named(TOTAL);
-  const acceleration = named(ACCELEROMETER);
-  const gravity = named(GRAVITY);
-  if (total || acceleration) {
-    const metadata = named(METADATA);
-    if (metadata) tellPlatform(metadataPlatform(await metaText(metadata)));
-    const pulled = (entry: ZipEntry) =>
+  const zip: ZipContext = {
+    sinks,
+    periodMs,
+    limits,
+    named: (name) => entries.find((entry) => entry.name === name),
+    metaText: async (entry, boundFor = 'its metadata may take') => {
+      const parts: Uint8Array[] = [];
+      const take = (bytes: Uint8Array) => parts.push(bytes.slice());
+      await inflateEntry(source, entry, inflater, MAX_META_BYTES, take, boundFor);
+      return new TextDecoder().decode(concat(parts));
+    },
+    inflate: (entry, onData) => inflateEntry(source, entry, inflater, limits.textBytes, onData),
+    pulled: (entry) =>
       new PulledLines(
-        entryChunks(source, entry, limits.textBytes),
+        entryChunks(source, entry, inflater, limits.textBytes),
         limits.lineChars,
         limits.textBytes,
-      );
-    const feed = new ReadingFeed(sinks, periodMs, limits);
-    const push = (reading: Reading, offsetMs: number) => feed.push(reading, offsetMs);
-    if (total) await readTotal(pulled(total), TOTAL, limits, push);
-    else if (gravity) await readWithGravity(pulled(acceleration!), pulled(gravity), limits, push);
-    else throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
-    feed.end();
-    return {
-      format: 'Sensor Logger zip',
-      sampled: true,
-      originMs: feed.originMs,
-      rows: feed.rows,
-    };
-  }
+      ),
+    tellPlatform: (name) => {
+      if (name !== null) sinks.platform?.(name);
+    },
+  };
+  const format = ZIP_FORMATS.find((known) => known.detect(zip));
+  if (format) return format.read(zip);
   if (entries.some((entry) => /\.(xls|xlsx)$|^xl\/|^\[Content_Types\]\.xml$/i.test(entry.name))) {
     throw new TraceError({ kind: 'excel' });
   }

@@ -1,7 +1,7 @@
 import { lineError, TraceError } from './error';
 import { TIMESTAMP_LIMIT_MS, type TraceLimits } from './limits';
 import type { PulledLines } from './lines';
-import { checkReadingTime, platformNamed, type Reading } from './reading';
+import { checkReadingTime, platformNamed, type Reading, type ReadingRows } from './reading';
 import { parseNumber, quotedCells, quoteLine, splitCells } from './text';
 
 export const TOTAL = 'TotalAcceleration.csv';
@@ -30,7 +30,7 @@ function epochMs(text: string): number | null {
  * Reads the rows of one Sensor Logger file (values in m/s², time 0 at `seconds_elapsed` 0) one
  * line at a time. Where time 0 lies on the wall clock comes from the first row's `time`.
  */
-export class SensorLoggerRows {
+export class SensorLoggerRows implements ReadingRows {
   private readonly at: number[];
   private readonly epoch: number;
   private last = -Infinity;
@@ -51,7 +51,7 @@ export class SensorLoggerRows {
     this.epoch = names.indexOf('time');
   }
 
-  parse(line: string, number: number): Reading {
+  read(line: string, number: number): Reading {
     const cells = splitCells(line, ',');
     const [seconds, x, y, z] = this.at.map((i) => parseNumber(cells[i] ?? ''));
     if (seconds == null || x == null || y == null || z == null) {
@@ -79,56 +79,59 @@ export function metadataPlatform(text: string): string | null {
   return at < 0 ? null : platformNamed(quotedCells(values, ',')[at] ?? '');
 }
 
-/** Each reading's time 0 on the samples' clock comes along with it. */
-type ReadingSink = (reading: Reading, offsetMs: number) => void;
+/** The readings of one pulled file, one at a time; null once it has ended. */
+export interface PulledReadings {
+  next(): Promise<Reading | null>;
+  /** where time 0 lies on the samples' clock, ms; null before the first reading */
+  readonly offsetMs: number | null;
+}
 
 /** The readings of one pulled Sensor Logger file, one at a time, after its header. */
-async function pulledRows(lines: PulledLines, file: string, limits: TraceLimits) {
+export async function pulledReadings(
+  lines: PulledLines,
+  file: string,
+  limits: TraceLimits,
+): Promise<PulledReadings> {
   const head = await lines.line();
   if (!head || !isSensorLoggerHeader(head[0])) throw new TraceError({ kind: 'unknown-format' });
   const rows = new SensorLoggerRows(head[0], file, limits);
   return {
-    rows,
-    next: async (): Promise<Reading | null> => {
+    next: async () => {
       const line = await lines.line();
-      return line && rows.parse(...line);
+      return line && rows.read(...line);
+    },
+    get offsetMs() {
+      return rows.offsetMs;
     },
   };
 }
 
-/** Reads the rows of one pulled Sensor Logger file that already holds gravity. */
-export async function readTotal(
-  lines: PulledLines,
-  file: string,
-  limits: TraceLimits,
-  onReading: ReadingSink,
-): Promise<void> {
-  const { rows, next } = await pulledRows(lines, file, limits);
-  for (let reading = await next(); reading; reading = await next()) {
-    onReading(reading, rows.offsetMs!);
-  }
-}
-
 /**
- * Reads acceleration logged without gravity and the gravity logged beside it, side by side:
- * each acceleration row takes the gravity row nearest to it in time (the earlier of two as near).
+ * Acceleration logged without gravity and the gravity logged beside it, read side by side: each
+ * acceleration row takes the gravity row nearest to it in time (the earlier of two as near).
  */
-export async function readWithGravity(
+export async function withGravity(
   acceleration: PulledLines,
   gravity: PulledLines,
   limits: TraceLimits,
-  onReading: ReadingSink,
-): Promise<void> {
-  const own = await pulledRows(acceleration, ACCELEROMETER, limits);
-  const added = await pulledRows(gravity, GRAVITY, limits);
+): Promise<PulledReadings> {
+  const own = await pulledReadings(acceleration, ACCELEROMETER, limits);
+  const added = await pulledReadings(gravity, GRAVITY, limits);
   let near = await added.next();
   let after = near && (await added.next());
-  for (let a = await own.next(); a; a = await own.next()) {
-    if (!near) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
-    while (after && Math.abs(after.t - a.t) < Math.abs(near.t - a.t)) {
-      near = after;
-      after = await added.next();
-    }
-    onReading({ t: a.t, x: a.x + near.x, y: a.y + near.y, z: a.z + near.z }, own.rows.offsetMs!);
-  }
+  return {
+    next: async () => {
+      const a = await own.next();
+      if (!a) return null;
+      if (!near) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
+      while (after && Math.abs(after.t - a.t) < Math.abs(near.t - a.t)) {
+        near = after;
+        after = await added.next();
+      }
+      return { t: a.t, x: a.x + near.x, y: a.y + near.y, z: a.z + near.z };
+    },
+    get offsetMs() {
+      return own.offsetMs;
+    },
+  };
 }

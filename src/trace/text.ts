@@ -1,7 +1,7 @@
 /** Cell-level helpers shared by the CSV readers. */
 
 /** A cell trimmed and unquoted. */
-export function cleanCell(raw: string): string {
+function cleanCell(raw: string): string {
   const cell = raw.trim();
   const quoted = cell.length >= 2 && cell.startsWith('"') && cell.endsWith('"');
   return quoted ? cell.slice(1, -1) : cell;

@@ -1,4 +1,3 @@
-import { Inflate } from 'fflate';
 import type { CorruptZip, EntryBound } from '../lang';
 import { TraceError } from './error';
 import { bytesText } from './limits';
@@ -17,6 +16,21 @@ export interface ZipEntry {
   readonly headerOffset: number;
   readonly encrypted: boolean;
 }
+
+/**
+ * Inflates raw deflate data a piece at a time; the host hands one in (node:zlib in the analyser,
+ * `DecompressionStream` in the page).
+ */
+export interface Inflater {
+  /**
+   * The bytes inflated so far that were not yet returned; `final` ends the data. It rejects on
+   * data that does not inflate, with the host's own words in its message.
+   */
+  push(bytes: Uint8Array, final: boolean): Promise<readonly Uint8Array[]>;
+}
+
+/** A fresh inflater for each entry. */
+export type NewInflater = () => Inflater;
 
 const END_SIGNATURE = 0x06054b50;
 const ENTRY_SIGNATURE = 0x02014b50;
@@ -92,12 +106,13 @@ export async function zipEntries(source: ByteSource): Promise<ZipEntry[]> {
 export async function inflateEntry(
   source: ByteSource,
   entry: ZipEntry,
+  inflater: NewInflater,
   maxBytes: number,
   onData: (bytes: Uint8Array) => void,
   /** what the bound is for, to close the message that refuses an entry past it */
   boundFor: EntryBound = 'a recording may hold',
 ): Promise<void> {
-  for await (const bytes of entryChunks(source, entry, maxBytes, boundFor)) onData(bytes);
+  for await (const bytes of entryChunks(source, entry, inflater, maxBytes, boundFor)) onData(bytes);
 }
 
 /**
@@ -107,6 +122,7 @@ export async function inflateEntry(
 export async function* entryChunks(
   source: ByteSource,
   entry: ZipEntry,
+  newInflater: NewInflater,
   maxBytes: number,
   boundFor: EntryBound = 'a recording may hold',
 ): AsyncGenerator<Uint8Array> {
@@ -132,7 +148,7 @@ export async function* entryChunks(
     if (inflated > entry.size) throw corrupt('inflates-past', file);
     if (bytes.length > 0) out.push(bytes);
   };
-  const inflater = entry.method === 8 ? new Inflate(take) : null;
+  const inflater = entry.method === 8 ? newInflater() : null;
   for (let at = start; at < stop;) {
     const chunk = await source.read(at, Math.min(READ_CHUNK, stop - at));
     if (chunk.length === 0) throw corrupt('cut-short');
@@ -142,13 +158,14 @@ export async function* entryChunks(
       const final = at === stop && i + INFLATE_STEP >= chunk.length;
       if (!inflater) take(step);
       else {
+        let inflatedStep: readonly Uint8Array[];
         try {
-          inflater.push(step, final);
+          inflatedStep = await inflater.push(step, final);
         } catch (error) {
-          if (error instanceof TraceError) throw error;
           const detail = error instanceof Error ? error.message : String(error);
           throw corrupt('bad-deflate', file, detail);
         }
+        for (const bytes of inflatedStep) take(bytes);
       }
       const ready = out;
       out = [];

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { main, nodeHost, type Host } from '../../src/cli/analyze';
-import { LIMITS, memorySource, type TraceLimits } from '../../src/trace';
+import { LIMITS, type TraceLimits } from '../../src/trace/limits';
+import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
 
 const DEMOS = ['up_and_down_2.zip', 'up_and_down_12.zip', 'fall_1.zip'];
@@ -108,6 +109,44 @@ describe('trace analyser', () => {
     });
     const told = await analyze(['--json', '--platform', 'Android', 'ios'], files);
     expect(told.json()[0]).toMatchObject({ platform: 'Android', caught: true });
+  });
+
+  describe('a recording naming a platform the game does not know', () => {
+    const rise = [9.8, 9.8, 9.8, 5, 20, 5, 5];
+    const epochNs = 1726578825409000000n;
+    const sensorLogger = [
+      'time,seconds_elapsed,z,y,x',
+      ...rise.map((m, i) => `${epochNs + BigInt(i) * 100_000_000n},${i / 10},0,${m},0`),
+    ].join('\n');
+    const phyphox = unzipSync(recording('up_and_down_2.zip'));
+    it.each([
+      ['a platform line', `# platform: Windows\n${csv(rise)}`],
+      [
+        'Metadata.csv',
+        zipSync({
+          'TotalAcceleration.csv': strToU8(sensorLogger),
+          'Metadata.csv': strToU8('platform,version\nWindows,2\n'),
+        }),
+      ],
+      [
+        'meta/device.csv',
+        zipSync({
+          ...phyphox,
+          'meta/device.csv': strToU8('"property","value"\n"deviceBrand","Microsoft"\n'),
+        }),
+      ],
+    ])('plays as Android when %s names it, as the live host does', async (_, file) => {
+      const named = (await analyze(['--json', 'r'], { r: file })).json()[0];
+      const android = await analyze(['--json', '--platform', 'Android', 'r'], { r: file });
+      expect(named).toEqual(android.json()[0]);
+      expect(named).toMatchObject({ platform: 'Android' });
+    });
+
+    it('keeps its own behaviour when --platform names it', async () => {
+      const files = { r: `# platform: iOS\n${csv(rise)}` };
+      const told = await analyze(['--json', '--platform', 'Windows', 'r'], files);
+      expect(told.json()[0]).toMatchObject({ platform: 'Windows', caught: true });
+    });
   });
 
   it('measures a plain file written at the recording rate as its phyphox zip', async () => {

@@ -16,6 +16,10 @@ const SOUND: Record<string, string> = {
     "import type { Timers } from '../services';\nimport { TITLE } from '../lang';\nexport const run = (t: Timers) => `${TITLE}${t.now()}`;\n",
   'src/effects/index.ts':
     "import type { Frames } from '../screenServices';\nexport type Fx = Frames;\n",
+  'src/start/frameLayout.ts':
+    "import { open } from '../screens';\nexport const layOut = () => open(null as never);\n",
+  'src/start/firstScreen.ts':
+    "import { layOut } from './frameLayout';\nexport const drawn = layOut;\n",
   'src/screens/index.ts':
     "import { run } from '../measure';\nimport type { Fx } from '../effects';\nexport const open = (fx: Fx) => run(fx);\n",
   // a cycle through a type-only import leaves nothing behind at run time
@@ -109,6 +113,35 @@ describe('the house rules', () => {
           "import type { Area } from '../platform/browser/area';\nexport type A = Area;\n",
       },
       'src/screens/fit.ts import-x/no-restricted-paths',
+    ],
+    [
+      'the core importing the page\u2019s start',
+      {
+        'src/trace/load.ts':
+          "import { layOut } from '../start/frameLayout';\nexport const l = layOut;\n",
+      },
+      'src/trace/load.ts import-x/no-restricted-paths',
+    ],
+    [
+      'the records importing the first screen',
+      {
+        'src/ranking/board.ts':
+          "import { drawn } from '../start/firstScreen';\nexport const rows = [drawn];\n",
+      },
+      'src/ranking/board.ts import-x/no-restricted-paths',
+    ],
+    [
+      'the screens importing the page\u2019s start',
+      { 'src/screens/late.ts': "export const later = () => import('../start/firstScreen');\n" },
+      'src/screens/late.ts import-x/no-restricted-paths',
+    ],
+    [
+      'an import() whose module is named by a template',
+      {
+        'src/measure/late.ts':
+          "const floor = 'screens';\nexport const later = () => import(`../${floor}`);\n",
+      },
+      'src/measure/late.ts no-restricted-syntax',
     ],
     [
       'two files that import each other',

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { main, type Host } from '../../src/cli/analyze';
-import { memorySource } from '../../src/trace';
+import { memorySource } from '../../src/trace/source';
 import { Measurement, snapshot } from '../../src/measure';
 import type { Sample } from '../../src/services';
 import { ReplayAccelerometer } from '../../src/trace/replayAccelerometer';

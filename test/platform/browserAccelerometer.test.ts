@@ -4,7 +4,7 @@ import {
   requestMotionPermission,
   type MotionReading,
   type MotionTarget,
-} from '../../src/platform/browser';
+} from '../../src/platform/browser/browserAccelerometer';
 import { VirtualClock } from '../../src/trace/virtualClock';
 import type { Sample } from '../../src/services';
 

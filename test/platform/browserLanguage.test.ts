@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLanguage } from '../../src/platform/browser';
+import { resolveLanguage, tagLanguage } from '../../src/lang/language';
+import { BrowserLanguage } from '../../src/platform/browser/browserLanguage';
 
 describe('BrowserLanguage', () => {
   it.each([
@@ -12,6 +13,19 @@ describe('BrowserLanguage', () => {
     ['EN-us', 'English'],
   ])('names %s as %s', async (language, name) => {
     await expect(new BrowserLanguage({ language }).request()).resolves.toBe(name);
+  });
+
+  // the page's first screen reads the tag alone and must draw what the adapter will answer for
+  it.each(['ja-JP', 'ja', 'JA_jp', 'en-US', 'en_GB', 'EN', 'de-DE', 'zh-Hant-TW', 'fr_CA'])(
+    'answers %s for the language the tag alone reads as',
+    async (language) => {
+      const answer = await new BrowserLanguage({ language }).request();
+      expect(resolveLanguage(answer)).toBe(tagLanguage(language));
+    },
+  );
+
+  it.each([undefined, ''])('reads the tag %j as no language, as it rejects it', (language) => {
+    expect(tagLanguage(language)).toBeNull();
   });
 
   it.each([

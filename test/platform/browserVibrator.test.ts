@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserVibrator } from '../../src/platform/browser';
+import { BrowserVibrator } from '../../src/platform/browser/browserVibrator';
 
 describe('BrowserVibrator', () => {
   it('vibrates on the navigator itself, for the given ms', () => {

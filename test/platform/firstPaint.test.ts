@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, type PaintHost } from '../../src/platform/browser';
+import { afterFirstPaint, type PaintHost } from '../../src/platform/browser/firstPaint';
 import { VirtualClock } from '../../src/trace/virtualClock';
 
 /** A window whose paint timing is `support`; `paint()` reports a paint to its observers. */

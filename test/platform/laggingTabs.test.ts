@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webLocks } from '../../src/platform/browser';
+import { webLocks } from '../../src/platform/browser/webLocks';
 import {
   CHANGE_COUNT_KEY,
   RecordStore,

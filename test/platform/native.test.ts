@@ -8,7 +8,7 @@ import {
   nativePlatformName,
 } from '../../src/platform/native';
 import type { App, Device, Preferences } from '../../src/platform/native/plugins';
-import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
+import { WebStorageStore, type StorageLike } from '../../src/platform/browser/webStorageStore';
 import {
   CHANGE_COUNT_KEY,
   DISTANCE_BOARD,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isIOS7, platformName, type PlatformHost } from '../../src/platform/browser';
+import { isIOS7, platformName, type PlatformHost } from '../../src/platform/browser/platformName';
 
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.6367.82 Mobile Safari/537.36';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { scopedTimers } from '../../src/platform/browser';
+import { scopedTimers } from '../../src/platform/browser/scopedTimers';
 import { VirtualClock } from '../../src/trace/virtualClock';
 
 describe('scopedTimers', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openShellStore } from '../../src/platform/native';
 import type { Preferences } from '../../src/platform/native/plugins';
-import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
+import { WebStorageStore, type StorageLike } from '../../src/platform/browser/webStorageStore';
 import {
   CHANGE_COUNT_KEY,
   RecordStore,

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  RECORDS_LOCK,
-  storageChanges,
-  webLocks,
-  type StorageEventLike,
-} from '../../src/platform/browser';
+import { RECORDS_LOCK, webLocks } from '../../src/platform/browser/webLocks';
+import { storageChanges, type StorageEventLike } from '../../src/platform/browser/storageChanges';
 import { origin } from './lockOrigin';
 
 describe('record updates across tabs', () => {

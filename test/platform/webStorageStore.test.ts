@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebStorageStore, type StorageLike } from '../../src/platform/browser';
+import { WebStorageStore, type StorageLike } from '../../src/platform/browser/webStorageStore';
 import { RecordStore, SPEED_BOARD, readBoard, register } from '../../src/ranking';
 
 /** Map-backed Storage whose writes can be made to fail as a full quota does. */

@@ -11,7 +11,10 @@ import {
 import type { CardContent } from '../../src/recordings/throwCard';
 import { throwLog } from '../../src/recordings/throwLog';
 import type { FileShare, OutgoingFile, Sample } from '../../src/services';
-import { analyseRecording, loadTrace, memorySource } from '../../src/trace';
+import { zlibInflater } from '../../src/cli/zlibInflater';
+import { analyseRecording } from '../../src/trace/analysis';
+import { loadTrace } from '../../src/trace/load';
+import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
 
 /** A reading every 100 ms from `fromMs`. */
@@ -126,7 +129,9 @@ describe('the kept throw', () => {
   const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
   let samples: Sample[];
   beforeAll(async () => {
-    samples = await loadTrace('up_and_down_2.zip', recording('up_and_down_2.zip'));
+    samples = await loadTrace('up_and_down_2.zip', recording('up_and_down_2.zip'), {
+      inflater: zlibInflater,
+    });
   });
 
   function kept(overrides: Partial<KeptThrowHost> = {}) {
@@ -149,6 +154,7 @@ describe('the kept throw', () => {
     expect(await own.keep(RESULT, 'ABC')).toBe(true);
     const analysed = await analyseRecording('x', memorySource(recording('up_and_down_2.zip')), {
       platform: 'Android',
+      inflater: zlibInflater,
     });
     const { releaseTime, catchTime } = analysed.outcome.state;
     const flight = { from: releaseTime, to: catchTime };

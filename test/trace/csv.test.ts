@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { thrown } from './fixtures';
-import { parseCsvTrace, TraceError } from '../../src/trace';
+import { parseCsvTrace } from '../../src/trace/csv';
+import { TraceError } from '../../src/trace/error';
 
 const SAMPLES = [
   { timestamp: 1000, x: 0.25, y: -9.81, z: 0.001 },

@@ -1,8 +1,12 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { Sample } from '../../src/services';
-import { loadTrace, readRecording, memorySource, TraceError } from '../../src/trace';
+import { loadTrace } from '../../src/trace/load';
+import { readRecording } from '../../src/trace/recording';
+import { memorySource } from '../../src/trace/source';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
+import { zlibInflater } from '../../src/cli/zlibInflater';
 
 type Row = readonly [seconds: number, x: number, y: number, z: number];
 
@@ -32,7 +36,11 @@ const WITHOUT_GRAVITY: Row[] = READINGS.map(([s, x, y, z]) => [s, x, y - 9.8, z]
 async function read(bytes: Uint8Array | string, name = 'rec') {
   const samples: Sample[] = [];
   const source = memorySource(typeof bytes === 'string' ? strToU8(bytes) : bytes);
-  const info = await readRecording(source, { sample: (s) => samples.push(s) }, { name });
+  const info = await readRecording(
+    source,
+    { sample: (s) => samples.push(s) },
+    { inflater: zlibInflater, name },
+  );
   return { info, samples };
 }
 
@@ -138,7 +146,7 @@ describe('Sensor Logger', () => {
     ],
     ['Gravity.csv alone', strToU8(sensorLoggerCsv(GRAVITY)), 'Gravity.csv', /holds gravity alone/],
   ])('refuses %s', async (_, bytes, name, message) => {
-    await expect(loadTrace(name, bytes)).rejects.toThrow(message);
+    await expect(loadTrace(name, bytes, { inflater: zlibInflater })).rejects.toThrow(message);
   });
 });
 
@@ -197,7 +205,9 @@ describe('phyphox platform and Excel', () => {
     ],
     ['a workbook written as XML', strToU8('<?xml version="1.0"?>\n<Workbook>\n')],
   ])('refuses %s with a line that asks for CSV', async (_, bytes) => {
-    const error = await loadTrace('Raw Data.xls', bytes).catch((e: unknown) => e);
+    const error = await loadTrace('Raw Data.xls', bytes, { inflater: zlibInflater }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(TraceError);
     expect((error as TraceError).message).toMatch(/Excel.*export .*CSV/);
   });

@@ -1,11 +1,14 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { loadTrace, parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import { loadTrace, parsePhyphoxZip } from '../../src/trace/load';
+import { phyphoxSamples } from '../../src/trace/tickSchedule';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
+import { zlibInflater } from '../../src/cli/zlibInflater';
 
 const zip = recording('up_and_down_12.zip');
 const rawData = unzipSync(zip)['Raw Data.csv']!;
-const replayed = phyphoxSamples(await parsePhyphoxZip(zip));
+const replayed = phyphoxSamples(await parsePhyphoxZip(zip, zlibInflater));
 const START = 1726850823920;
 
 describe('loadTrace recognises the format by content', () => {
@@ -24,12 +27,12 @@ describe('loadTrace recognises the format by content', () => {
       [{ timestamp: 1000, x: 0.5, y: 9.8, z: 0 }],
     ],
   ])('reads %s whatever its name', async (_, name, bytes, samples) => {
-    expect(await loadTrace(name, bytes)).toEqual(samples);
+    expect(await loadTrace(name, bytes, { inflater: zlibInflater })).toEqual(samples);
   });
 
   it('replays at the given period', async () => {
-    expect(await loadTrace('a.zip', zip, { periodMs: 250 })).toEqual(
-      phyphoxSamples(await parsePhyphoxZip(zip), 250),
+    expect(await loadTrace('a.zip', zip, { inflater: zlibInflater, periodMs: 250 })).toEqual(
+      phyphoxSamples(await parsePhyphoxZip(zip, zlibInflater), 250),
     );
   });
 });
@@ -57,7 +60,9 @@ describe('loadTrace failures', () => {
     ['the same inside a zip', zipSync({ 'Raw Data.csv': linear }), /gravity/, undefined],
     ['a bad plain row', strToU8('timestamp,x,y,z\n1,2,3,4\n1,2,\t3\n'), /line 3/, 3],
   ])('turns %s into a one-line TraceError', async (_, bytes, message, line) => {
-    const error = await loadTrace('rec.bin', bytes).catch((e: unknown) => e);
+    const error = await loadTrace('rec.bin', bytes, { inflater: zlibInflater }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(TraceError);
     const { message: text } = error as TraceError;
     expect(text).toMatch(message);
@@ -80,14 +85,14 @@ describe('a reading whose magnitude overflows', () => {
   ])('is no reading in a phyphox export (%s), as for the live sensor', async (_, overflow) => {
     const stretch = lines.slice(from, to).map((line) => overflow(line.split(',')[0]!));
     const withThem = [...lines.slice(0, from), ...stretch, ...lines.slice(to)].join('\n');
-    expect(await loadTrace('export.csv', strToU8(withThem))).toEqual(
-      await loadTrace('export.csv', strToU8(without)),
+    expect(await loadTrace('export.csv', strToU8(withThem), { inflater: zlibInflater })).toEqual(
+      await loadTrace('export.csv', strToU8(without), { inflater: zlibInflater }),
     );
   });
 
   it('is no reading in a plain CSV', async () => {
     const csv = 'timestamp,x,y,z\n0,0,0,9.8\n100,1e200,0,0\n200,0,0,9.8\n';
-    expect(await loadTrace('trace.csv', strToU8(csv))).toEqual([
+    expect(await loadTrace('trace.csv', strToU8(csv), { inflater: zlibInflater })).toEqual([
       { timestamp: 0, x: 0, y: 0, z: 9.8 },
       { timestamp: 200, x: 0, y: 0, z: 9.8 },
     ]);

@@ -1,7 +1,10 @@
 import { unzipSync, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { parsePhyphoxCsv, parsePhyphoxZip, TraceError } from '../../src/trace';
+import { parsePhyphoxCsv } from '../../src/trace/phyphox';
+import { parsePhyphoxZip } from '../../src/trace/load';
+import { TraceError } from '../../src/trace/error';
 import { RECORDINGS, recording, thrown } from './fixtures';
+import { zlibInflater } from '../../src/cli/zlibInflater';
 
 const NAMES = [
   'Time (s)',
@@ -88,7 +91,7 @@ describe('phyphox raw data', () => {
 
 describe('phyphox zip', () => {
   it.each(RECORDINGS)('reads $file', async ({ file, rows, firstT, lastT, startMs }) => {
-    const trace = await parsePhyphoxZip(recording(file));
+    const trace = await parsePhyphoxZip(recording(file), zlibInflater);
     expect(trace.rows).toHaveLength(rows);
     expect(trace.rows[0]!.t).toBeCloseTo(firstT, 6);
     expect(trace.rows.at(-1)!.t).toBeCloseTo(lastT, 6);
@@ -101,7 +104,10 @@ describe('phyphox zip', () => {
   it('reads the same rows from the zip as from its bare Raw Data.csv', async () => {
     const bytes = recording('up_and_down_2.zip');
     const raw = new TextDecoder().decode(unzipSync(bytes)['Raw Data.csv']);
-    expect(parsePhyphoxCsv(raw)).toEqual({ ...(await parsePhyphoxZip(bytes)), startMs: null });
+    expect(parsePhyphoxCsv(raw)).toEqual({
+      ...(await parsePhyphoxZip(bytes, zlibInflater)),
+      startMs: null,
+    });
   });
 
   const timeCsv = (d: string, seconds: string) =>
@@ -123,18 +129,18 @@ describe('phyphox zip', () => {
       'Raw Data.csv': strToU8(rawData(',', '.')),
       'meta/time.csv': strToU8(time),
     });
-    expect(await parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs });
+    expect(await parsePhyphoxZip(zip, zlibInflater)).toEqual({ rows: ROWS, startMs });
   });
 
   it('has no start time without meta/time.csv', async () => {
     const zip = zipSync({ 'Raw Data.csv': strToU8(rawData('\t', ',')) });
-    expect(await parsePhyphoxZip(zip)).toEqual({ rows: ROWS, startMs: null });
+    expect(await parsePhyphoxZip(zip, zlibInflater)).toEqual({ rows: ROWS, startMs: null });
   });
 
   it.each([
     ['without Raw Data.csv', zipSync({ 'meta/time.csv': strToU8(timeCsv(',', '1')) })],
     ['cut short', recording('fall_1.zip').subarray(0, 2000)],
   ])('refuses a zip %s', async (_, bytes) => {
-    await expect(parsePhyphoxZip(bytes)).rejects.toThrow(TraceError);
+    await expect(parsePhyphoxZip(bytes, zlibInflater)).rejects.toThrow(TraceError);
   });
 });

@@ -1,12 +1,17 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { unreadableText } from '../../src/lang';
-import { analyseRecording, loadTrace, memorySource, TraceError } from '../../src/trace';
+import { analyseRecording } from '../../src/trace/analysis';
+import { loadTrace } from '../../src/trace/load';
+import { memorySource } from '../../src/trace/source';
+import { TraceError } from '../../src/trace/error';
 import { recording } from './fixtures';
+import { zlibInflater } from '../../src/cli/zlibInflater';
 
 const picture = async (language?: 'Japanese' | 'English') =>
   (
     await analyseRecording('up', memorySource(recording('up_and_down_2.zip')), {
+      inflater: zlibInflater,
       picture: true,
       language,
     })
@@ -52,7 +57,9 @@ describe('why a file cannot be read, in Japanese', () => {
       /^rec: 3行目: timestamp,x,y,z の四つの数値のはずが "1,two,3,4" です$/,
     ],
   ])('%j', async (text, line) => {
-    const error = (await loadTrace('rec', strToU8(text)).catch((e: unknown) => e)) as TraceError;
+    const error = (await loadTrace('rec', strToU8(text), { inflater: zlibInflater }).catch(
+      (e: unknown) => e,
+    )) as TraceError;
     expect(error).toBeInstanceOf(TraceError);
     expect(unreadableText('Japanese', error.reason, error.line, error.file)).toMatch(line);
   });

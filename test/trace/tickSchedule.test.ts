@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace';
-import { parsePhyphoxZip, phyphoxSamples, TraceError } from '../../src/trace';
+import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace/phyphox';
+import { parsePhyphoxZip } from '../../src/trace/load';
+import { phyphoxSamples } from '../../src/trace/tickSchedule';
+import { TraceError } from '../../src/trace/error';
 import { RECORDINGS, recording } from './fixtures';
+import { zlibInflater } from '../../src/cli/zlibInflater';
 
 const row = (t: number, x = t): PhyphoxRow => ({ t, x, y: 0, z: 9.8 });
 
@@ -22,7 +25,7 @@ function reference(trace: PhyphoxTrace, periodMs: number) {
 
 describe('replay of a real recording', () => {
   it.each(RECORDINGS)('ticks every 100 ms through $file', async ({ file, lastT, startMs }) => {
-    const trace = await parsePhyphoxZip(recording(file));
+    const trace = await parsePhyphoxZip(recording(file), zlibInflater);
     const samples = phyphoxSamples(trace);
     const ticks = Math.floor(lastT / 100);
     expect(samples).toHaveLength(ticks);
@@ -33,7 +36,7 @@ describe('replay of a real recording', () => {
   });
 
   it.each([40, 33, 250])('matches the slow schedule at a %d ms period', async (periodMs) => {
-    const trace = await parsePhyphoxZip(recording('fall_1.zip'));
+    const trace = await parsePhyphoxZip(recording('fall_1.zip'), zlibInflater);
     expect(phyphoxSamples(trace, periodMs)).toEqual(reference(trace, periodMs));
   });
 });

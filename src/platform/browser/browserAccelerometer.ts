@@ -8,7 +8,7 @@ import {
 } from '../../services';
 
 /** ms after a start without a valid reading before the player is told there is no sensor */
-export const SENSOR_WAIT_MS = 3000;
+const SENSOR_WAIT_MS = 3000;
 
 /** The part of a `devicemotion` event read here; axes in m/s², gravity included. */
 export interface MotionReading {

@@ -1,4 +1,4 @@
-import type { PreferredLanguage } from '../../services';
+import { primarySubtag, type PreferredLanguage } from '../../services';
 
 /** The navigator, as far as the preferred language needs it. */
 export interface LanguageHost {
@@ -17,8 +17,7 @@ export class BrowserLanguage implements PreferredLanguage {
   ) {}
 
   async request(): Promise<string> {
-    // Some old Android WebViews report "en_US".
-    const primary = this.nav.language?.split(/[-_]/)[0]?.toLowerCase();
+    const primary = primarySubtag(this.nav.language);
     if (!primary) throw new Error('No preferred language');
     const name = new this.displayNames([primary], { type: 'language' }).of(primary);
     if (!name) throw new Error(`No name for language "${primary}"`);

@@ -1,4 +1,25 @@
-import { TOOLBAR_ID, type Toolbar, type ToolbarDefinition } from '../../screenServices';
+import {
+  markupText,
+  TOOLBAR_ID,
+  type Toolbar,
+  type ToolbarButtonDefinition,
+  type ToolbarDefinition,
+} from '../../screenServices';
+
+/**
+ * A screen's toolbar as markup, its buttons still without text: the page's own first screen is
+ * drawn from this at build time, and every toolbar of the app is built from it.
+ */
+export function toolbarMarkup(definition: ToolbarDefinition, title = ''): string {
+  const slot = (side: 'left' | 'right', button: ToolbarButtonDefinition | undefined) => {
+    const inside = button
+      ? `<button type="button" id="${button.id}" class="toolbar-button"${button.hidden ? ' hidden' : ''}></button>`
+      : '';
+    return `<div class="toolbar-${side}">${inside}</div>`;
+  };
+  const middle = `<h1 class="toolbar-title">${markupText(title)}</h1>`;
+  return `<header id="${TOOLBAR_ID}" class="toolbar">${slot('left', definition.left)}${middle}${slot('right', definition.right)}</header>`;
+}
 
 /**
  * A screen's toolbar in the page: a header with the title in the middle and up to two buttons.
@@ -10,27 +31,12 @@ export class DomToolbar implements Toolbar {
   private readonly buttons = new Map<string, HTMLButtonElement>();
 
   constructor(doc: Document, definition: ToolbarDefinition) {
-    this.element = doc.createElement('header');
-    this.element.id = TOOLBAR_ID;
-    this.element.className = 'toolbar';
-    this.title = doc.createElement('h1');
-    this.title.className = 'toolbar-title';
-    const slot = (side: 'left' | 'right') => {
-      const def = definition[side];
-      const holder = doc.createElement('div');
-      holder.className = `toolbar-${side}`;
-      if (def) {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.id = def.id;
-        button.className = 'toolbar-button';
-        button.hidden = def.hidden;
-        this.buttons.set(def.id, button);
-        holder.append(button);
-      }
-      return holder;
-    };
-    this.element.append(slot('left'), this.title, slot('right'));
+    const template = doc.createElement('template');
+    template.innerHTML = toolbarMarkup(definition);
+    this.element = template.content.firstElementChild as HTMLElement;
+    this.title = this.element.querySelector<HTMLElement>('.toolbar-title')!;
+    for (const button of this.element.querySelectorAll('button'))
+      this.buttons.set(button.id, button);
   }
 
   setTitle(text: string): void {

@@ -27,7 +27,7 @@ export interface RecordsView {
  * across in a few milliseconds; one that never comes means the storage was cleared meanwhile,
  * and the copy is taken as it stands.
  */
-export const CATCH_UP_MS = 1000;
+const CATCH_UP_MS = 1000;
 
 /** Half the counts' range: a count this far past another has wrapped round, it is behind. */
 const HALF_RANGE = 2 ** 52;

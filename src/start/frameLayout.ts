@@ -1,4 +1,4 @@
-import { ViewportScaler } from './platform/browser/viewportScaler';
+import { ViewportScaler } from '../platform/browser/viewportScaler';
 
 /**
  * The frame's screens' stack and the scaler that fits the layout to the window, as the app and
