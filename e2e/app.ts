@@ -47,7 +47,15 @@ export async function openApp(page: Page, path = './'): Promise<void> {
   await installClock(page);
   await page.goto(path);
   await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
-  await expect(page.locator('#start')).toBeVisible();
+  await untilAppIn(page);
+}
+
+/**
+ * Waits for the app's own first screen. The page's picture of it, shown until then, has the same
+ * texts and buttons, but inert: a check made on it tells nothing about the app.
+ */
+export async function untilAppIn(page: Page): Promise<void> {
+  await expect(page.locator('#app:not([inert]) #start')).toBeVisible();
 }
 
 /**
