@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { RECORDS_LOCK } from '../src/platform/browser/webLocks';
 import {
   GEOMETRY_SCRIPT,
   geometryFaultLines,
@@ -178,6 +179,21 @@ export async function readStore(page: Page): Promise<Store> {
     const { 'pelloro.changes': _, ...records } = { ...localStorage };
     return records;
   });
+}
+
+/**
+ * The records once every update the page has already begun is in: the read waits its turn on the
+ * records' lock, behind them. (Not for a page whose lock another page holds for good.)
+ */
+export async function readStoreAfterUpdates(page: Page): Promise<Store> {
+  return page.evaluate(
+    (lock) =>
+      navigator.locks.request(lock, () => {
+        const { 'pelloro.changes': _, ...records } = { ...localStorage };
+        return records;
+      }),
+    RECORDS_LOCK,
+  );
 }
 
 /** Types `text` the way a phone keyboard delivers it: one visible character per keystroke. */
