@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { RECORDS_LOCK } from '../src/platform/browser/webLocks';
 import {
   GEOMETRY_SCRIPT,
   geometryFaultLines,
@@ -47,7 +48,15 @@ export async function openApp(page: Page, path = './'): Promise<void> {
   await installClock(page);
   await page.goto(path);
   await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
-  await expect(page.locator('#start')).toBeVisible();
+  await untilAppIn(page);
+}
+
+/**
+ * Waits for the app's own first screen. The page's picture of it, shown until then, has the same
+ * texts and buttons, but inert: a check made on it tells nothing about the app.
+ */
+export async function untilAppIn(page: Page): Promise<void> {
+  await expect(page.locator('#app:not([inert]) #start')).toBeVisible();
 }
 
 /**
@@ -170,6 +179,21 @@ export async function readStore(page: Page): Promise<Store> {
     const { 'pelloro.changes': _, ...records } = { ...localStorage };
     return records;
   });
+}
+
+/**
+ * The records once every update the page has already begun is in: the read waits its turn on the
+ * records' lock, behind them. (Not for a page whose lock another page holds for good.)
+ */
+export async function readStoreAfterUpdates(page: Page): Promise<Store> {
+  return page.evaluate(
+    (lock) =>
+      navigator.locks.request(lock, () => {
+        const { 'pelloro.changes': _, ...records } = { ...localStorage };
+        return records;
+      }),
+    RECORDS_LOCK,
+  );
 }
 
 /** Types `text` the way a phone keyboard delivers it: one visible character per keystroke. */

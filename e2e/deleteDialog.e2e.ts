@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { board, expect, readStore, seedStore, test, type Store } from './app';
+import {
+  board,
+  expect,
+  readStore,
+  readStoreAfterUpdates,
+  seedStore,
+  test,
+  type Store,
+} from './app';
 import { LANGUAGES } from './languages';
 
 /** Both boards full, a last result and a name: everything a delete-all would take. */
@@ -54,14 +62,14 @@ for (const lang of LANGUAGES) {
         );
         // the second tap may meet the boards' Delete, or mid-slide their Throw or their title
         expect(taps).toMatchObject({ first: '#button2' });
-        await page.waitForTimeout(500);
-        expect(await readStore(page), JSON.stringify(taps)).toEqual(RECORDS);
+        expect(await readStoreAfterUpdates(page), JSON.stringify(taps)).toEqual(RECORDS);
         // whatever the second tap met, nothing but the dialog's own button deletes
-        if (await dialog(page).isVisible()) {
+        if ((taps as { second: string }).second === '#button4') {
+          await expect(dialog(page)).toBeVisible();
           await page.keyboard.press('Escape');
           await expect(dialog(page)).toBeHidden();
         }
-        expect(await readStore(page)).toEqual(RECORDS);
+        expect(await readStoreAfterUpdates(page)).toEqual(RECORDS);
       });
     }
 
@@ -82,7 +90,7 @@ for (const lang of LANGUAGES) {
       await expect(keep).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(ask).toBeHidden();
-      expect(await readStore(page)).toEqual(RECORDS);
+      expect(await readStoreAfterUpdates(page)).toEqual(RECORDS);
 
       // Escape keeps them too; Tab stays within the dialog
       await page.locator('#button4').click();
@@ -93,7 +101,7 @@ for (const lang of LANGUAGES) {
       await expect(keep).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(ask).toBeHidden();
-      expect(await readStore(page)).toEqual(RECORDS);
+      expect(await readStoreAfterUpdates(page)).toEqual(RECORDS);
       expect(logged).not.toContain('ランキング削除');
 
       await page.locator('#button4').click();

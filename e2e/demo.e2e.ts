@@ -6,6 +6,7 @@ import {
   installGeometry,
   playUntilResult,
   test,
+  untilAppIn,
 } from './app';
 import { ENGLISH, JAPANESE } from './languages';
 
@@ -27,6 +28,8 @@ for (const lang of [JAPANESE, ENGLISH]) {
         await installClock(page);
         await page.goto(`./?demo=${name}`);
         await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
+        // the page's picture shows the label too, before the app has read the recording
+        await untilAppIn(page);
         const label = page.getByRole('status');
         await expect(label).toHaveText(
           lang === JAPANESE ? `記録を再生中: ${name}` : `Playing the recording ${name}`,

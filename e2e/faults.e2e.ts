@@ -328,29 +328,38 @@ test.describe("the host's own messages follow the player's language", () => {
   }
 });
 
-test('the records’ code that did not arrive is fetched again at the next tap, and the game goes on', async ({
-  page,
-  pageErrors,
-}) => {
-  // the network drops out while the records' chunk is fetched, and is back for the next tap
-  let online = false;
-  let refused = 0;
-  await page.route(/\/assets\/ranking-[^/]*\.js$/, async (route) => {
-    if (online) return route.continue();
-    refused++;
-    return route.abort('internetdisconnected');
+test.describe('before the offline cache holds the code', () => {
+  // a service worker's own fetches pass by the page's routes: it would bring the code regardless
+  test.use({ serviceWorkers: 'block' });
+
+  test('the records’ code that did not arrive is fetched again at the next tap, and the game goes on', async ({
+    page,
+    pageErrors,
+  }) => {
+    // the network drops out while the records' chunk is fetched, and is back for the next tap
+    let online = false;
+    let refused = 0;
+    await page.route(/\/assets\/ranking-[^/]*\.js$/, async (route) => {
+      if (online) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    const start = page.locator('#start');
+    await start.click();
+    // the tap waits for the code, and gives up when it does not come
+    await expect(start).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('.screen-index2')).toHaveCount(0);
+    online = true;
+    // the browser says, in its own time, that each refused fetch failed; nothing else went wrong
+    await expect.poll(() => pageErrors.length).toBeGreaterThanOrEqual(refused);
+    expect(pageErrors.splice(0)).toEqual(
+      Array(refused).fill('console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED'),
+    );
+    await start.click();
+    await expect(page.locator('.screen-index2')).toHaveCount(1);
+    await throwAndCatch(page, EXAMPLE_THROW);
+    await expect(page.locator('#getSPEED')).toHaveText('10.292');
   });
-  await openApp(page);
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  await page.locator('#start').click();
-  await expect(page.locator('.screen-index2')).toHaveCount(0);
-  // the browser says the fetch failed; nothing else may go wrong
-  expect(pageErrors.splice(0).every((line) => line.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
-    true,
-  );
-  online = true;
-  await page.locator('#start').click();
-  await expect(page.locator('.screen-index2')).toHaveCount(1);
-  await throwAndCatch(page, EXAMPLE_THROW);
-  await expect(page.locator('#getSPEED')).toHaveText('10.292');
 });

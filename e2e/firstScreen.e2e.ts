@@ -35,6 +35,30 @@ async function boxes(page: Page): Promise<Box[]> {
   );
 }
 
+/** Two frames painted: what the page had drawn before is on the screen. */
+async function framesPainted(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Once the code of the screens after the first and of the records has come, and frames passed. */
+async function untilLaterCodeIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['laterScreens', 'ranking'].every((name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes(`/assets/${name}-`)),
+        ),
+      ),
+    )
+    .toBe(true);
+  await framesPainted(page);
+}
+
 /** Holds the app's entry script until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
@@ -95,7 +119,8 @@ for (const { locale, width, height, phone, motion } of CASES) {
       expect(await page.locator('.safe-area-probe').count()).toBe(1);
       expect(await boxes(page)).toEqual(picture);
       await expect(page.locator('#item2')).toHaveText(pictureText!);
-      await page.waitForTimeout(500);
+      // a tap kept for the app would act once the measuring screen's code is in
+      await untilLaterCodeIn(page);
       await expect(page.locator('.screen-index2')).toHaveCount(0);
       const seen = await page.evaluate(
         () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,
@@ -144,6 +169,7 @@ test('inside the native shell the card waits for the shell to answer the languag
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.locator('#start svg')).toBeVisible();
   await expect(page.locator('.recording-band')).toBeVisible();
-  await page.waitForTimeout(300);
+  // what the picture draws it draws at once: its frames show an empty card
+  await framesPainted(page);
   await expect(page.locator('#item2')).toBeEmpty();
 });

@@ -29,8 +29,12 @@ async function throwAfterTap(page: Page, button: string): Promise<string> {
 
 /** Live DOM nodes and JS event listeners, once the garbage is collected. */
 async function counts(page: Page, cdp: CDPSession): Promise<number[]> {
-  // the screen transitions run on the real clock: their pictures go after 300 ms
-  await page.waitForTimeout(400);
+  // the screen transitions run on the real clock: once they have ended, their pictures are gone
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.screen-ghost') === null &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return [nodes, jsEventListeners];

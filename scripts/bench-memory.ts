@@ -11,7 +11,7 @@
  *
  *   npm run bench:browser [-- --json] [-- --rounds N] [-- --readme]
  *
- * With --readme it writes what it measured into README.md's figures:bench-browser block.
+ * With --readme it writes what it measured into docs/gate.md's figures:bench-browser block.
  *
  * Exits 1 when a figure grows by more than its allowance.
  */

@@ -1,17 +1,18 @@
 /**
- * Writes a tool's figures into README.md, between `<!-- figures:NAME -->` and
- * `<!-- /figures:NAME -->`, so that the README shows what the tool last measured and nothing a
- * hand copied once. The block is written as the formatter would leave it.
+ * Writes a tool's figures into its docs page (the gate's, linked from the README), between
+ * `<!-- figures:NAME -->` and `<!-- /figures:NAME -->`, so that the docs show what the tool last
+ * measured and nothing a hand copied once. The block is written as the formatter would leave it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 
-const README = 'README.md';
+/** The page that holds the audit's and the benches' figures. */
+export const FIGURES_PAGE = 'docs/gate.md';
 
 export async function writeFigures(
   name: string,
   lines: readonly string[],
-  file = README,
+  file = FIGURES_PAGE,
 ): Promise<void> {
   const open = `<!-- figures:${name} -->`;
   const close = `<!-- /figures:${name} -->`;

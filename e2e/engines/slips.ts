@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { listeningTextsFor } from '../../src/lang';
+import { RECORDS_LOCK } from '../../src/platform/browser/webLocks';
 import { geometryFaultLines, type Geometry } from '../geometry';
 import type { Language } from '../languages';
 import type { EnginePage } from './engine';
@@ -10,6 +11,9 @@ import { SCREENSHOTS, SHOWN, waitFor } from './road';
 const GAPS = [150, 300, 500, 800];
 
 const RECORDS = 'return JSON.stringify({ ...localStorage })';
+/** The records once every update the page has already begun is in: read in turn on their lock. */
+const RECORDS_AFTER_UPDATES = `return navigator.locks.request(${JSON.stringify(RECORDS_LOCK)},
+  () => JSON.stringify({ ...localStorage }));`;
 const SETTLED = `return document.querySelector('.screen-ghost') === null &&
   document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);`;
 const DIALOG = '.alert-dialog[role="alertdialog"]';
@@ -51,11 +55,18 @@ export async function slipsAndBack(page: EnginePage, lang: Language): Promise<vo
       gap,
     );
     assert.equal(taps.first, '#button2');
-    await new Promise((r) => setTimeout(r, 500));
-    assert.equal(await page.run(RECORDS), kept, `two taps ${JSON.stringify(taps)}`);
-    if (await page.run(SHOWN, DIALOG)) await page.click(`${DIALOG} .safe-choice`);
+    assert.equal(await page.run(RECORDS_AFTER_UPDATES), kept, `two taps ${JSON.stringify(taps)}`);
+    // a second tap on Delete asks; nothing else it may meet does
+    if (taps.second === '#button4') {
+      await waitFor(page, 'the delete dialog', SHOWN, [DIALOG]);
+      await page.click(`${DIALOG} .safe-choice`);
+    }
     await waitFor(page, 'no dialog', GONE, [DIALOG]);
-    assert.equal(await page.run(RECORDS), kept, `two taps ${JSON.stringify(taps)}, then keep`);
+    assert.equal(
+      await page.run(RECORDS_AFTER_UPDATES),
+      kept,
+      `two taps ${JSON.stringify(taps)}, then keep`,
+    );
   }
 
   if (!(await page.run(SHOWN, boards))) {

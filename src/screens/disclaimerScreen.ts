@@ -108,10 +108,13 @@ export class DisclaimerScreen implements ScreenController {
    */
   private startMeasuring(): void {
     if (!beginLeaving(this.state)) return;
+    // Until the tap has its answer, assistive tech hears that the button is at work.
+    this.start.setAttribute('aria-busy', 'true');
     void Promise.all([this.ctx.motionAccess.ask(), this.ctx.laterScreens()]).then(
       () => this.ctx.navigator.open('index2', 'slideLeft', true),
       () => {
         this.state.leaving = false;
+        this.start.removeAttribute('aria-busy');
       },
     );
   }

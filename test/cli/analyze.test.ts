@@ -4,13 +4,15 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { main, nodeHost, type Host } from '../../src/cli/analyze';
 import { LIMITS, type TraceLimits } from '../../src/trace/limits';
 import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
 
 const DEMOS = ['up_and_down_2.zip', 'up_and_down_12.zip', 'fall_1.zip'];
+/** A mebibyte, in bytes. */
+const MIB = 1 << 20;
 
 /** Magnitudes at 100 ms from 1000 ms on, as a plain trace (the magnitude on y). */
 const csv = (magnitudes: readonly number[], start = 1000) =>
@@ -345,31 +347,37 @@ describe('files on disk, devices and pipes', () => {
     ]);
   });
 
-  /** Starts the analyser as its own process on a pipe that a phyphox export streams into. */
+  /**
+   * Starts the analyser as its own process on a pipe that a phyphox export streams into, and
+   * counts the bytes it has taken: a pipe holds 64 KiB, so past that the count is what it read.
+   */
   async function busyOnPipe(name: string) {
     const fifo = join(dir, name);
     execFileSync('mkfifo', [fifo]);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/analyze.ts', fifo], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const exited = new Promise<{ code: number | null; at: number }>((resolve) =>
-      child.on('exit', (code) => resolve({ code, at: Date.now() })),
-    );
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     const writer = await open(fifo, 'w');
     // an endless recording at 500 Hz, at full speed: the reader is always busy or about to be
     let writing = true;
+    let written = 0;
     void (async () => {
       for (let n = 0; writing; n++) {
         const rows = rawData(
           Array.from({ length: 2000 }, (_, i) => [(n * 2000 + i) / 500, 0, 0, 9.8]),
         );
-        const text = n === 0 ? rows : rows.slice(rows.indexOf('\n') + 1);
-        await writer.write(strToU8(text)).catch(() => (writing = false));
+        const text = strToU8(n === 0 ? rows : rows.slice(rows.indexOf('\n') + 1));
+        await writer.write(text).then(
+          () => (written += text.length),
+          () => (writing = false),
+        );
       }
     })();
     return {
       child,
       exited,
+      written: () => written,
       close: async () => {
         writing = false;
         await writer.close().catch(() => undefined);
@@ -384,16 +392,22 @@ describe('files on disk, devices and pipes', () => {
     'stops at once on %s, even while reading',
     async (signal, exitCode) => {
       const busy = await busyOnPipe(`endless-${signal}`);
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // it reads: far more has gone into the pipe than the pipe holds
+      await vi.waitFor(() => expect(busy.written()).toBeGreaterThan(MIB), {
+        timeout: 15_000,
+        interval: 20,
+      });
       expect(busy.child.exitCode).toBeNull();
-      const sent = Date.now();
+      const before = busy.written();
       busy.child.kill(signal);
-      const { code, at } = await busy.exited;
+      const code = await busy.exited;
       await busy.close();
       expect(code).toBe(exitCode);
-      expect(at - sent).toBeLessThan(500);
+      // "at once" in work, not in time, which a loaded machine stretches: it read little more
+      // after the signal than a few of its 64 KiB reads, of a recording that never ends
+      expect(busy.written() - before).toBeLessThan(MIB);
     },
-    15_000,
+    20_000,
   );
 });
 
