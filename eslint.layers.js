@@ -12,13 +12,14 @@ const FLOORS = [
   ['trace'],
   ['measure', 'ranking'],
   ['lang'],
+  ['physics'],
 ];
 
 /** Adapters implement the ports; what they need of the core is handed to them by main.ts. */
 const ALSO_FORBIDDEN = { platform: ['measure', 'ranking', 'lang'] };
 
 /** The core owns the game's rules: the screens' host services are none of its business. */
-const CORE = ['trace', 'measure', 'ranking', 'lang'];
+const CORE = ['trace', 'measure', 'ranking', 'lang', 'physics'];
 
 const WHY = 'arrows run downward only (see eslint.layers.js).';
 
