@@ -35,3 +35,4 @@ export {
 } from './unreadableText';
 export { plotTextsFor, type PlotTexts } from './plotTexts';
 export { throwTextsFor, type ThrowTexts } from './throwTexts';
+export { missedCatchLine, physicsFigures, physicsLine, type PhysicsFigures } from './physicsText';
