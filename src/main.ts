@@ -127,6 +127,7 @@ async function main(): Promise<void> {
           window: win,
           frame,
           samples: () => tape.samples(),
+          readings: () => tape.readings(),
           language: displayLanguage,
           platform: () => tape.measuredFor() ?? app.platform.name(),
           files: native?.files ?? null,

@@ -34,6 +34,8 @@ export interface ThrowKeeperHost {
   readonly frame: HTMLElement;
   /** the samples the measurement took in, as delivered */
   samples(): readonly Sample[];
+  /** the sensor's own readings behind them (the saved log keeps them too); none when absent */
+  readings?(): readonly Sample[];
   /** the platform name the throw was measured for */
   platform(): string;
   /** the player's language, the words and units of the curve and the card */
@@ -124,7 +126,7 @@ export class ThrowKeeper implements OwnThrow {
     const texts = throwTextsFor(language);
     const at = stamp(samples.at(-1)?.timestamp ?? NaN);
     const kept: Kept = {
-      log: throwLog(samples, this.host.platform()),
+      log: throwLog(samples, this.host.platform(), this.host.readings?.()),
       logName: `${texts.recordingFile}-${at}.csv`,
       cardName: `${texts.cardFile}-${at}.png`,
       texts,

@@ -143,7 +143,7 @@ describe('the physical reading at its edges', () => {
     const reading = physicalReading(twice)!;
     expect(reading.aloftMs).toBe(200);
     expect(reading.uncertaintyMs).toBe(0);
-    expect(reading.rateHz).toBeCloseTo(10, 2);
+    expect(reading.rateHz).toBe(10);
   });
 
   it('sees no flight across a hole in the readings longer than the flight', () => {

@@ -1,7 +1,8 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { throwLog } from '../../src/recordings/throwLog';
-import { analyseRecording, loadTrace, memorySource } from '../../src/trace';
+import type { Sample } from '../../src/services';
+import { analyseRecording, loadTrace, memorySource, readRecording } from '../../src/trace';
 import { recording } from '../trace/fixtures';
 
 describe("the player's throw saved as the game's own log", () => {
@@ -20,4 +21,33 @@ describe("the player's throw saved as the game's own log", () => {
     expect(back.outcome.distance).toBe(live.outcome.distance);
     expect(await loadTrace('saved.csv', strToU8(saved))).toEqual(samples);
   });
+
+  it.each(['up_and_down_2.zip', 'up_and_down_12.zip', 'fall_1.zip'])(
+    'keeps every reading of %s behind its samples, and reads back to the same physics',
+    async (file) => {
+      const samples: Sample[] = [];
+      const readings: Sample[] = [];
+      await readRecording(memorySource(recording(file)), {
+        sample: (sample) => samples.push(sample),
+        row: ({ x, y, z }, timestamp) => readings.push({ x, y, z, timestamp }),
+      });
+      const live = await analyseRecording(file, memorySource(recording(file)), {});
+      const saved = throwLog(samples, 'Android', readings);
+      const back = await analyseRecording('saved.csv', memorySource(strToU8(saved)), {});
+      expect(back.outcome).toEqual(live.outcome);
+      expect(back.physics).toEqual(live.physics);
+      expect(back.physics?.rateHz).toBeGreaterThan(190);
+      expect(back.info).toMatchObject({ sampled: false, rows: readings.length });
+      // the samples alone, as a log saved before the readings were kept
+      const old = await analyseRecording(
+        'old.csv',
+        memorySource(strToU8(throwLog(samples, 'Android'))),
+        {},
+      );
+      expect(old.outcome).toEqual(live.outcome);
+      expect(old.physics).toMatchObject({ kind: live.physics!.kind, rateHz: 10 });
+      // at 100 ms an impact of 10–20 ms may fall between two samples: the bounce then runs on
+      expect(old.physics!.aloftMs).toBeGreaterThan(live.physics!.aloftMs - 100);
+    },
+  );
 });
