@@ -1,4 +1,5 @@
 import type { DisplayLanguage } from '../lang';
+import type { PhysicalReading } from '../physics';
 import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
 import type { Sample } from '../services';
 import { displayName } from '../trace/displayName';
@@ -18,6 +19,8 @@ export interface OpenedRecording {
   readonly reason: NoCatchReason | null;
   /** when the throw was released, ms on the samples' clock; null when nothing was */
   readonly releaseMs: number | null;
+  /** the throw as physics reads it from the file's own readings; null when no flight was seen */
+  readonly physics: PhysicalReading | null;
   /** the analyser's picture of it, in the player's words and units */
   readonly svg: string;
 }
@@ -40,6 +43,7 @@ export type RecordingJobMessage =
       readonly caught: boolean;
       readonly reason: NoCatchReason | null;
       readonly releaseMs: number | null;
+      readonly physics: PhysicalReading | null;
       readonly svg: string;
     }
   /** why the file cannot be read, and on which line of its text */

@@ -32,7 +32,7 @@ scope.onmessage = ({ data: { file, language } }) => {
     language,
     onSample: (sample) => samples.push(sample),
   }).then(
-    ({ outcome, platform, reason, svg }) => {
+    ({ outcome, platform, reason, physics, svg }) => {
       const packed = samples.packed();
       const released = outcome.state.releaseMagnitude !== 0;
       scope.postMessage(
@@ -43,6 +43,7 @@ scope.onmessage = ({ data: { file, language } }) => {
           caught: outcome.caught,
           reason,
           releaseMs: released ? outcome.state.releaseTime : null,
+          physics,
           svg: svg ?? '',
         },
         [packed.buffer],
