@@ -73,7 +73,8 @@ export async function analyseRecording(
         measuring().push(sample);
       },
       row: (row, at) => {
-        const magnitude = Math.hypot(row.x, row.y, row.z);
+        // not Math.hypot: this runs for every row of an hour at 500 Hz
+        const magnitude = Math.sqrt(row.x * row.x + row.y * row.y + row.z * row.z);
         raw?.add(at, magnitude);
         readings.reading(at, magnitude);
       },

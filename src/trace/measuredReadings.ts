@@ -8,7 +8,10 @@ import { PhysicsScan, type PhysicalReading } from '../physics';
  */
 export class MeasuredReadings {
   private readonly scan = new PhysicsScan();
-  private waiting: { t: number; a: number }[] = [];
+  /** the readings not yet known inside, oldest first from `head` */
+  private waitingT: number[] = [];
+  private waitingA: number[] = [];
+  private head = 0;
   /** the time of the newest tick taken, ms */
   private takenMs = -Infinity;
   private stopMs: number | null = null;
@@ -20,13 +23,21 @@ export class MeasuredReadings {
     private readonly stoppedAt: () => number | null,
   ) {}
 
+  /** The readings held while they wait for their tick (the taken ones not yet let go too). */
+  get held(): number {
+    return this.waitingT.length;
+  }
+
   /** A reading at `t` (ms, on the samples' clock) of magnitude `a` (m/s²). */
   reading(t: number, a: number): void {
     this.checkStop();
     if (this.stopMs !== null) {
       if (t <= this.stopMs) this.take(t, a);
     } else if (t <= this.takenMs) this.take(t, a);
-    else this.waiting.push({ t, a });
+    else {
+      this.waitingT.push(t);
+      this.waitingA.push(a);
+    }
   }
 
   /** The measurement has taken a tick at `ms`. */
@@ -39,7 +50,7 @@ export class MeasuredReadings {
   result(): PhysicalReading | null {
     this.checkStop();
     this.release(this.stopMs ?? Infinity);
-    this.waiting = [];
+    this.drop();
     return this.scan.result();
   }
 
@@ -49,15 +60,28 @@ export class MeasuredReadings {
     if (stop === null) return;
     this.stopMs = stop;
     this.release(stop);
-    this.waiting = [];
+    this.drop();
+  }
+
+  private drop(): void {
+    this.waitingT.length = 0;
+    this.waitingA.length = 0;
+    this.head = 0;
   }
 
   private release(upToMs: number): void {
-    let i = 0;
-    for (; i < this.waiting.length && this.waiting[i]!.t <= upToMs; i++) {
-      this.take(this.waiting[i]!.t, this.waiting[i]!.a);
+    const { waitingT, waitingA } = this;
+    while (this.head < waitingT.length && waitingT[this.head]! <= upToMs) {
+      this.take(waitingT[this.head]!, waitingA[this.head]!);
+      this.head++;
     }
-    if (i > 0) this.waiting = this.waiting.slice(i);
+    if (this.head === waitingT.length) this.drop();
+    else if (this.head >= 1024) {
+      // the newest reading always waits for its tick: let the taken ones go now and then
+      waitingT.splice(0, this.head);
+      waitingA.splice(0, this.head);
+      this.head = 0;
+    }
   }
 
   private take(t: number, a: number): void {

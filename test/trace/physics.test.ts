@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { main } from '../../src/cli/analyze';
 import { analyseRecording, memorySource } from '../../src/trace';
+import { MeasuredReadings } from '../../src/trace/measuredReadings';
 import { recording } from './fixtures';
 
 /** A plain CSV at 200 Hz (the magnitude on z) from a list of [until ms, |a|] stretches. */
@@ -110,6 +111,19 @@ describe('the readings the measurement covers', () => {
     expect(analysis.physics).toMatchObject({ kind: 'toss', landed: true });
     expect(analysis.physics!.aloftMs).toBeGreaterThan(850);
     expect(analysis.physics!.aloftMs).toBeLessThan(900);
+  });
+
+  it('holds no more than a tick’s readings, however long the measurement runs', () => {
+    const readings = new MeasuredReadings(() => null);
+    let most = 0;
+    // 500 Hz, a tick every 100 ms, each reading arriving before the tick that passes it
+    for (let i = 1; i <= 200_000; i++) {
+      readings.reading(i * 2, 9.8);
+      if (i % 50 === 1) readings.tick(i * 2 - 2);
+      most = Math.max(most, readings.held);
+    }
+    expect(readings.count).toBeGreaterThan(199_900);
+    expect(most).toBeLessThan(1200);
   });
 
   it('is null when the readings show no flight', async () => {
