@@ -7,6 +7,7 @@ import {
   expect,
   geometryFaults,
   installGeometry,
+  motion,
   openApp,
   startMeasuring,
   test,
@@ -141,14 +142,7 @@ test('a live stream at 60 Hz: the game measures its ticks, the saved file keeps 
   const spacings = [17, 16, 17, 17, 16, 17];
   for (const m of EXAMPLE_THROW) {
     for (const ms of spacings) {
-      await page.evaluate((z) => {
-        window.dispatchEvent(
-          new DeviceMotionEvent('devicemotion', {
-            accelerationIncludingGravity: { x: 0, y: 0, z },
-            interval: 16,
-          }),
-        );
-      }, m);
+      await motion(page, m);
       await page.clock.runFor(ms);
     }
   }
