@@ -12,6 +12,8 @@ export interface OpenedRecording {
   readonly name: string;
   /** what the game's sensor would deliver, in order */
   readonly samples: readonly Sample[];
+  /** the file's own readings the measurement covers (twenty minutes at most), in order */
+  readonly readings: readonly Sample[];
   /** the platform it was measured for: the one it names, else Android */
   readonly platform: string;
   readonly caught: boolean;
@@ -39,6 +41,8 @@ export type RecordingJobMessage =
       readonly kind: 'done';
       /** x, y, z (m/s²) and the timestamp (ms) of each sample, one after another */
       readonly samples: Float64Array;
+      /** the file's own readings the measurement covers, packed as the samples */
+      readonly readings: Float64Array;
       readonly platform: string;
       readonly caught: boolean;
       readonly reason: NoCatchReason | null;
@@ -75,7 +79,12 @@ export function readRecordingFile(
       if (data.kind === 'progress') return onProgress(data.fraction);
       worker.terminate();
       if (data.kind === 'failed') return reject(failed(data.reason, data.line));
-      resolve({ ...data, name, samples: unpackSamples(data.samples) });
+      resolve({
+        ...data,
+        name,
+        samples: unpackSamples(data.samples),
+        readings: unpackSamples(data.readings),
+      });
     };
     // the worker's script itself failed: nothing of the file was read
     worker.onerror = (event) => {

@@ -20,6 +20,11 @@ export interface AnalysisOptions extends ReadOptions {
   readonly language?: DisplayLanguage;
   /** hears every sample the game's sensor would deliver, in order, as it is read */
   readonly onSample?: (sample: Sample) => void;
+  /**
+   * hears every reading of the recording's own (not the game's samples) that the measurement
+   * covers, in order, at its time on the samples' clock
+   */
+  readonly onReading?: (reading: Sample) => void;
 }
 
 export interface Analysis {
@@ -53,7 +58,7 @@ export async function analyseRecording(
   const raw = options.picture ? new Envelope() : null;
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
-  const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null);
+  const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null, options.onReading);
   const taken = new PhysicsScan();
   // the recording names its platform before its first sample
   const measuring = () =>
@@ -76,7 +81,7 @@ export async function analyseRecording(
         // not Math.hypot: this runs for every row of an hour at 500 Hz
         const magnitude = Math.sqrt(row.x * row.x + row.y * row.y + row.z * row.z);
         raw?.add(at, magnitude);
-        readings.reading(at, magnitude);
+        readings.reading(at, magnitude, row);
       },
       platform: (name) => (named = name),
     },
