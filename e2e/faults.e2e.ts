@@ -344,7 +344,9 @@ test('the records’ code that did not arrive is fetched again at the next tap, 
   await expect.poll(() => refused).toBeGreaterThan(0);
   await page.locator('#start').click();
   await expect(page.locator('.screen-index2')).toHaveCount(0);
-  // the browser says the fetch failed; nothing else may go wrong
+  // the browser says the fetch failed, once for each refusal (its words may come a little late);
+  // nothing else may go wrong
+  await expect.poll(() => pageErrors.length).toBeGreaterThanOrEqual(refused);
   expect(pageErrors.splice(0).every((line) => line.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
     true,
   );

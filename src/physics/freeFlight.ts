@@ -102,11 +102,6 @@ export class FreeFlightScan {
 
   /** The longest flight so far, the readings having ended here. */
   result(): FlightStretch | null {
-    const pending = this.pendingBest();
-    return pending;
-  }
-
-  private pendingBest(): FlightStretch | null {
     if (this.broken) return this.longer(this.closed(this.broken.endMs, this.broken.bracket, true));
     if (this.open) return this.longer(this.closed(this.prevT, [this.prevT, this.prevT], false));
     return this.best;
@@ -124,7 +119,8 @@ export class FreeFlightScan {
         return;
       }
       this.finish(this.closed(broken.endMs, broken.bracket, true));
-      if (a < FREE_MAX_MS2 && broken.a >= FREE_MAX_MS2) this.start(t, a, broken.t, broken.a);
+      // a bounce: a new stretch may start from the reading that broke this one
+      if (a < FREE_MAX_MS2) this.start(t, a, broken.t, broken.a);
       return;
     }
     if (a < FREE_MAX_MS2) {
