@@ -14,6 +14,7 @@ const FLOORS = [
   ['trace'],
   ['measure', 'ranking'],
   ['lang', 'geometry'],
+  ['physics'],
 ];
 
 /**
@@ -27,7 +28,7 @@ const ALSO_FORBIDDEN = {
 };
 
 /** The core owns the game's rules: the screens' host services are none of its business. */
-const CORE = ['trace', 'measure', 'ranking', 'lang', 'geometry'];
+const CORE = ['trace', 'measure', 'ranking', 'lang', 'geometry', 'physics'];
 
 const WHY = 'arrows run downward only (see eslint.layers.js).';
 

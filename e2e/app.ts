@@ -114,17 +114,22 @@ export async function startMeasuring(page: Page): Promise<void> {
   await expect(page.locator('#getSPEED img')).toBeVisible();
 }
 
+/** Fires one devicemotion reading of magnitude `z` (on the z axis). */
+export async function motion(page: Page, z: number): Promise<void> {
+  await page.evaluate((z) => {
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0, y: 0, z },
+        interval: 16,
+      }),
+    );
+  }, z);
+}
+
 /** Feeds one devicemotion reading per magnitude, each followed by one 100 ms sensor tick. */
 export async function feed(page: Page, magnitudes: readonly number[]): Promise<void> {
   for (const m of magnitudes) {
-    await page.evaluate((z) => {
-      window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', {
-          accelerationIncludingGravity: { x: 0, y: 0, z },
-          interval: 16,
-        }),
-      );
-    }, m);
+    await motion(page, m);
     await page.clock.runFor(100);
   }
 }

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { analyseRecording } from '../src/trace/analysis';
+import { memorySource } from '../src/trace/source';
 import {
   board,
   expect,
@@ -210,4 +212,25 @@ test.describe('a recording naming its platform', () => {
       await expect(page.getByRole('img', { name: `The curve of ${platform}.csv` })).toBeVisible();
     });
   }
+});
+
+test('a played recording saved as the own throw keeps its readings, and reads back to its physics', async ({
+  page,
+}) => {
+  await openApp(page);
+  await drop(page, 'up_and_down_2.zip', demo('up_and_down_2'));
+  await expect(status(page)).toContainText('up_and_down_2.zip');
+  await playUntilResult(page);
+  const download = page.waitForEvent('download');
+  await page.locator('#save_recording').click();
+  const bytes = readFileSync(await (await download).path());
+  expect(bytes.toString()).toContain('\n# readings\ntimestamp,x,y,z\n');
+  const file = await analyseRecording('file', memorySource(demo('up_and_down_2')), {});
+  const saved = await analyseRecording('saved', memorySource(bytes), {});
+  expect(saved.outcome).toEqual(file.outcome);
+  expect(saved.physics).toMatchObject({ kind: 'toss', free: true, landed: true });
+  // the same flight from the same readings; the page's stop may come a few readings early
+  expect(saved.physics!.startMs).toBe(file.physics!.startMs);
+  expect(saved.physics!.endMs).toBe(file.physics!.endMs);
+  expect(saved.physics!.rateHz).toBeCloseTo(file.physics!.rateHz, 0);
 });

@@ -3,12 +3,15 @@ import type { Page } from '@playwright/test';
 import { memorySource } from '../src/trace/source';
 import { analyseRecording } from '../src/trace/analysis';
 import {
+  EXAMPLE_THROW,
   expect,
   geometryFaults,
   installGeometry,
+  motion,
   openApp,
   startMeasuring,
   test,
+  UNTIL_CATCH,
   throwAndCatch,
 } from './app';
 
@@ -145,4 +148,42 @@ test('a double tap on Save saves one file, and a tap after it another', async ({
   // downloads come in order: a second file of the double tap would have come before this one
   expect(saved).toHaveLength(2);
   expect(saved[1]).toBe(saved[0]);
+});
+
+test('a live stream at 60 Hz: the game measures its ticks, the saved file keeps every reading', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startMeasuring(page);
+  // six readings in each 100 ms tick, the last of them what the tick carries
+  const spacings = [17, 16, 17, 17, 16, 17];
+  for (const m of EXAMPLE_THROW) {
+    for (const ms of spacings) {
+      await motion(page, m);
+      await page.clock.runFor(ms);
+    }
+  }
+  await page.clock.runFor(600);
+  await expect(page.locator('#save_recording')).toBeVisible();
+  // the figures the player sees stay the game's own, from the ticks
+  await expect(page.locator('#getSPEED')).toContainText(/10\.292|16\.560/);
+
+  const download = page.waitForEvent('download');
+  await page.locator('#save_recording').click();
+  const bytes = readFileSync(await (await download).path());
+  const text = bytes.toString();
+  expect(text).toMatch(/^# platform: Android\ntimestamp,x,y,z\n/);
+  expect(text).toContain('\n# readings\ntimestamp,x,y,z\n');
+  const readings = text.split('# readings\n')[1]!.trim().split('\n').length - 1;
+  // every reading from the stream's start to its stop, 500 ms after the catch
+  expect(readings).toBeGreaterThanOrEqual(UNTIL_CATCH * 6);
+  expect(readings).toBeLessThan(EXAMPLE_THROW.length * 6);
+
+  const back = await analyseRecording('saved', memorySource(bytes), {});
+  expect(back.outcome).toMatchObject(STORED);
+  // 2 m/s² for seven ticks, between the push's 20 and the catch's 10.5
+  expect(back.physics).toMatchObject({ kind: 'toss', free: true, landed: true });
+  expect(back.physics!.rateHz).toBeGreaterThan(55);
+  expect(back.physics!.rateHz).toBeLessThan(65);
+  expect(Math.abs(back.physics!.aloftMs - 700)).toBeLessThanOrEqual(back.physics!.uncertaintyMs);
 });

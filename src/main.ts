@@ -133,6 +133,7 @@ async function main(): Promise<void> {
       frame,
       visible: browserVisibleArea(win),
       samples: () => tape.samples(),
+      readings: () => tape.readings(),
       language: displayLanguage,
       platform: () => sensors.platformName(),
       files,

@@ -63,12 +63,14 @@ export interface AccelerometerStream {
   /**
    * Starts delivering one sample every `periodMs` (ms) to `onSample`; a sensor failure goes to
    * `onError` with a text for the player and what the message offers. No sample arrives after
-   * `stop`.
+   * `stop`. `onReading`, where the source has readings of its own between the samples, hears
+   * every one as it comes, stamped with its own time (ms on the samples' clock, not rounded).
    */
   start(
     periodMs: number,
     onSample: (sample: Sample) => void,
     onError: (message: string, offers?: readonly AlertOffer[]) => void,
+    onReading?: (reading: Sample) => void,
   ): StreamHandle;
   stop(handle: StreamHandle): void;
   /**

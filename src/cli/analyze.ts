@@ -8,6 +8,7 @@ import { mkdir, open, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { constants } from 'node:os';
 import { SENSOR_PERIOD_MS } from '../measure';
+import type { PhysicalReading } from '../physics';
 import { analyseRecording, type Analysis } from '../trace/analysis';
 import { displayName } from '../trace/displayName';
 import { LIMITS, type TraceLimits } from '../trace/limits';
@@ -67,6 +68,42 @@ function parseArgs(args: readonly string[]): Options | string {
   return options.files.length ? options : 'no FILE given';
 }
 
+/** `x` to `decimals` decimals, as a number. */
+const rounded = (x: number, decimals: number): number => Number(x.toFixed(decimals));
+
+/** The physical reading as the JSON line gives it; tools outside read these names. */
+function physicsJson(reading: PhysicalReading | null) {
+  return (
+    reading && {
+      kind: reading.kind,
+      aloft_ms: rounded(reading.aloftMs, 1),
+      height_m: rounded(reading.heightM, 4),
+      speed_kmh: rounded(reading.speedKmh, 3),
+      uncertainty_ms: rounded(reading.uncertaintyMs, 1),
+      rate_hz: rounded(reading.rateHz, 1),
+      rest_ms2: reading.restMs2 === null ? null : rounded(reading.restMs2, 3),
+      free: reading.free,
+    }
+  );
+}
+
+/** The readable line of the physical reading. */
+function physicsText(reading: PhysicalReading | null): string {
+  if (!reading) return '  physics: no free flight';
+  const toss = reading.kind === 'toss';
+  const plusMinus = (x: number, decimals: number) => `±${x.toFixed(decimals)}`;
+  return (
+    `  physics: ${reading.kind}, ${reading.aloftMs.toFixed(1)} ms ${toss ? 'aloft' : 'falling'} ` +
+    `(${plusMinus(reading.uncertaintyMs, 1)}), ${toss ? 'height' : 'fall'} ` +
+    `${reading.heightM.toFixed(3)} m (${plusMinus(reading.heightUncertaintyM, 3)}), ` +
+    `${toss ? 'launch' : 'end'} speed ${reading.speedKmh.toFixed(1)} km/h ` +
+    `(${plusMinus(reading.speedUncertaintyKmh, 1)}), ${reading.rateHz.toFixed(1)} Hz, ` +
+    `rest ${reading.restMs2 === null ? 'none' : `${reading.restMs2.toFixed(2)} m/s²`}` +
+    (reading.free ? '' : ', not free (spinning?)') +
+    (reading.landed ? '' : ', still in flight at the end')
+  );
+}
+
 /** The JSON line of one analysed file. */
 function jsonLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
@@ -85,12 +122,18 @@ function jsonLine(file: string, analysis: Analysis, plot?: string): string {
     START_TIMELAG: s.releaseLag,
     F_SPEED: s.initialSpeed,
     COUNT: s.nextPosition,
+    physics: physicsJson(analysis.physics),
     ...(plot === undefined ? {} : { plot }),
   });
 }
 
-/** The readable line of one analysed file. */
-function textLine(file: string, analysis: Analysis, plot?: string): string {
+/** The readable lines of one analysed file: the game's figures, then the physical reading. */
+function textLines(file: string, analysis: Analysis, plot?: string): string[] {
+  return [gameLine(file, analysis, plot), physicsText(analysis.physics)];
+}
+
+/** The readable line of the game's figures, or why it caught nothing. */
+function gameLine(file: string, analysis: Analysis, plot?: string): string {
   const { outcome } = analysis;
   const name = displayName(file);
   const picture = plot === undefined ? '' : ` (picture ${displayName(plot)})`;
@@ -212,7 +255,8 @@ export async function main(
         plot = picturePath(options.plotDir, file, pictures);
         await host.writeFile(plot, analysis.svg);
       }
-      out(options.json ? jsonLine(file, analysis, plot) : textLine(file, analysis, plot));
+      if (options.json) out(jsonLine(file, analysis, plot));
+      else textLines(file, analysis, plot).forEach((line) => out(line));
     } catch (error) {
       failed = true;
       const message = reasonOf(file, error);

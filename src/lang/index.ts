@@ -22,3 +22,4 @@ export { listeningTextsFor, type ListeningTextKey } from './listeningTexts';
 export { unreadableText, type CorruptZip, type EntryBound } from './unreadableText';
 export { plotTextsFor } from './plotTexts';
 export { throwTextsFor, type ThrowTexts } from './throwTexts';
+export { missedCatchLine, physicsLine } from './physicsText';

@@ -7,6 +7,8 @@ export interface PlotTexts {
   readonly timeAxis: string;
   readonly sampled: string;
   readonly raw: string;
+  /** the free flight as physics reads it, shaded between its two edges */
+  readonly freeFlight: string;
   threshold(ms2: number): string;
   catchJump(ms2: number): string;
   readonly release: string;
@@ -21,6 +23,7 @@ const ENGLISH: PlotTexts = {
   timeAxis: 'time, s',
   sampled: '● |a| as the game sampled it',
   raw: '▬ raw recording',
+  freeFlight: '▮ free flight (physics)',
   threshold: (ms2) => `- - release threshold ${ms2} m/s²`,
   catchJump: (ms2) => `catch jump ${ms2} m/s²`,
   release: 'release',
@@ -38,6 +41,7 @@ const JAPANESE: PlotTexts = {
   timeAxis: '時間（秒）',
   sampled: '● ゲームが取得した |a|',
   raw: '▬ 元の記録',
+  freeFlight: '▮ 自由飛行（物理）',
   threshold: (ms2) => `- - リリースのしきい値 ${ms2} m/s²`,
   catchJump: (ms2) => `キャッチの跳ね上がり ${ms2} m/s²`,
   release: 'リリース',

@@ -2,9 +2,9 @@ import { usesMetric, type DisplayLanguage } from './language';
 import { textsFor } from './texts';
 
 /** km/h to mile/h: deliberately this four-digit value, not the exact 0.621371. */
-const KMH_TO_MPH = 0.6215;
+export const KMH_TO_MPH = 0.6215;
 /** m to ft: deliberately this four-digit value, not the exact 3.28084. */
-const M_TO_FT = 3.281;
+export const M_TO_FT = 3.281;
 
 /** A stored result as the player sees it: the converted value and its unit label. */
 export interface Displayed {

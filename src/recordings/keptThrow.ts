@@ -36,6 +36,8 @@ export interface Flight {
 export interface KeptThrowHost {
   /** the samples the measurement took in, as delivered */
   samples(): readonly Sample[];
+  /** the sensor's own readings behind them (the saved log keeps them too); none when absent */
+  readings?(): readonly Sample[];
   /** the platform name the throw was measured for */
   platform(): string;
   /** the player's language: the words and units of the figures, the curve and the card */
@@ -85,12 +87,16 @@ export interface Kept {
   readonly card: OutgoingFile | null;
 }
 
-/** The throw of `samples`, measured for `platform`, whose `result` shows in `language`. */
+/**
+ * The throw of `samples` (with the sensor's `readings` behind them, when kept), measured for
+ * `platform`, whose `result` shows in `language`.
+ */
 export function keepThrow(
   samples: readonly Sample[],
   platform: string,
   result: ShownResult,
   language: DisplayLanguage,
+  readings?: readonly Sample[],
 ): Kept {
   const texts = throwTextsFor(language);
   const at = fileStamp(samples.at(-1)?.timestamp ?? NaN);
@@ -103,7 +109,7 @@ export function keepThrow(
     log: {
       name: `${texts.recordingFile}-${at}.csv`,
       type: 'text/csv',
-      bytes: new TextEncoder().encode(throwLog(samples, platform)),
+      bytes: new TextEncoder().encode(throwLog(samples, platform, readings)),
     },
     cardName: `${texts.cardFile}-${at}.png`,
     shareText: texts.shareText(speed, distance),
@@ -146,7 +152,7 @@ export class KeptThrow {
   async keep(result: ShownResult, name: string | null): Promise<boolean> {
     const { language } = this.host;
     const samples = this.host.samples().slice();
-    let kept = keepThrow(samples, this.host.platform(), result, language);
+    let kept = keepThrow(samples, this.host.platform(), result, language, this.host.readings?.());
     this.kept = kept;
     const current = () => this.kept === kept;
     try {

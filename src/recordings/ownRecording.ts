@@ -95,7 +95,12 @@ export class OwnRecordingPlayer {
     this.host.play(
       new RecordingAccelerometer(
         timers,
-        async () => ({ samples: recording.samples, playFromMs, platform: recording.platform }),
+        async () => ({
+          samples: recording.samples,
+          readings: recording.readings,
+          playFromMs,
+          platform: recording.platform,
+        }),
         texts.recordingUnreadable,
       ),
     );

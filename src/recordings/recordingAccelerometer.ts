@@ -11,6 +11,8 @@ import { RECORDING_PLATFORM } from './recordingPlatform';
 /** A recording to play, and from where on its own clock. */
 export interface RecordingToPlay {
   readonly samples: readonly Sample[];
+  /** the recording's own readings behind the samples, in order; none when absent */
+  readonly readings?: readonly Sample[];
   /** the platform name it is measured for; the analyser's default when absent */
   readonly platform?: string;
   /**
@@ -24,7 +26,8 @@ export interface RecordingToPlay {
  * A recording played as the accelerometer on the real clock: the bundled demos, or a recording
  * the player opened. Every start plays it from the beginning, after a short lead so the player
  * sees the waiting screen first. The measurement reads only the samples' own timestamps, so
- * samples handed on at once measure exactly as they would on time.
+ * samples handed on at once measure exactly as they would on time. The recording's own readings
+ * go to whoever keeps them just before the first sample stamped at or after them.
  */
 export class RecordingAccelerometer implements AccelerometerStream {
   /** what stops each stream where it has got to */
@@ -45,22 +48,30 @@ export class RecordingAccelerometer implements AccelerometerStream {
     periodMs: number,
     onSample: (sample: Sample) => void,
     onError: (message: string) => void,
+    onReading?: (reading: Sample) => void,
   ): StreamHandle {
     const handle = this.running.open(() => undefined);
     this.recording ??= this.load();
     this.recording.then(
-      ({ samples, playFromMs, platform }) => {
+      ({ samples, readings = [], playFromMs, platform }) => {
         this.platform = platform ?? RECORDING_PLATFORM;
         if (!this.running.has(handle)) return;
+        let next = 0;
+        const deliver = (sample: Sample) => {
+          while (next < readings.length && readings[next]!.timestamp <= sample.timestamp) {
+            onReading?.(readings[next++]!);
+          }
+          onSample(sample);
+        };
         const from = playFromMs == null ? 0 : samples.findIndex((s) => s.timestamp >= playFromMs);
         const early = samples.slice(0, from < 0 ? samples.length : from);
         const onTime = early.length > 0 ? samples.slice(early.length) : samples;
         const firstOnTime = onTime[0]?.timestamp ?? 0;
         const replay = new ReplayAccelerometer(this.timers, onTime, firstOnTime - periodMs);
         const lead = this.timers.setTimeout(() => {
-          for (const sample of early) onSample(sample);
+          for (const sample of early) deliver(sample);
           if (!this.running.has(handle)) return;
-          const inner = replay.start(periodMs, onSample);
+          const inner = replay.start(periodMs, deliver);
           this.running.hold(handle, () => replay.stop(inner));
         }, this.leadMs);
         this.running.hold(handle, () => this.timers.clear(lead));

@@ -1,4 +1,5 @@
 import type { DisplayLanguage } from '../lang';
+import type { PhysicalReading } from '../physics';
 import { unreadableText, type UnreadableReason } from '../lang/unreadableText';
 import type { Sample } from '../services';
 import { displayName } from '../trace/displayName';
@@ -11,6 +12,8 @@ export interface OpenedRecording {
   readonly name: string;
   /** what the game's sensor would deliver, in order */
   readonly samples: readonly Sample[];
+  /** the file's own readings the measurement covers (twenty minutes at most), in order */
+  readonly readings: readonly Sample[];
   /** the platform it was measured for: the one it names, else Android */
   readonly platform: string;
   readonly caught: boolean;
@@ -18,6 +21,8 @@ export interface OpenedRecording {
   readonly reason: NoCatchReason | null;
   /** when the throw was released, ms on the samples' clock; null when nothing was */
   readonly releaseMs: number | null;
+  /** the throw as physics reads it from the file's own readings; null when no flight was seen */
+  readonly physics: PhysicalReading | null;
   /** the analyser's picture of it, in the player's words and units */
   readonly svg: string;
 }
@@ -36,10 +41,13 @@ export type RecordingJobMessage =
       readonly kind: 'done';
       /** x, y, z (m/s²) and the timestamp (ms) of each sample, one after another */
       readonly samples: Float64Array;
+      /** the file's own readings the measurement covers, packed as the samples */
+      readonly readings: Float64Array;
       readonly platform: string;
       readonly caught: boolean;
       readonly reason: NoCatchReason | null;
       readonly releaseMs: number | null;
+      readonly physics: PhysicalReading | null;
       readonly svg: string;
     }
   /** why the file cannot be read, and on which line of its text */
@@ -71,7 +79,12 @@ export function readRecordingFile(
       if (data.kind === 'progress') return onProgress(data.fraction);
       worker.terminate();
       if (data.kind === 'failed') return reject(failed(data.reason, data.line));
-      resolve({ ...data, name, samples: unpackSamples(data.samples) });
+      resolve({
+        ...data,
+        name,
+        samples: unpackSamples(data.samples),
+        readings: unpackSamples(data.readings),
+      });
     };
     // the worker's script itself failed: nothing of the file was read
     worker.onerror = (event) => {

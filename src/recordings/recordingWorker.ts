@@ -3,6 +3,7 @@ import { TraceError } from '../trace/error';
 import { blobSource } from './blobSource';
 import { PackedSamples } from './packedSamples';
 import { streamInflater } from './streamInflater';
+import { ReadingTape } from './readingTape';
 import type { RecordingJob, RecordingJobMessage } from './recordingFile';
 
 /** The worker's side of the page: it hears jobs and answers with messages. */
@@ -28,26 +29,34 @@ function progress(size: number): (bytes: number) => void {
 
 scope.onmessage = ({ data: { file, language } }) => {
   const samples = new PackedSamples();
+  // the file's own readings, which a measurement of it keeps as a live one does
+  const readings = new ReadingTape();
   analyseRecording(file.name, blobSource(file, progress(file.size)), {
     picture: true,
     language,
     inflater: streamInflater,
     onSample: (sample) => samples.push(sample),
+    onReading: (reading) => readings.push(reading),
   }).then(
-    ({ outcome, platform, reason, svg }) => {
+    ({ outcome, platform, reason, physics, svg }) => {
       const packed = samples.packed();
+      const packedReadings = new PackedSamples();
+      for (const reading of readings.readings()) packedReadings.push(reading);
+      const readingsBuffer = packedReadings.packed();
       const released = outcome.state.releaseMagnitude !== 0;
       scope.postMessage(
         {
           kind: 'done',
           samples: packed,
+          readings: readingsBuffer,
           platform,
           caught: outcome.caught,
           reason,
           releaseMs: released ? outcome.state.releaseTime : null,
+          physics,
           svg: svg ?? '',
         },
-        [packed.buffer],
+        [packed.buffer, readingsBuffer.buffer],
       );
     },
     (error: unknown) =>

@@ -1,12 +1,16 @@
 import type { AccelerometerStream, AlertOffer, Sample, StreamHandle } from '../services';
+import { ReadingTape } from './readingTape';
 
 /**
  * The accelerometer the screens read, keeping every sample of the stream started last as it
- * delivers it: a measurement starts one stream, so these are the samples of the throw that
- * shows. Nothing is stored; a new stream lets the old samples go.
+ * delivers it, and every reading of the sensor's own behind them (up to the tape's ceiling): a
+ * measurement starts one stream, so these are the samples and readings of the throw that shows.
+ * Nothing is stored; a new stream lets the old ones go. The game's measurement hears the samples
+ * alone, as before.
  */
 export class SampleTape implements AccelerometerStream {
   private taped: Sample[] = [];
+  private readingTape = new ReadingTape();
 
   constructor(private readonly source: AccelerometerStream) {}
 
@@ -16,7 +20,9 @@ export class SampleTape implements AccelerometerStream {
     onError: (message: string, offers?: readonly AlertOffer[]) => void,
   ): StreamHandle {
     const tape: Sample[] = [];
+    const readings = new ReadingTape();
     this.taped = tape;
+    this.readingTape = readings;
     return this.source.start(
       periodMs,
       (sample) => {
@@ -24,6 +30,7 @@ export class SampleTape implements AccelerometerStream {
         onSample(sample);
       },
       onError,
+      (reading) => readings.push(reading),
     );
   }
 
@@ -39,5 +46,10 @@ export class SampleTape implements AccelerometerStream {
   /** The samples of the stream started last, in the order delivered. */
   samples(): readonly Sample[] {
     return this.taped;
+  }
+
+  /** The sensor's own readings of the stream started last, oldest first; none from a recording. */
+  readings(): readonly Sample[] {
+    return this.readingTape.readings();
   }
 }

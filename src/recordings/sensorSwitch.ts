@@ -34,9 +34,11 @@ export class SensorSwitch implements AccelerometerStream {
     periodMs: number,
     onSample: (sample: Sample) => void,
     onError: (message: string, offers?: readonly AlertOffer[]) => void,
+    onReading?: (reading: Sample) => void,
   ): StreamHandle {
     const source = this.source;
-    return this.running.open({ source, inner: source.start(periodMs, onSample, onError) });
+    const inner = source.start(periodMs, onSample, onError, onReading);
+    return this.running.open({ source, inner });
   }
 
   /** The platform the source of the moment is measured for: a switch stops the old streams. */

@@ -39,6 +39,7 @@ export class ThrowButtons implements OwnThrow {
     const doc = host.frame.ownerDocument;
     this.kept = new KeptThrow({
       samples: () => host.samples(),
+      readings: () => host.readings?.() ?? [],
       platform: () => host.platform(),
       language: host.language,
       files: host.files,

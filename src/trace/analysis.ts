@@ -1,7 +1,9 @@
 import type { DisplayLanguage } from '../lang';
+import { PhysicsScan, type PhysicalReading } from '../physics';
 import type { Sample } from '../services';
 import { Envelope } from './envelope';
 import { TraceError } from './error';
+import { MeasuredReadings } from './measuredReadings';
 import { noCatchReason, reasonText, type NoCatchReason } from './noCatchReason';
 import { plotSvg } from './plot';
 import { UNNAMED_PLATFORM } from './reading';
@@ -18,6 +20,11 @@ export interface AnalysisOptions extends ReadOptions {
   readonly language?: DisplayLanguage;
   /** hears every sample the game's sensor would deliver, in order, as it is read */
   readonly onSample?: (sample: Sample) => void;
+  /**
+   * hears every reading of the recording's own (not the game's samples) that the measurement
+   * covers, in order, at its time on the samples' clock
+   */
+  readonly onReading?: (reading: Sample) => void;
 }
 
 export interface Analysis {
@@ -29,6 +36,11 @@ export interface Analysis {
   readonly reason: NoCatchReason | null;
   /** the reason in one English line; null after a catch */
   readonly reasonText: string | null;
+  /**
+   * the throw as physics reads it from the readings the measurement covered (the recording's own,
+   * or the game's samples when it holds no more); null when no flight was seen
+   */
+  readonly physics: PhysicalReading | null;
   /** the SVG picture, when asked for */
   readonly svg: string | null;
 }
@@ -46,11 +58,17 @@ export async function analyseRecording(
   const raw = options.picture ? new Envelope() : null;
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
+  const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null, options.onReading);
+  const taken = new PhysicsScan();
   // the recording names its platform before its first sample
   const measuring = () =>
     (replay ??= new MeasurementReplay(
       options.platform ?? named ?? UNNAMED_PLATFORM,
-      (sample, state) => ticks?.add(sample.timestamp, state.magnitude),
+      (sample, state) => {
+        ticks?.add(sample.timestamp, state.magnitude);
+        taken.push(sample.timestamp, state.magnitude);
+        readings.tick(sample.timestamp);
+      },
     ));
   const info = await readRecording(
     source,
@@ -59,12 +77,19 @@ export async function analyseRecording(
         options.onSample?.(sample);
         measuring().push(sample);
       },
-      row: raw ? (row, at) => raw.add(at, Math.hypot(row.x, row.y, row.z)) : undefined,
+      row: (row, at) => {
+        // not Math.hypot: this runs for every row of an hour at 500 Hz
+        const magnitude = Math.sqrt(row.x * row.x + row.y * row.y + row.z * row.z);
+        raw?.add(at, magnitude);
+        readings.reading(at, magnitude, row);
+      },
       platform: (name) => (named = name),
     },
     { name, ...options },
   );
   const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
+  // before the finish, which stops a stream still running at the recording's end
+  const physics = readings.count > 0 ? readings.result() : taken.result();
   const outcome = measuring().finish();
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError({ kind: 'too-large-result' });
@@ -77,13 +102,14 @@ export async function analyseRecording(
       ? plotSvg({
           title: name,
           ticks: ticks.series(),
-          raw: info.sampled ? raw.series() : null,
+          raw: info.rows > 0 ? raw.series() : null,
           originMs,
           outcome,
           platform,
           reason: reason && options.language ? reasonText(reason, options.language) : text,
           language: options.language,
+          physics,
         })
       : null;
-  return { outcome, platform, info, reason, reasonText: text, svg };
+  return { outcome, platform, info, reason, reasonText: text, physics, svg };
 }

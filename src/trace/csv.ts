@@ -13,6 +13,8 @@ import { parseNumber, quoteLine, splitCells } from './text';
 
 const HEADER = ['timestamp', 'x', 'y', 'z'];
 const PLATFORM_COMMENT = /^#\s*platform\s*:(.*)$/i;
+/** The line in the game's own log after which the sensor's own readings follow, in a table of their own. */
+export const READINGS_COMMENT = '# readings';
 
 /** Whether a line is the plain trace header `timestamp,x,y,z`. */
 export function isCsvHeader(line: string): boolean {
@@ -23,6 +25,11 @@ export function isCsvHeader(line: string): boolean {
 /** Whether a line before the header is a comment; the game's own files name their platform so. */
 export function isComment(line: string): boolean {
   return line.trimStart().startsWith('#');
+}
+
+/** Whether a line opens the readings behind a log's samples. */
+export function isReadingsComment(line: string): boolean {
+  return line.trim().toLowerCase() === READINGS_COMMENT;
 }
 
 /** The platform a `# platform: NAME` comment names; null for any other line. */

@@ -1,5 +1,5 @@
 import type { Sample } from '../services';
-import { countSample, CsvRows } from './csv';
+import { countSample, CsvRows, isCsvHeader, isReadingsComment } from './csv';
 import type { TraceLimits } from './limits';
 import type { FeedSinks } from './readingFeed';
 import { TickSchedule } from './tickSchedule';
@@ -20,7 +20,9 @@ function medianSpacing(rows: readonly Sample[]): number {
  * A plain `timestamp,x,y,z` trace, judged by the median spacing of its rows: half the game's
  * period or more, it is the game's own log and every row is a sample, digit for digit; closer,
  * it was recorded at a faster rate and is sampled on the game's tick from its first row, as the
- * phone's sensor would be. Rows are held only until the spacing is judged.
+ * phone's sensor would be. Rows are held only until the spacing is judged. After a `# readings`
+ * line (and its own header) come the sensor's readings behind the game's log: each goes on as a
+ * raw reading, never a sample, so the game's figures stay those of the log's samples.
  */
 export class PlainTrace {
   private held: { sample: Sample; number: number }[] | null = [];
@@ -30,6 +32,8 @@ export class PlainTrace {
   /** rows sampled on the tick so far */
   readings = 0;
   private readonly rows: CsvRows;
+  /** the readings behind the log, once their table has begun */
+  private behind: CsvRows | null = null;
 
   constructor(
     private readonly sinks: FeedSinks,
@@ -40,7 +44,19 @@ export class PlainTrace {
   }
 
   row(line: string, number: number): void {
-    this.rows.row(line, number);
+    if (this.behind) {
+      if (!isCsvHeader(line)) this.behind.row(line, number);
+    } else if (isReadingsComment(line)) this.readingsBegin();
+    else this.rows.row(line, number);
+  }
+
+  private readingsBegin(): void {
+    this.judge();
+    const origin = this.rows.firstTimestamp;
+    this.behind = new CsvRows(({ timestamp, x, y, z }) => {
+      this.readings++;
+      this.sinks.row?.({ t: timestamp - (origin ?? timestamp), x, y, z }, timestamp);
+    }, this.limits);
   }
 
   /** The rows have ended. */

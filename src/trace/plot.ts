@@ -1,11 +1,13 @@
 import {
   displayDistance,
   displaySpeed,
+  physicsLine,
   plotTextsFor,
   resultFigure,
   type DisplayLanguage,
 } from '../lang';
 import { PEAK_MIN, catchJumpFor } from '../measure';
+import type { PhysicalReading } from '../physics';
 import type { SeriesPoint } from './envelope';
 import type { ReplayOutcome } from './replayMeasurement';
 
@@ -28,6 +30,8 @@ export interface PlotInput {
    * shows them); without one, the analyser's English with km/h and m to three decimals.
    */
   readonly language?: DisplayLanguage;
+  /** the throw as physics reads it, its edges on the samples' clock; null or absent for none */
+  readonly physics?: PhysicalReading | null;
 }
 
 /** The caption's figures: the game's own where it speaks a language, else the analyser's. */
@@ -71,6 +75,8 @@ const STYLE = [
   '.dots{stroke:#0969da;stroke-width:5;stroke-linecap:round}',
   '.tick-text{fill:#0969da}.raw-text{fill:#6e7781}',
   '.flight{fill:#f5c518;fill-opacity:.16}',
+  '.free{fill:#1b7c83;fill-opacity:.14}.free-edge{stroke:#1b7c83;stroke-width:1.5}',
+  '.free-text{fill:#1b7c83}',
   '.threshold{stroke:#9a6700;stroke-width:1.5;stroke-dasharray:6 4}',
   '.threshold-text{fill:#9a6700}',
   '.release path{stroke:#cf222e}.release text,.release circle{fill:#cf222e}',
@@ -90,6 +96,7 @@ const STYLE = [
   '.dots{stroke:#4493f8}',
   '.tick-text{fill:#4493f8}.raw-text{fill:#8b949e}',
   '.flight{fill:#f5c518;fill-opacity:.13}',
+  '.free{fill:#56d4dd;fill-opacity:.12}.free-edge{stroke:#56d4dd}.free-text{fill:#56d4dd}',
   '.threshold{stroke:#d29922}',
   '.threshold-text{fill:#d29922}',
   '.release path{stroke:#ff7b72}.release text,.release circle{fill:#ff7b72}',
@@ -191,8 +198,13 @@ export function plotSvg(input: PlotInput): string {
   const y = (a: number): number => FRAME.y + FRAME.height * (1 - a / aMax);
 
   const words = plotTextsFor(input.language ?? 'English');
+  const physics = input.physics ?? null;
+  // the analyser's picture speaks English in m and km/h
+  const physicsText =
+    physics && physicsLine(physics, input.language ?? 'English', input.language ? undefined : true);
   // Japanese has no spaces to cut at, and each of its characters is about twice as wide
   const details = [
+    ...(physicsText ? [physicsText] : []),
     ...(input.language === 'Japanese'
       ? wrapJapanese(input.reason ?? '', CAPTION_CHARS / 2)
       : wrap(input.reason ?? '', CAPTION_CHARS)),
@@ -216,6 +228,18 @@ export function plotSvg(input: PlotInput): string {
     out.push(
       `<rect class="flight" x="${px(x(s.releaseTime))}" y="${FRAME.y}" ` +
         `width="${px(x(s.catchTime) - x(s.releaseTime))}" height="${FRAME.height}"/>`,
+    );
+  }
+
+  // the free flight as physics reads it, between its two interpolated edges
+  if (physics) {
+    const from = x(physics.startMs);
+    const to = x(physics.endMs);
+    out.push(
+      `<g class="physics"><rect class="free" x="${px(from)}" y="${FRAME.y}" ` +
+        `width="${px(to - from)}" height="${FRAME.height}"/>` +
+        `<path class="free-edge" d="M${px(from)} ${FRAME.y}v${FRAME.height}M${px(to)} ${FRAME.y}` +
+        `v${FRAME.height}"/></g>`,
     );
   }
 
@@ -318,6 +342,7 @@ export function plotSvg(input: PlotInput): string {
     `<text class="small" x="${FRAME.x}" y="${FRAME.y + FRAME.height + 30}">` +
       `<tspan class="tick-text">${escapeXml(words.sampled)}</tspan>` +
       (raw && raw.length > 0 ? `   <tspan class="raw-text">${escapeXml(words.raw)}</tspan>` : '') +
+      (physics ? `   <tspan class="free-text">${escapeXml(words.freeFlight)}</tspan>` : '') +
       `   <tspan class="threshold-text">${escapeXml(words.threshold(PEAK_MIN))}</tspan></text>`,
   );
   const caption: string[] = [];

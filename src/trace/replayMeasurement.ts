@@ -28,6 +28,8 @@ class FedAccelerometer implements AccelerometerStream {
   private onSample: ((sample: Sample) => void) | null = null;
   private pending: number | null = null;
   private previous: number | null = null;
+  /** when the measurement stopped the stream, ms on the virtual clock; null while it runs */
+  stoppedAtMs: number | null = null;
 
   constructor(
     private readonly clock: VirtualClock,
@@ -41,6 +43,7 @@ class FedAccelerometer implements AccelerometerStream {
   }
 
   stop(): void {
+    if (this.onSample) this.stoppedAtMs = this.clock.now;
     if (this.pending !== null) this.clock.clear(this.pending);
     this.pending = null;
     this.onSample = null;
@@ -104,6 +107,11 @@ export class MeasurementReplay {
       this.measurement.start();
     }
     this.accelerometer.feed(sample);
+  }
+
+  /** When the measurement stopped its stream (500 ms after a catch), ms; null while it runs. */
+  get stoppedAtMs(): number | null {
+    return this.accelerometer.stoppedAtMs;
   }
 
   /** The trace has ended: a stop still due fires, and a flight still watched is left. */

@@ -68,11 +68,25 @@ describe('trace analyser', () => {
         START_TIMELAG: 100,
         F_SPEED: 1.2 + 1.4,
         COUNT: 17,
+        // the game's own log: its samples are the readings, 100 ms apart
+        physics: {
+          kind: 'toss',
+          aloft_ms: 689.7,
+          height_m: 0.5831,
+          speed_kmh: 12.174,
+          uncertainty_ms: 110.3,
+          rate_hz: 10,
+          // two readings at rest, 100 ms: too short a still stretch to check the sensor by
+          rest_ms2: null,
+          free: true,
+        },
       },
     ]);
     const text = await analyze(['throw.csv'], { 'throw.csv': THROW_CSV });
     expect(text.out).toEqual([
       'throw.csv: caught, speed 16.560 km/h, distance 3.680 m, flight 800 ms',
+      '  physics: toss, 689.7 ms aloft (±110.3), height 0.583 m (±0.201), launch speed 12.2 ' +
+        'km/h (±1.9), 10.0 Hz, rest none',
     ]);
   });
 
@@ -298,7 +312,10 @@ describe('bounded, whatever it is given', () => {
     expect(run.err).toHaveLength(1);
     expect(run.err[0]).toMatch(/^analyze: bomb\.zip: /);
     expect(run.err[0]).toMatch(message);
-    expect(run.out).toEqual([expect.stringMatching(/^ok\.zip: caught/)]);
+    expect(run.out).toEqual([
+      expect.stringMatching(/^ok\.zip: caught/),
+      expect.stringMatching(/^ {2}physics: /),
+    ]);
   });
 
   it('stops a plain trace at a day of samples at 100 ms', async () => {
@@ -338,7 +355,9 @@ describe('files on disk, devices and pipes', () => {
     expect(result.code).toBe(1);
     expect(result.out).toEqual([
       expect.stringMatching(/throw\.zip: caught, speed 22\.792 km\/h/),
+      expect.stringMatching(/^ {2}physics: /),
       expect.stringMatching(/throw\.csv: caught, speed 16\.560 km\/h/),
+      expect.stringMatching(/^ {2}physics: /),
     ]);
     expect(result.err).toEqual([
       `analyze: ${dir}: is a directory`,
@@ -464,7 +483,10 @@ describe('inputs read rightly', () => {
       'a\nb.csv': THROW_CSV,
       'x\u2028.csv': 'nonsense',
     });
-    expect(run.out).toEqual([expect.stringMatching(/^"a\\nb\.csv": caught, /)]);
+    expect(run.out).toEqual([
+      expect.stringMatching(/^"a\\nb\.csv": caught, /),
+      expect.stringMatching(/^ {2}physics: /),
+    ]);
     expect(run.err).toEqual([
       'analyze: "gone\\r\\n.csv": no such file',
       expect.stringMatching(/^analyze: "x\\u2028\.csv": unknown format/),
@@ -553,7 +575,10 @@ describe('why nothing was caught', () => {
     expect(json.code).toBe(0);
     expect(json.json()[0]).toMatchObject({ caught: false, speed: null, reason });
     const plain = await analyze(['--platform', platform, 't.csv'], { 't.csv': text });
-    expect(plain.out).toEqual([`t.csv: no catch: ${reason}`]);
+    expect(plain.out).toEqual([
+      `t.csv: no catch: ${reason}`,
+      expect.stringMatching(/^ {2}physics: /),
+    ]);
   });
 });
 

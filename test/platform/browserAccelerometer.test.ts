@@ -39,16 +39,36 @@ function setup() {
   const performance = { timeOrigin: ORIGIN, now: () => clock.now + 0.3 };
   const sensor = new BrowserAccelerometer(win, clock, performance, NO_ACCELEROMETER_TEXT);
   const samples: Sample[] = [];
+  const readings: Sample[] = [];
   const errors: string[] = [];
   const handle = sensor.start(
     100,
     (s) => samples.push(s),
     (e) => errors.push(e),
+    (r) => readings.push(r),
   );
-  return { clock, win, sensor, samples, errors, handle };
+  return { clock, win, sensor, samples, readings, errors, handle };
 }
 
 describe('BrowserAccelerometer sampling', () => {
+  it('hands on every valid reading at its own unrounded time, beside the unchanged ticks', () => {
+    const { clock, win, sensor, samples, readings, handle } = setup();
+    clock.runUntil(16);
+    win.move(1, 2, 3);
+    clock.runUntil(33);
+    win.fire({ x: null, y: null, z: null });
+    win.move(4, 5, 6);
+    clock.runUntil(100);
+    expect(readings).toEqual([
+      { x: 1, y: 2, z: 3, timestamp: ORIGIN + 16.3 },
+      { x: 4, y: 5, z: 6, timestamp: ORIGIN + 33.3 },
+    ]);
+    expect(samples).toEqual([{ x: 4, y: 5, z: 6, timestamp: 1_700_000_000_101 }]);
+    sensor.stop(handle);
+    win.move(7, 8, 9);
+    expect(readings).toHaveLength(2);
+  });
+
   it('delivers one sample per period with the newest reading and the rounded tick time', () => {
     const { clock, win, samples } = setup();
     clock.runUntil(40);

@@ -46,7 +46,8 @@ function validAxes(event: MotionReading): Axes | null {
  * DeviceMotion sampled on a repeating timer: one sample per period carrying the newest valid
  * reading, stamped with the tick's time. Browsers fire at about 60 Hz, while the detection
  * assumes the requested lag, so raw events are never forwarded. A tick with no new event
- * repeats the newest reading, as a sensor keeps reporting a phone that did not move.
+ * repeats the newest reading, as a sensor keeps reporting a phone that did not move. Every
+ * reading also goes, as it comes, to whoever keeps them all (the physical reading needs them).
  */
 export class BrowserAccelerometer implements AccelerometerStream {
   private readonly running = new StreamHandles<() => void>();
@@ -65,10 +66,14 @@ export class BrowserAccelerometer implements AccelerometerStream {
     periodMs: number,
     onSample: (sample: Sample) => void,
     onError: (message: string, offers?: readonly AlertOffer[]) => void,
+    onReading?: (reading: Sample) => void,
   ): StreamHandle {
     let newest: Axes | null = null;
     const listener = (event: MotionReading): void => {
-      newest = validAxes(event) ?? newest;
+      const axes = validAxes(event);
+      if (!axes) return;
+      newest = axes;
+      onReading?.({ ...axes, timestamp: this.clock.timeOrigin + this.clock.now() });
     };
     this.target.addEventListener('devicemotion', listener);
     const tick = this.timers.setInterval(() => {

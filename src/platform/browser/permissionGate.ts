@@ -23,8 +23,9 @@ export class PermissionGate implements AccelerometerStream, MotionAccess {
     periodMs: number,
     onSample: (sample: Sample) => void,
     onError: (message: string, offers?: readonly AlertOffer[]) => void,
+    onReading?: (reading: Sample) => void,
   ): StreamHandle {
-    if (this.refusal === null) return this.sensor.start(periodMs, onSample, onError);
+    if (this.refusal === null) return this.sensor.start(periodMs, onSample, onError, onReading);
     onError(this.refusal);
     return -1;
   }
