@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { zlibInflater } from '../src/cli/zlibInflater';
 import { analyseRecording } from '../src/trace/analysis';
 import { memorySource } from '../src/trace/source';
 import {
@@ -225,7 +226,9 @@ test('a played recording saved as the own throw keeps its readings, and reads ba
   await page.locator('#save_recording').click();
   const bytes = readFileSync(await (await download).path());
   expect(bytes.toString()).toContain('\n# readings\ntimestamp,x,y,z\n');
-  const file = await analyseRecording('file', memorySource(demo('up_and_down_2')), {});
+  const file = await analyseRecording('file', memorySource(demo('up_and_down_2')), {
+    inflater: zlibInflater,
+  });
   const saved = await analyseRecording('saved', memorySource(bytes), {});
   expect(saved.outcome).toEqual(file.outcome);
   expect(saved.physics).toMatchObject({ kind: 'toss', free: true, landed: true });
