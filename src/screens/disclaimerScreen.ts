@@ -1,6 +1,6 @@
 import type { ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor } from '../lang';
+import { disclaimerKeepsLines, disclaimerText, textsFor } from '../lang';
 import {
   askLanguage,
   beginLeaving,
@@ -68,10 +68,9 @@ export class DisclaimerScreen implements ScreenController {
     this.language?.read((language) => {
       // looked up each time: the card the page painted may have taken this one's place
       const card = byId(this.root, 'item2');
-      // A forced break ends each line; a line longer than the card wraps inside itself, under
-      // a hanging indent (the style sheet's), so the lines stay apart.
-      card.textContent = disclaimerFor(language).join('\n');
-      card.classList.toggle('wrapping', language !== 'Japanese');
+      // Japanese keeps its lines (a forced break ends each); English flows as one paragraph.
+      card.textContent = disclaimerText(language);
+      card.classList.toggle('flowing', !disclaimerKeepsLines(language));
     });
   }
 
