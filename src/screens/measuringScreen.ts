@@ -88,8 +88,8 @@ const MARKUP = `
       <div id="stage_slot" class="stage-slot">
         <div class="stage" aria-live="polite">
           <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
-          <p id="bottom0_1" class="not-ranked small" hidden></p>
-          <p id="bottom0_2" class="not-ranked large" hidden></p>
+          <p id="bottom0_1" class="not-ranked small" data-scale-fits hidden></p>
+          <p id="bottom0_2" class="not-ranked large" data-scale-fits hidden></p>
         </div>
       </div>
       <div class="gap"></div>
