@@ -14,6 +14,7 @@ import {
   WebStorageStore,
   afterFirstPaint,
   browserTimers,
+  browserWakeLock,
   isIOS7,
   platformName,
   readyNow,
@@ -31,7 +32,13 @@ import { ScreenStack } from './platform/browser/screenStack';
 import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './frameLayout';
 import { NO_BACK } from './screenServices';
-import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
+import {
+  LaterScreensLoader,
+  ScreenWake,
+  screenFactory,
+  type AppServices,
+  type Records,
+} from './screens';
 import type { KeyValueStore, Timers } from './services';
 import { webAnimations } from './effects';
 
@@ -141,6 +148,7 @@ async function main(): Promise<void> {
     document: doc,
     accelerometer: tape,
     ownThrow,
+    screenWake: new ScreenWake(browserWakeLock(doc, win.navigator)),
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform: native?.platform ?? { name: () => platformName(win.navigator) },
     deviceReady: readyNow(),

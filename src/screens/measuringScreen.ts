@@ -129,6 +129,8 @@ export class MeasuringScreen implements ScreenController {
   /** the live level and the no-catch word, once its code and the language are in */
   private listening: ListeningPanel | null = null;
   private readonly el: (id: string) => HTMLElement;
+  /** lets go of the screen's wake lock, held while the game waits for the throw */
+  private letScreenSleep = () => {};
 
   constructor(
     private readonly ctx: LaterScreenContext,
@@ -191,6 +193,7 @@ export class MeasuringScreen implements ScreenController {
    * go; one still streaming keeps it, for the stop that is on its way.
    */
   leave(): void {
+    this.letScreenSleep();
     if (this.measurement.state.stream === null) this.measurement.clear();
   }
 
@@ -250,6 +253,8 @@ export class MeasuringScreen implements ScreenController {
 
   private showWaiting(): void {
     startWaiting(this.state);
+    this.letScreenSleep();
+    this.letScreenSleep = this.ctx.screenWake?.hold() ?? (() => {});
     for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
       this.el(id).hidden = false;
     this.renderTexts();
@@ -257,6 +262,7 @@ export class MeasuringScreen implements ScreenController {
 
   /** Shows the result, then stores it and announces whether it would rank. */
   private finished(result: ThrowResult): void {
+    this.letScreenSleep();
     this.listening?.end();
     this.showRestart();
     this.language?.read((language) => {

@@ -9,6 +9,7 @@ export {
 } from './browserAccelerometer';
 export { BrowserLanguage, type LanguageHost } from './browserLanguage';
 export { BrowserVibrator, type VibrationHost } from './browserVibrator';
+export { browserWakeLock } from './browserWakeLock';
 export { DomAlerts, type AlertWords } from './domAlerts';
 export { HostWords, OnceNotice } from './hostWords';
 export { readyNow } from './deviceReady';
