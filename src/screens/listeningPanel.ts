@@ -33,6 +33,8 @@ export class ListeningPanel {
     language: DisplayLanguage,
     /** the platform name the detection reads, for the reason */
     private readonly platform: () => string,
+    /** hears the word that nothing was caught come (true) and go (false) */
+    private readonly onWord: (told: boolean) => void = () => {},
   ) {
     const template = host.ownerDocument.createElement('template');
     template.innerHTML = MARKUP.trim();
@@ -58,6 +60,7 @@ export class ListeningPanel {
     const news = seeReading(this.missed, state.magnitude, state.timestamp, state.releaseTime);
     if (news === 'tell') this.tell(state);
     else if (news === 'withdraw') this.el.message.hidden = true;
+    if (news) this.onWord(news === 'tell');
   }
 
   /** The measurement has caught or finished: the panel goes for good. */

@@ -4,6 +4,7 @@ import {
   blinkResult,
   dropInBubble,
   fadeInButton,
+  fadeInThrowAgain,
   shrinkNotRanked,
   slideInNamePlate,
   type EffectScope,
@@ -98,6 +99,7 @@ const MARKUP = `
           <label id="text" for="text1"></label>
           <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
         </div>
+        <button id="throw_again" class="throw-again" type="button" hidden></button>
       </div>
     </div>
     <div class="gap"></div>
@@ -147,6 +149,8 @@ export class MeasuringScreen implements ScreenController {
     });
     toolbar.onTap('button2', () => this.openBoards());
     toolbar.onTap('button3', () => this.restart());
+    // the same as the toolbar's left button, larger, where the player looks
+    this.el('throw_again').addEventListener('click', () => this.restart());
     for (const id of REGISTRATION_BUTTONS) {
       this.el(id).addEventListener('click', () => this.register());
     }
@@ -201,6 +205,7 @@ export class MeasuringScreen implements ScreenController {
     this.language?.read((language) => {
       this.texts = textsFor(language);
       this.el('text').textContent = this.texts.nameLabel;
+      this.el('throw_again').textContent = this.texts.throwAgain;
       this.renderTexts();
       this.listen(language);
     });
@@ -211,8 +216,12 @@ export class MeasuringScreen implements ScreenController {
     import('./listeningPanel').then(
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
-        this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
-          this.measurement.platformName(),
+        this.listening = new ListeningPanel(
+          this.el('stage_slot'),
+          language,
+          () => this.measurement.platformName(),
+          // the word that nothing was caught comes with the way back to a throw
+          (told) => (told ? this.offerThrowAgain() : this.withdrawThrowAgain()),
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -316,6 +325,7 @@ export class MeasuringScreen implements ScreenController {
       slideInNamePlate: () => slideInNamePlate(this.fx, plate),
       fadeInButton: () => fadeInButton(this.fx, button),
       shrinkNotRanked: () => shrinkNotRanked(this.fx, small, large),
+      offerThrowAgain: () => this.offerThrowAgain(),
     };
     for (const { effect, afterMs } of announcementEffects(outcome)) {
       if (afterMs === 0) play[effect]();
@@ -345,6 +355,17 @@ export class MeasuringScreen implements ScreenController {
     if (!beginLeaving(this.state)) return;
     this.measurement.stop();
     this.ctx.navigator.open('Ranking', 'slideLeft', false, { key1: '0', key2: '1' });
+  }
+
+  /** The large way back to a throw, in the middle of the screen; once shown it stays. */
+  private offerThrowAgain(): void {
+    const button = this.el('throw_again');
+    if (button.hidden) fadeInThrowAgain(this.fx, button);
+  }
+
+  /** The word that nothing was caught went at a new release: the throw is on its way. */
+  private withdrawThrowAgain(): void {
+    if (this.state.phase === 'waiting') this.el('throw_again').hidden = true;
   }
 
   private restart(): void {
