@@ -9,7 +9,7 @@ import { initialMissedCatch, seeReading } from './missedCatch';
 const LEVEL_FULL = 40;
 
 const MARKUP = `
-<div id="listening" class="listening" hidden>
+<div id="listening" class="listening">
   <p id="sensor_live" class="listening-label"></p>
   <div class="level" aria-hidden="true"><div id="sensor_level" class="level-fill"></div></div>
   <p id="no_catch" class="no-catch" role="status" hidden></p>
@@ -28,13 +28,15 @@ export class ListeningPanel {
   private ended = false;
 
   constructor(
-    /** where it stands: the bubble's place, empty while the screen waits */
+    /** where it stands: under the result card, empty while the screen waits */
     host: HTMLElement,
     language: DisplayLanguage,
     /** the platform name the detection reads, for the reason */
     private readonly platform: () => string,
     /** hears the word that nothing was caught come (true) and go (false) */
     private readonly onWord: (told: boolean) => void = () => {},
+    /** where the word stands, when not under the level */
+    wordHost?: HTMLElement,
   ) {
     const template = host.ownerDocument.createElement('template');
     template.innerHTML = MARKUP.trim();
@@ -45,6 +47,10 @@ export class ListeningPanel {
     this.texts = listeningTextsFor(language);
     part('sensor_live').textContent = this.texts.sensorLive;
     host.prepend(panel);
+    if (wordHost) {
+      wordHost.classList.add('word-place');
+      wordHost.prepend(this.el.message);
+    }
   }
 
   /** After the detection of every sample. */
@@ -67,6 +73,7 @@ export class ListeningPanel {
   end(): void {
     this.ended = true;
     this.el.panel.hidden = true;
+    this.el.message.hidden = true;
   }
 
   /** Says why, in a player's words, from what the analyser makes of the flight so far. */

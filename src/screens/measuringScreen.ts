@@ -76,7 +76,7 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
-      <div class="actions-slot">
+      <div id="actions_slot" class="actions-slot">
         <div id="result_actions" class="result-actions" hidden>
           <button id="show_curve" class="throw-button" type="button" hidden></button>
           <button id="save_recording" class="throw-button" type="button" hidden></button>
@@ -217,11 +217,12 @@ export class MeasuringScreen implements ScreenController {
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
         this.listening = new ListeningPanel(
-          this.el('stage_slot'),
+          this.el('actions_slot'),
           language,
           () => this.measurement.platformName(),
           // the word that nothing was caught comes with the way back to a throw
           (told) => (told ? this.offerThrowAgain() : this.withdrawThrowAgain()),
+          this.el('stage_slot'),
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -262,6 +263,7 @@ export class MeasuringScreen implements ScreenController {
 
   private showWaiting(): void {
     startWaiting(this.state);
+    this.el('toop').classList.add('waiting');
     this.letScreenSleep();
     this.letScreenSleep = this.ctx.screenWake?.hold() ?? (() => {});
     for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
@@ -272,6 +274,7 @@ export class MeasuringScreen implements ScreenController {
   /** Shows the result, then stores it and announces whether it would rank. */
   private finished(result: ThrowResult): void {
     this.letScreenSleep();
+    this.el('toop').classList.remove('waiting');
     this.listening?.end();
     this.showRestart();
     this.language?.read((language) => {
@@ -360,12 +363,15 @@ export class MeasuringScreen implements ScreenController {
   /** The large way back to a throw, in the middle of the screen; once shown it stays. */
   private offerThrowAgain(): void {
     const button = this.el('throw_again');
+    this.el('toop').classList.remove('waiting');
     if (button.hidden) fadeInThrowAgain(this.fx, button);
   }
 
   /** The word that nothing was caught went at a new release: the throw is on its way. */
   private withdrawThrowAgain(): void {
-    if (this.state.phase === 'waiting') this.el('throw_again').hidden = true;
+    if (this.state.phase !== 'waiting') return;
+    this.el('throw_again').hidden = true;
+    this.el('toop').classList.add('waiting');
   }
 
   private restart(): void {
