@@ -31,10 +31,20 @@ async function tapThrowAgain(page: Page): Promise<void> {
   await expect(page.locator('#bottom0_2')).toBeHidden();
 }
 
+/** Upright, and the same phone turned. */
+const SIZES = [
+  { width: 412, height: 823 },
+  { width: 823, height: 412 },
+] as const;
+
 for (const locale of ['ja-JP', 'en-US'] as const) {
-  for (const motion of ['no-preference', 'reduce'] as const) {
-    test.describe(`${locale} ${motion}`, () => {
-      test.use({ locale });
+  for (const [motion, viewport] of [
+    ['no-preference', SIZES[0]],
+    ['reduce', SIZES[0]],
+    ['no-preference', SIZES[1]],
+  ] as const) {
+    test.describe(`${locale} ${motion} ${viewport.width}×${viewport.height}`, () => {
+      test.use({ locale, viewport });
 
       test('a result that does not rank offers the way back once its texts are gone', async ({
         page,
@@ -58,14 +68,25 @@ for (const locale of ['ja-JP', 'en-US'] as const) {
         expect(shown).toBe(1);
         await expect(page.locator('#bottom0_2')).toBeHidden();
         expect(await geometryFaults(page)).toEqual([]);
+        await page.screenshot({
+          path: `test-results/screenshots/throw-again-${locale}-${motion}-${viewport.width}.png`,
+        });
         // large, in the middle of the screen
         const box = (await throwAgain(page).boundingBox())!;
         const view = page.viewportSize()!;
-        expect(box.width).toBeGreaterThan(view.width * 0.5);
-        expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(view.height * 0.2);
-        await page.screenshot({
-          path: `test-results/screenshots/throw-again-${locale}-${motion}.png`,
-        });
+        expect(box.width).toBeGreaterThan(Math.min(view.width, view.height) * 0.6);
+        expect(box.height).toBeGreaterThan(48);
+        if (view.height > view.width) {
+          expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(view.width * 0.1);
+          expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(
+            view.height * 0.2,
+          );
+        } else {
+          // turned: beside the result, the two sharing the width
+          const card = (await page.locator('.screen-index2 .card').first().boundingBox())!;
+          expect(box.x).toBeGreaterThanOrEqual(card.x + card.width);
+          expect(box.x + box.width).toBeLessThanOrEqual(view.width);
+        }
         await tapThrowAgain(page);
       });
     });

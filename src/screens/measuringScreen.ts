@@ -312,6 +312,8 @@ export class MeasuringScreen implements ScreenController {
     const large = this.el('bottom0_2');
     const plate = this.el('middle');
     if (outcome === 'None') {
+      // no registration button comes: its column makes no room
+      this.el('toop').classList.add('unranked');
       small.hidden = large.hidden = false;
       writeWrapping(large, phrasesFor(language, 'notRankedLarge'));
       writeWrapping(small, phrasesFor(language, 'notRankedSmall'));
