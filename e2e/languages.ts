@@ -85,7 +85,9 @@ const ENGLISH: Language = {
     'understanding that. Moreover,',
     'please take care about',
     'surroundings when you play.',
-  ].join('\n'),
+  ]
+    .join(' ')
+    .replace("user's  ", "user's "),
   prompt: 'Throw Me!!\n',
   resultPrompt: 'Result\n',
   rowLabels: ['Speed\n', 'Distance\n'],

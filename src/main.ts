@@ -18,6 +18,7 @@ import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
 import { browserTimers, scopedTimers } from './platform/browser/scopedTimers';
 import { WebStorageStore } from './platform/browser/webStorageStore';
+import { browserWakeLock } from './platform/browser/browserWakeLock';
 import { deferredBack } from './platform/browser/deferredBack';
 import { deferredDialogs } from './platform/browser/deferredDialogs';
 import { DomToolbar } from './platform/browser/domToolbar';
@@ -30,7 +31,13 @@ import { inNativeShell } from './platform/nativeShell';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
-import { LaterScreensLoader, screenFactory, type AppServices, type Records } from './screens';
+import {
+  LaterScreensLoader,
+  ScreenWake,
+  screenFactory,
+  type AppServices,
+  type Records,
+} from './screens';
 import type { KeyValueStore, Timers } from './services';
 import { screenTransitions, webAnimations } from './effects';
 
@@ -147,6 +154,7 @@ async function main(): Promise<void> {
     document: doc,
     accelerometer: tape,
     ownThrow,
+    screenWake: new ScreenWake(browserWakeLock(doc, win.navigator)),
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform,
     deviceReady: readyNow(),

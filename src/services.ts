@@ -218,3 +218,21 @@ export interface FileShare {
 export function primarySubtag(tag: string | undefined): string | null {
   return tag?.split(/[-_]/)[0]?.toLowerCase() || null;
 }
+
+/** A lock that keeps the screen on while it is held. */
+export interface HeldWakeLock {
+  release(): void;
+}
+
+/** The host's way of keeping the screen on, and whether the page is on show. */
+export interface WakeLockPort {
+  /**
+   * Asks to keep the screen on: the lock, or null where the host has no such lock or refuses it.
+   * `lost` hears should the host let the lock go of itself (as it does when the page is hidden).
+   */
+  request(lost: () => void): Promise<HeldWakeLock | null>;
+  /** Whether the page is on show now. */
+  visible(): boolean;
+  /** `listener` hears each change of the page's visibility; returns the way to stop hearing. */
+  watchVisibility(listener: () => void): () => void;
+}

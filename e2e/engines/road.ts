@@ -23,10 +23,12 @@ export interface RoadReport {
   serviceWorker: { controller: boolean; active: boolean } | null;
   /** the page probe's and the client's, at the end of the road */
   errors: string[] | null;
+  /** what painted on top at the bubble text's centre at moments of its drop-in, by moment */
+  highPoint: string[];
 }
 
 export function emptyReport(): RoadReport {
-  return { screens: [], toolbars: [], lags: [], serviceWorker: null, errors: null };
+  return { screens: [], toolbars: [], lags: [], serviceWorker: null, errors: null, highPoint: [] };
 }
 
 /** km/h → mile/h and m → ft as the app shows them; 1 where a language keeps metric units. */
@@ -149,6 +151,43 @@ function assertClose(actual: number, expected: number, tolerance: number, what: 
   );
 }
 
+/** ms into the bubble's drop-in at which the road looks at what paints over it: late in its fall, as it lands, at rest */
+const HIGH_POINT_MOMENTS = [1250, 1500, 2500] as const;
+
+/**
+ * What paints on top at the centre of the bubble's text at HIGH_POINT_MOMENTS of its drop-in,
+ * from the frame it shows on: 'bubble', 'toolbar' (which it comes in from behind), 'outside'
+ * the window, or the element that covers it. Run as the throw is let go.
+ */
+const HIGH_POINT_SAMPLER = `
+  const moments = arguments[0];
+  const top = () => {
+    const box = document.querySelector('#bottom0_font').getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 'outside';
+    const stage = document.querySelector('.stage');
+    stage.style.pointerEvents = 'auto';
+    const el = document.elementFromPoint(x, y);
+    stage.style.pointerEvents = '';
+    if (el && el.closest('#bottom0')) return 'bubble';
+    if (el && el.closest('.toolbar')) return 'toolbar';
+    return el ? el.tagName.toLowerCase() + '#' + el.id + '.' + [...el.classList].join('.') : 'none';
+  };
+  const shown = () => { const b = document.querySelector('#bottom0'); return !!b && !b.hidden; };
+  const begun = performance.now();
+  while (!shown()) {
+    if (performance.now() - begun > 20000) return ['the bubble never showed'];
+    await new Promise((r) => setTimeout(r, 4));
+  }
+  const start = performance.now();
+  const seen = [];
+  for (const at of moments) {
+    await new Promise((r) => setTimeout(r, Math.max(0, start + at - performance.now())));
+    seen.push(top());
+  }
+  return seen;`;
+
 /**
  * The whole road of a throw, as a player walks it on the real clock: the disclaimer, the start,
  * a throw fed to the sensor one reading a tick (the window turned sideways while it flies), the
@@ -173,6 +212,7 @@ export async function walkRoad(
   );
   assert.equal(await textOf(page, '#item2'), lang.disclaimer);
   await capture(page, lang, report, 'disclaimer');
+  await turned(page, lang, report, 'disclaimer turned');
 
   await page.run('window.pelloroProbe.armThrow(arguments[0], 100)', EXAMPLE_THROW);
   await page.click('#start');
@@ -184,12 +224,18 @@ export async function walkRoad(
     [lang.prompt],
   );
   await capture(page, lang, report, 'measuring');
+  // turned, the card and the level under it stand in the middle of the width
+  await turned(page, lang, report, 'measuring turned');
   const status = await page.run<{ hooked: boolean }>('return window.pelloroProbe.throwStatus()');
   assert.ok(status.hooked, "the app's sensor tick (a 100 ms setInterval) was never seen");
 
   await page.run('window.pelloroProbe.releaseThrow()');
   // The phone turned while the throw is in the air: the figures must stay those of its readings.
   await page.resize(TURNED);
+  report.highPoint = await page.run<string[]>(
+    `return (async () => {${HIGH_POINT_SAMPLER}})()`,
+    HIGH_POINT_MOMENTS,
+  );
   const figures = await waitFor<[string, string]>(
     page,
     'the result',
@@ -299,6 +345,15 @@ export async function walkRoad(
   assert.equal(records.setname, name);
   assert.equal(records.s_name1_1, name);
   assert.equal(records.name1_1, name);
+
+  // The delete question, on its glass card; its safe answer keeps the records.
+  await page.click('#button4');
+  await waitFor(page, 'the delete question', SHOWN, ['.alert-dialog .safe-choice']);
+  const slug = page.engine.toLowerCase().replace(/\W+/g, '-');
+  await page.screenshot(path.join(SCREENSHOTS, `${slug}-${lang.tables}-delete-question.png`));
+  await page.click('.alert-dialog .safe-choice');
+  await waitFor(page, 'the question to close', `return !document.querySelector('.alert-dialog')`);
+  assert.equal(await page.run('return localStorage.s_name1_1'), name);
 }
 
 /** Whether the service worker installed: it controls the page, or its registration is active. */

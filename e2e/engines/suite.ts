@@ -20,7 +20,9 @@ import {
 /** The screens the road checks, in its order. */
 const SCREENS = [
   'disclaimer',
+  'disclaimer turned',
   'measuring',
+  'measuring turned',
   'result turned',
   'result',
   'name',
@@ -107,6 +109,15 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
             }
             t.diagnostic(`road walked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
           }
+        });
+
+        void it('draws nothing over the bubble as it drops in', (t) => {
+          t.diagnostic(`on top at the bubble's text: ${report.highPoint.join(', ')}`);
+          assert.equal(report.highPoint.length, 3, report.highPoint.join(', '));
+          for (const top of report.highPoint) {
+            assert.ok(['bubble', 'toolbar', 'outside'].includes(top), report.highPoint.join(', '));
+          }
+          assert.ok(report.highPoint.includes('bubble'), report.highPoint.join(', '));
         });
 
         void it('installs the service worker', async (t) => {

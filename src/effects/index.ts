@@ -10,6 +10,7 @@ export {
   shrinkNotRanked,
   slideInNamePlate,
   fadeInButton,
+  fadeInThrowAgain,
   blinkResult,
   blinkRow,
   type EffectScope,

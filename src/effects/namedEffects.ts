@@ -46,6 +46,11 @@ export function fadeInButton(fx: EffectScope, button: EffectTarget) {
   fx.queue.request(button, { kind: 'fadeIn', ms: 3000 });
 }
 
+/** The way back to a throw fades in over 200 ms, brief enough with less motion too. */
+export function fadeInThrowAgain(fx: EffectScope, button: EffectTarget) {
+  fx.queue.request(button, { kind: 'fadeIn', ms: 200 });
+}
+
 /** The not-ranked texts shrink into the corner over 1500 ms, then fade out over 4500 ms. */
 export function shrinkNotRanked(fx: EffectScope, bottom0_1: EffectTarget, bottom0_2: EffectTarget) {
   slide(

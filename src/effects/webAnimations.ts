@@ -27,11 +27,53 @@ function composited(v: Values, to: Values, placed: boolean): Keyframe {
   return frame;
 }
 
+/** A growth or shrink on show: the scale it starts at, and when and for how long it changes. */
+interface Scaling {
+  readonly ratio: number;
+  readonly start: number;
+  readonly ms: number;
+}
+
 /**
- * The browser's animations show each change: opacity and the moves (as a shift of the element
- * laid out where it ends) on the compositor, a font size on the main thread while it changes.
+ * The scale `target` starts a font size change at. An element inside one that changes alike (the
+ * bubble's text in the bubble) is already scaled with it, so its own scale is what is left over.
+ */
+function startScale(
+  scalings: WeakMap<object, Scaling>,
+  target: Partial<Element>,
+  own: Scaling,
+): number {
+  let ratio = own.ratio;
+  for (let up = target.parentElement; up; up = up.parentElement) {
+    const outer = scalings.get(up);
+    if (outer && outer.start === own.start && outer.ms === own.ms) ratio /= outer.ratio;
+  }
+  return ratio;
+}
+
+/**
+ * The largest start scale at which `target`'s text still reaches no further than its positioned
+ * parent's right edge, for an element marked `data-scale-fits`; unbounded for any other. Read
+ * once, as the change starts.
+ */
+function fittingScale(target: Partial<HTMLElement>): number {
+  const parent = target.offsetParent;
+  const doc = target.ownerDocument;
+  if (target.dataset?.scaleFits === undefined || !parent || !doc) return Infinity;
+  const range = doc.createRange();
+  range.selectNodeContents(target as Node);
+  const text = range.getBoundingClientRect();
+  const room = parent.getBoundingClientRect().right - text.left;
+  return text.width > 0 ? Math.max(1, room / text.width) : Infinity;
+}
+
+/**
+ * The browser's animations show each change on the compositor, so no frame of it needs a
+ * layout: opacity, the moves as a shift of the element laid out where it ends, and a font size
+ * as a scale of the element laid out at its end size (the style sheet sets where it grows from).
  */
 export function webAnimations(): Compositor {
+  const scalings = new WeakMap<object, Scaling>();
   return {
     play(el: EffectTarget, change: Change, elapsedMs: number): Playing {
       const target = el as Partial<Element>;
@@ -60,14 +102,16 @@ export function webAnimations(): Compositor {
       const next = then && composited(then.to, to, placed);
       if (Object.keys(first).length > 0)
         parts.push(frames(first, composited(to, to, placed), next));
-      if (to.fontSize !== undefined)
-        parts.push(
-          frames(
-            { fontSize: `${from.fontSize ?? to.fontSize}px` },
-            { fontSize: `${to.fontSize}px` },
-          ),
-        );
       const now = target.ownerDocument?.timeline.currentTime;
+      const grows = from.fontSize !== undefined && to.fontSize && from.fontSize !== to.fontSize;
+      if (grows) {
+        const start = typeof now === 'number' ? Math.round(now - elapsedMs) : -elapsedMs;
+        const fits = fittingScale(target);
+        const own = { ratio: Math.min(from.fontSize! / to.fontSize!, fits), start, ms: change.ms };
+        const ratio = startScale(scalings, target, own);
+        scalings.set(el, own);
+        parts.push(frames({ scale: `${ratio}` }, { scale: '1' }));
+      }
       const animations = parts.map((frames) => {
         const a = target.animate!(frames, timing);
         // A start time of its own: the compositor has no start to report back to the page.
@@ -75,8 +119,12 @@ export function webAnimations(): Compositor {
         else a.currentTime = elapsedMs;
         return a;
       });
+      const over = () => {
+        if (grows) scalings.delete(el);
+        animations.forEach((a) => a.cancel());
+      };
       return {
-        end: () => animations.forEach((a) => a.cancel()),
+        end: over,
         freeze: () => {
           // written through the style object: a page's policy may refuse commitStyles' attribute
           const shown = view?.getComputedStyle(target as Element);
@@ -87,7 +135,7 @@ export function webAnimations(): Compositor {
               if (value) (target as ElementCSSInlineStyle).style.setProperty(css, value);
             }
           }
-          animations.forEach((a) => a.cancel());
+          over();
         },
       };
     },

@@ -1,6 +1,6 @@
 import type { DisplayLanguage } from './language';
 
-/** The first screen's warning, one entry per displayed line. */
+/** The first screen's warning, line by line as it was written. */
 const DISCLAIMER_JA: readonly string[] = [
   'このアプリはプレイの際にケガを',
   'する可能性やスマートフォンを',
@@ -26,4 +26,21 @@ const DISCLAIMER_EN: readonly string[] = [
 /** Any language other than Japanese reads the English disclaimer. */
 export function disclaimerFor(lang: DisplayLanguage): readonly string[] {
   return lang === 'Japanese' ? DISCLAIMER_JA : DISCLAIMER_EN;
+}
+
+/** Whether the disclaimer is shown line by line (Japanese) or flows as one paragraph. */
+export const disclaimerKeepsLines = (lang: DisplayLanguage) => lang === 'Japanese';
+
+/**
+ * The disclaimer as the card shows it. The Japanese lines each fit the card and keep their
+ * breaks. The English lines are one sentence broken mid-way, so they flow as one paragraph:
+ * one space between two lines, none added after a line that already ends with its own.
+ */
+export function disclaimerText(lang: DisplayLanguage): string {
+  const lines = disclaimerFor(lang);
+  if (disclaimerKeepsLines(lang)) return lines.join('\n');
+  return lines.reduce(
+    (text, line) => (text === '' || text.endsWith(' ') ? text : `${text} `) + line,
+    '',
+  );
 }

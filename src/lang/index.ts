@@ -7,7 +7,7 @@ export {
   type TextKey,
   type Texts,
 } from './texts';
-export { disclaimerFor } from './disclaimer';
+export { disclaimerFor, disclaimerKeepsLines, disclaimerText } from './disclaimer';
 export { displayDistance, displaySpeed, type Displayed } from './units';
 export { boardFigure, formatFigure, resultFigure } from './format';
 export { PICTURE_TEXTS } from './pictures';

@@ -5,6 +5,7 @@ export type TextKey =
   | 'title'
   | 'rankingButton'
   | 'restart'
+  | 'throwAgain'
   | 'delete'
   | 'deleteQuestion'
   | 'keepRecords'
@@ -44,6 +45,7 @@ const JAPANESE = {
   title: 'ペロロ',
   rankingButton: 'ランキング',
   restart: ' 計測開始 ',
+  throwAgain: 'もう一度投げる',
   delete: ' 削除 ',
   deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
   keepRecords: 'キャンセル',
@@ -82,6 +84,7 @@ const ENGLISH = {
   title: 'Pelloro',
   rankingButton: 'Ranking',
   restart: ' Throw ',
+  throwAgain: 'Throw again',
   delete: ' Delete ',
   deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
   keepRecords: 'Keep them',

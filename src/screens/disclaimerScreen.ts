@@ -1,6 +1,6 @@
 import { markupText, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor, type DisplayLanguage } from '../lang';
+import { disclaimerKeepsLines, disclaimerText, textsFor, type DisplayLanguage } from '../lang';
 import {
   askLanguage,
   beginLeaving,
@@ -11,11 +11,10 @@ import {
   type ScreenController,
 } from './screenContext';
 
-/** The disclaimer's card in a language: its lines, and whether a line longer than the card wraps. */
-function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: boolean } {
-  // A forced break ends each line; a line longer than the card wraps inside itself, under a
-  // hanging indent (the style sheet's), so the lines stay apart.
-  return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };
+/** The disclaimer's card in a language: its text, and whether it flows as one paragraph. */
+function disclaimerCard(language: DisplayLanguage): { text: string; flowing: boolean } {
+  // Japanese keeps its lines (a forced break ends each); English flows as one paragraph.
+  return { text: disclaimerText(language), flowing: !disclaimerKeepsLines(language) };
 }
 
 /**
@@ -30,7 +29,7 @@ export function disclaimerMarkup(
   startHidden: boolean,
 ): string {
   const card = language && disclaimerCard(language);
-  const cardClass = card?.wrapping ? 'disclaimer wrapping' : 'disclaimer';
+  const cardClass = card?.flowing ? 'disclaimer flowing' : 'disclaimer';
   const ok = okPicture.replace('<svg ', '<svg role="img" aria-label="OK" ');
   return `<main class="screen screen-index">${toolbar}
   <div id="toop" class="toop screen-body">
@@ -91,9 +90,9 @@ export class DisclaimerScreen implements ScreenController {
   private showDisclaimer(): void {
     this.language?.read((language) => {
       // the same text is not written again, so the page's painted card keeps its paint
-      const { text, wrapping } = disclaimerCard(language);
+      const { text, flowing } = disclaimerCard(language);
       if (this.card.textContent !== text) this.card.textContent = text;
-      this.card.classList.toggle('wrapping', wrapping);
+      this.card.classList.toggle('flowing', flowing);
     });
   }
 

@@ -5,6 +5,7 @@ import type { AppServices, Records, ScreenContext, ScreenController } from './sc
 import { TOOLBARS } from './toolbars';
 
 export type { AppServices, Records } from './screenContext';
+export { ScreenWake } from './screenWake';
 
 /** The screens after the first one and the records they keep, once both are in. */
 export type LaterScreens = { laterScreen: typeof laterScreen; records: Records };

@@ -4,7 +4,7 @@ import type { MeasurementState } from '../measure';
 import { Listening, type Heard } from './missedCatch';
 
 const MARKUP = `
-<div id="listening" class="listening" hidden>
+<div id="listening" class="listening">
   <p id="sensor_live" class="listening-label"></p>
   <div class="level" aria-hidden="true"><div id="sensor_level" class="level-fill"></div></div>
   <p id="no_catch" class="no-catch" role="status" hidden></p>
@@ -21,11 +21,15 @@ export class ListeningPanel {
   private readonly el;
 
   constructor(
-    /** where it stands: the bubble's place, empty while the screen waits */
+    /** where it stands: under the result card, empty while the screen waits */
     host: HTMLElement,
     language: DisplayLanguage,
     /** the platform name the detection reads, for the reason */
     private readonly platform: () => string,
+    /** hears the word that nothing was caught come (true) and go (false) */
+    private readonly onWord: (told: boolean) => void = () => {},
+    /** where the word stands, when not under the level */
+    wordHost?: HTMLElement,
   ) {
     const template = host.ownerDocument.createElement('template');
     template.innerHTML = MARKUP.trim();
@@ -36,6 +40,10 @@ export class ListeningPanel {
     this.texts = listeningTextsFor(language);
     part('sensor_live').textContent = this.texts.sensorLive;
     host.prepend(panel);
+    if (wordHost) {
+      wordHost.classList.add('word-place');
+      wordHost.prepend(this.el.message);
+    }
   }
 
   /** After the detection of every sample. */
@@ -51,12 +59,19 @@ export class ListeningPanel {
   private show(heard: Heard): void {
     const { panel, fill, message } = this.el;
     panel.hidden = heard.ended;
-    if (heard.ended) return;
+    // the word may stand outside the panel, so it goes with it explicitly
+    if (heard.ended) {
+      message.hidden = true;
+      return;
+    }
     fill.style.transform = `scaleX(${heard.level})`;
-    if (heard.word === null) message.hidden = true;
-    else if (heard.word) {
+    if (heard.word === null) {
+      message.hidden = true;
+      this.onWord(false);
+    } else if (heard.word) {
       message.textContent = `${this.texts.nothingCaught}\n${this.texts[heard.word]}`;
       message.hidden = false;
+      this.onWord(true);
     }
   }
 }

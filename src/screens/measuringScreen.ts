@@ -4,6 +4,7 @@ import {
   blinkResult,
   dropInBubble,
   fadeInButton,
+  fadeInThrowAgain,
   shrinkNotRanked,
   slideInNamePlate,
   type EffectScope,
@@ -82,8 +83,8 @@ const MARKUP = `
       <div id="stage_slot" class="stage-slot">
         <div class="stage" aria-live="polite">
           <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
-          <p id="bottom0_1" class="not-ranked small" hidden></p>
-          <p id="bottom0_2" class="not-ranked large" hidden></p>
+          <p id="bottom0_1" class="not-ranked small" data-scale-fits hidden></p>
+          <p id="bottom0_2" class="not-ranked large" data-scale-fits hidden></p>
         </div>
       </div>
       <div class="gap"></div>
@@ -92,6 +93,7 @@ const MARKUP = `
           <label id="text" for="text1"></label>
           <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
         </div>
+        <button id="throw_again" class="throw-again" type="button" hidden></button>
       </div>
     </div>
     <div class="gap"></div>
@@ -123,6 +125,8 @@ export class MeasuringScreen implements ScreenController {
   /** the live level and the no-catch word, once its code and the language are in */
   private listening: ListeningPanel | null = null;
   private readonly el: (id: string) => HTMLElement;
+  /** lets go of the screen's wake lock, held while the game waits for the throw */
+  private letScreenSleep = () => {};
 
   constructor(
     private readonly ctx: LaterScreenContext,
@@ -139,6 +143,8 @@ export class MeasuringScreen implements ScreenController {
     });
     toolbar.onTap('button2', () => this.openBoards());
     toolbar.onTap('button3', () => this.restart());
+    // the same as the toolbar's left button, larger, where the player looks
+    this.el('throw_again').addEventListener('click', () => this.restart());
     for (const id of REGISTRATION_BUTTONS) {
       this.el(id).addEventListener('click', () => this.register());
     }
@@ -188,6 +194,7 @@ export class MeasuringScreen implements ScreenController {
    * go; one still streaming keeps it, for the stop that is on its way.
    */
   leave(): void {
+    this.letScreenSleep();
     if (this.measurement.state.stream === null) this.measurement.clear();
   }
 
@@ -195,6 +202,7 @@ export class MeasuringScreen implements ScreenController {
     this.language?.read((language) => {
       this.texts = textsFor(language);
       this.el('text').textContent = this.texts.nameLabel;
+      this.el('throw_again').textContent = this.texts.throwAgain;
       this.renderTexts();
       this.listen(language);
     });
@@ -205,8 +213,13 @@ export class MeasuringScreen implements ScreenController {
     import('./listeningPanel').then(
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
-        this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
-          this.measurement.platformName(),
+        this.listening = new ListeningPanel(
+          this.el('actions_slot'),
+          language,
+          () => this.measurement.platformName(),
+          // the word that nothing was caught comes with the way back to a throw
+          (told) => (told ? this.offerThrowAgain() : this.withdrawThrowAgain()),
+          this.el('stage_slot'),
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -247,6 +260,9 @@ export class MeasuringScreen implements ScreenController {
 
   private showWaiting(): void {
     startWaiting(this.state);
+    this.el('toop').classList.add('waiting');
+    this.letScreenSleep();
+    this.letScreenSleep = this.ctx.screenWake?.hold() ?? (() => {});
     for (const id of ['sample11', 'getSPEED', 'sample22', 'getDISTANCE'])
       this.el(id).hidden = false;
     this.renderTexts();
@@ -254,6 +270,8 @@ export class MeasuringScreen implements ScreenController {
 
   /** Shows the result, then stores it and announces whether it would rank. */
   private finished(result: ThrowResult): void {
+    this.letScreenSleep();
+    this.el('toop').classList.remove('waiting');
     this.listening?.end();
     this.showRestart();
     this.language?.read((language) => {
@@ -291,6 +309,8 @@ export class MeasuringScreen implements ScreenController {
     const large = this.el('bottom0_2');
     const plate = this.el('middle');
     if (outcome === 'None') {
+      // no registration button comes: its column makes no room
+      this.el('toop').classList.add('unranked');
       small.hidden = large.hidden = false;
       writeWrapping(large, phrasesFor(language, 'notRankedLarge'));
       writeWrapping(small, phrasesFor(language, 'notRankedSmall'));
@@ -307,6 +327,7 @@ export class MeasuringScreen implements ScreenController {
       slideInNamePlate: () => slideInNamePlate(this.fx, plate),
       fadeInButton: () => fadeInButton(this.fx, button),
       shrinkNotRanked: () => shrinkNotRanked(this.fx, small, large),
+      offerThrowAgain: () => this.offerThrowAgain(),
     };
     for (const { effect, afterMs } of announcementEffects(outcome)) {
       if (afterMs === 0) play[effect]();
@@ -336,6 +357,20 @@ export class MeasuringScreen implements ScreenController {
     if (!beginLeaving(this.state)) return;
     this.measurement.stop();
     this.ctx.navigator.open('Ranking', 'slideLeft', false, { key1: '0', key2: '1' });
+  }
+
+  /** The large way back to a throw, in the middle of the screen; once shown it stays. */
+  private offerThrowAgain(): void {
+    const button = this.el('throw_again');
+    this.el('toop').classList.remove('waiting');
+    if (button.hidden) fadeInThrowAgain(this.fx, button);
+  }
+
+  /** The word that nothing was caught went at a new release: the throw is on its way. */
+  private withdrawThrowAgain(): void {
+    if (this.state.phase !== 'waiting') return;
+    this.el('throw_again').hidden = true;
+    this.el('toop').classList.add('waiting');
   }
 
   private restart(): void {

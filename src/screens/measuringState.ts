@@ -31,10 +31,17 @@ export function initialMeasuringState(): MeasuringState {
 
 /** From the bubble's drop-in to its first blink, ms. */
 const BUBBLE_BLINK_DELAY_MS = 1500;
+/** ms; the not-ranked texts shrink for 1500 ms, then fade out for 4500 ms, and are gone */
+const NOT_RANKED_GONE_MS = 6000;
 
 /** The named effects an announcement plays. */
 export type AnnouncementEffect =
-  'dropInBubble' | 'blinkBubble' | 'slideInNamePlate' | 'fadeInButton' | 'shrinkNotRanked';
+  | 'dropInBubble'
+  | 'blinkBubble'
+  | 'slideInNamePlate'
+  | 'fadeInButton'
+  | 'shrinkNotRanked'
+  | 'offerThrowAgain';
 
 /** One effect of an announcement, started `afterMs` (ms) after the announcement. */
 export interface ScheduledEffect {
@@ -44,10 +51,15 @@ export interface ScheduledEffect {
 
 /**
  * What an announcement plays: a rank-in drops the bubble in, blinks it a moment later, slides
- * the name plate in and fades the registration button in; a miss shrinks the not-ranked texts.
+ * the name plate in and fades the registration button in; a miss shrinks the not-ranked texts,
+ * and once they are gone offers a way back to a throw, so the screen is no dead end.
  */
 export function announcementEffects(outcome: RankInOutcome): readonly ScheduledEffect[] {
-  if (outcome === 'None') return [{ effect: 'shrinkNotRanked', afterMs: 0 }];
+  if (outcome === 'None')
+    return [
+      { effect: 'shrinkNotRanked', afterMs: 0 },
+      { effect: 'offerThrowAgain', afterMs: NOT_RANKED_GONE_MS },
+    ];
   return [
     { effect: 'dropInBubble', afterMs: 0 },
     { effect: 'blinkBubble', afterMs: BUBBLE_BLINK_DELAY_MS },

@@ -7,6 +7,7 @@ import {
 } from '../lang';
 import type { RecordStore } from '../ranking';
 import type { EffectHost } from '../effects';
+import type { ScreenWake } from './screenWake';
 import type {
   BackNavigation,
   Confirmations,
@@ -57,6 +58,8 @@ export interface AppServices {
    * its card.
    */
   readonly paintedPicture?: HTMLElement | null;
+  /** keeps the screen on while the game waits for a throw; none where nothing can */
+  readonly screenWake?: ScreenWake;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */

@@ -30,11 +30,11 @@ const held = (start: Keyframe, end: Keyframe, offset: number): Keyframe[] => [
 describe('webAnimations', () => {
   it.each<[string, Change, Keyframe[][]]>([
     [
-      'a drop-in: a shift from where it starts to where it is laid out, and its font size',
+      'a drop-in: a shift from where it starts to where it is laid out, its font size a scale',
       { from: { top: -800, fontSize: 70 }, to: { top: 0, fontSize: 40 }, delayMs: 0, ms: 1500 },
       [
         held({ translate: '0px -800px' }, { translate: '0px 0px' }, 0.6),
-        held({ fontSize: '70px' }, { fontSize: '40px' }, 0.6),
+        held({ scale: '1.75' }, { scale: '1' }, 0.6),
       ],
     ],
     [
@@ -80,6 +80,23 @@ describe('webAnimations', () => {
     }
     playing.freeze();
     for (const m of made) expect(m.calls.slice(1)).toEqual(['cancel']);
+  });
+
+  it('scales an element inside one that grows alike by what is left of its own growth', () => {
+    const outer = animatable();
+    const inner = animatable();
+    Object.assign(inner.el, { parentElement: Object.assign(outer.el, { parentElement: null }) });
+    const compositor = webAnimations();
+    const drop = (from: number) => ({
+      from: { fontSize: from },
+      to: { fontSize: 40 },
+      delayMs: 0,
+      ms: 1500,
+    });
+    compositor.play(outer.el, drop(70), 0);
+    compositor.play(inner.el, drop(55), 0);
+    // drawn inside the bubble's 1.75, the text starts at 55 / 40 of its end size all the same
+    expect(inner.made[0]!.frames[0]).toEqual({ scale: `${55 / 70}` });
   });
 
   it('shows nothing on a host without animations; the end state is there at once', () => {

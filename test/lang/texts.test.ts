@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   disclaimerFor,
+  disclaimerText,
   phrasesFor,
   rankLabelsFor,
   textsFor,
@@ -63,6 +64,18 @@ describe('disclaimerFor', () => {
     expect(disclaimerFor('Other')).toEqual(disclaimerFor('English'));
     expect(disclaimerFor('English')[2]).toMatch(/user's $/);
     expect(disclaimerFor('Japanese')[0]).not.toEqual(disclaimerFor('English')[0]);
+  });
+
+  it('keeps the Japanese lines and flows the English ones into one paragraph', () => {
+    expect(disclaimerText('Japanese').split('\n')).toEqual(disclaimerFor('Japanese'));
+    const english = disclaimerText('English');
+    expect(english).not.toMatch(/\n| {2}/);
+    expect(english).toBe(
+      'When playing, this application has the possibility of injuring and the possibility to ' +
+        "damage a smart phone. Please enjoy it by user's self-responsibility after understanding " +
+        'that. Moreover, please take care about surroundings when you play.',
+    );
+    expect(disclaimerText('Other')).toBe(english);
   });
 });
 

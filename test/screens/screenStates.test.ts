@@ -68,7 +68,13 @@ describe('measuring screen state', () => {
         ['fadeInButton', 0],
       ],
     ],
-    ['None', [['shrinkNotRanked', 0]]],
+    [
+      'None',
+      [
+        ['shrinkNotRanked', 0],
+        ['offerThrowAgain', 6000],
+      ],
+    ],
   ] as const)('a %s announcement plays its effects at their moments', (outcome, expected) => {
     const played = announcementEffects(outcome).map(({ effect, afterMs }) => [effect, afterMs]);
     expect(played).toEqual(expected);

@@ -127,7 +127,11 @@ export class DomAlerts implements Alerts, Confirmations {
       if (event.key === 'Escape') close(false);
     });
 
-    dialog.append(message);
+    // the message and its controls on one glass card, as the game's other panels stand on the wood
+    const card = doc.createElement('div');
+    card.className = 'alert-card glass';
+    dialog.append(card);
+    card.append(message);
     if (offers.length > 0) {
       const list = doc.createElement('ul');
       for (const offer of offers) {
@@ -135,14 +139,14 @@ export class DomAlerts implements Alerts, Confirmations {
         item.append(offer);
         list.append(item);
       }
-      dialog.append(list);
+      card.append(list);
     }
     if (yes) {
       const choices = doc.createElement('div');
       choices.className = 'choices';
       choices.append(ok, yes);
-      dialog.append(choices);
-    } else dialog.append(ok);
+      card.append(choices);
+    } else card.append(ok);
     // Modal: what it covers takes no tap and no focus until it closes.
     const covered = [...this.host.children].filter(
       (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
