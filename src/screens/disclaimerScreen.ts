@@ -88,12 +88,19 @@ export class DisclaimerScreen implements ScreenController {
   }
 
   private showDisclaimer(): void {
-    this.language?.read((language) => {
-      // the same text is not written again, so the page's painted card keeps its paint
-      const { text, flowing } = disclaimerCard(language);
-      if (this.card.textContent !== text) this.card.textContent = text;
-      this.card.classList.toggle('flowing', flowing);
-    });
+    this.language?.read(
+      (language) => {
+        // the same text is not written again, so the page's painted card keeps its paint
+        const { text, flowing } = disclaimerCard(language);
+        if (this.card.textContent !== text) this.card.textContent = text;
+        this.card.classList.toggle('flowing', flowing);
+      },
+      // the page painted its guess of the language: with no answer, the card stays empty
+      () => {
+        this.card.textContent = '';
+        this.card.classList.remove('flowing');
+      },
+    );
   }
 
   private onDeviceReady(): void {

@@ -102,9 +102,10 @@ export interface ScreenController {
 export interface LanguageAnswer {
   /**
    * Hands the answer to `then` once it is known. A failed request shows the language error for
-   * this step and `then` never runs, so the step makes none of its language-dependent writes.
+   * this step and `then` never runs, so the step makes none of its language-dependent writes;
+   * `failed` then undoes what stands in their place (a card painted before the answer).
    */
-  read(then: (language: DisplayLanguage, answer: string) => void): void;
+  read(then: (language: DisplayLanguage, answer: string) => void, failed?: () => void): void;
 }
 
 /** Asks the preferred language once, for a screen that is loading. */
@@ -124,13 +125,15 @@ export function askLanguage(
   // each step hears of a failure itself
   asked.catch(() => undefined);
   return {
-    read: (then) =>
+    read: (then, failed) =>
       void asked.then(
         ({ language, answer }) => {
           if (ctx.alive()) then(language, answer);
         },
         () => {
-          if (ctx.alive()) ctx.alerts.alert(LANGUAGE_ERROR);
+          if (!ctx.alive()) return;
+          failed?.();
+          ctx.alerts.alert(LANGUAGE_ERROR);
         },
       ),
   };
