@@ -12,7 +12,7 @@ import {
   GRAVITY,
   METADATA,
   metadataPlatform,
-  pulledReadings,
+  pushedReadings,
   TOTAL,
   withGravity,
 } from './sensorLogger';
@@ -211,19 +211,26 @@ const ZIP_FORMATS: readonly ZipFormat[] = [
       if (metadata) zip.tellPlatform(metadataPlatform(await zip.metaText(metadata)));
       const total = zip.named(TOTAL);
       const gravity = zip.named(GRAVITY);
-      const readings = total
-        ? await pulledReadings(zip.pulled(total), TOTAL, zip.limits)
-        : gravity
-          ? await withGravity(
-              zip.pulled(zip.named(ACCELEROMETER)!),
-              zip.pulled(gravity),
-              zip.limits,
-            )
-          : null;
-      if (!readings) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
       const feed = new ReadingFeed(zip.sinks, zip.periodMs, zip.limits);
-      for (let reading = await readings.next(); reading; reading = await readings.next()) {
-        feed.push(reading, readings.offsetMs!);
+      if (total) {
+        // one file alone is pushed as it inflates, the way a text recording is
+        const readings = pushedReadings(TOTAL, zip.limits, (reading, offsetMs) =>
+          feed.push(reading, offsetMs),
+        );
+        const lines = new LineReader(readings.line, zip.limits.lineChars, zip.limits.textBytes);
+        await zip.inflate(total, (bytes) => lines.push(bytes));
+        lines.end();
+        readings.end();
+      } else {
+        if (!gravity) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
+        const readings = await withGravity(
+          zip.pulled(zip.named(ACCELEROMETER)!),
+          zip.pulled(gravity),
+          zip.limits,
+        );
+        for (let reading = await readings.next(); reading; reading = await readings.next()) {
+          feed.push(reading, readings.offsetMs!);
+        }
       }
       feed.end();
       return {

@@ -17,9 +17,116 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The finite number a cell spells, or null. */
 export function parseNumber(cell: string): number | null {
+  const plain = plainNumber(cell, 0, cell.length, false);
+  if (plain === plain) return plain;
   if (!DECIMAL.test(cell)) return null;
   const value = Number(cell);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The powers of ten a double holds exactly. */
+const EXACT_POWERS = Array.from({ length: 23 }, (_, i) => 10 ** i);
+/** the character codes of '0', '9', '.', ',', '+', '-', 'e' and 'E' */
+const [ZERO, NINE, DOT, COMMA, PLUS, MINUS, SMALL_E, LARGE_E] = [
+  48, 57, 46, 44, 43, 45, 101, 69,
+] as const;
+
+/**
+ * The finite number `text` spells from `start` to `end` when it is a plain decimal (as every
+ * recording writes its readings), read without a pattern; NaN for anything else (a sign alone,
+ * a space, a quote, an overflow), which `parseNumber` then judges. Up to 15 digits and a power of
+ * ten up to 1e22 it is read without a string of its own: the mantissa and the power are then both
+ * exact doubles, so one multiplication or division rounds as `Number` does. With `decimalComma`
+ * a comma may stand for the decimal point.
+ */
+export function plainNumber(text: string, start: number, end: number, decimalComma: boolean) {
+  let i = start;
+  let c = text.charCodeAt(i);
+  const negative = c === MINUS;
+  if (negative || c === PLUS) i++;
+  let mantissa = 0;
+  let digits = 0;
+  let scale = 0;
+  let mark = -1;
+  for (; i < end; i++) {
+    c = text.charCodeAt(i);
+    if (c >= ZERO && c <= NINE) {
+      mantissa = mantissa * 10 + (c - ZERO);
+      digits++;
+      if (mark >= 0) scale++;
+    } else if (mark < 0 && (c === DOT || (decimalComma && c === COMMA))) mark = i;
+    else break;
+  }
+  if (digits === 0) return NaN;
+  let exponent = 0;
+  if (i < end) {
+    if (c !== SMALL_E && c !== LARGE_E) return NaN;
+    c = text.charCodeAt(++i);
+    const negativeExponent = c === MINUS;
+    if (negativeExponent || c === PLUS) i++;
+    if (i === end) return NaN;
+    for (; i < end; i++) {
+      c = text.charCodeAt(i);
+      if (c < ZERO || c > NINE) return NaN;
+      exponent = exponent * 10 + (c - ZERO);
+    }
+    if (negativeExponent) exponent = -exponent;
+  }
+  const power = exponent - scale;
+  if (digits > 15 || power > 22 || power < -22) {
+    // a double's every digit, or a far exponent: the engine's own reading of the text
+    const cell = text.slice(start, end);
+    const value = Number(
+      mark >= 0 && text.charCodeAt(mark) === COMMA ? cell.replace(',', '.') : cell,
+    );
+    return Number.isFinite(value) ? value : NaN;
+  }
+  const value = power >= 0 ? mantissa * EXACT_POWERS[power]! : mantissa / EXACT_POWERS[-power]!;
+  return negative ? -value : value;
+}
+
+/**
+ * Reads chosen columns of a row as numbers in place, without cutting the row into strings: the
+ * fast way for rows of plain numbers. A row it cannot read so (a quoted or padded cell, a long
+ * number, too few cells) is left to the reader's careful way, which judges it.
+ */
+export class PlainCells {
+  /** the numbers of the columns asked for, in their order, after a `read` that succeeded */
+  readonly values: Float64Array;
+  /** for each column up to the last one asked for, where its number goes; -1 for none */
+  private readonly slots: Int8Array;
+  private readonly decimalComma: boolean;
+
+  constructor(
+    private readonly delimiter: string,
+    columns: readonly number[],
+    /** with no more cells than the last column asked for */
+    private readonly exact = false,
+  ) {
+    this.values = new Float64Array(columns.length);
+    this.slots = new Int8Array(Math.max(...columns) + 1).fill(-1);
+    columns.forEach((column, slot) => (this.slots[column] = slot));
+    this.decimalComma = delimiter !== ',';
+  }
+
+  /** Whether `line`'s columns were read into `values`. */
+  read(line: string): boolean {
+    const { slots, values, delimiter } = this;
+    let start = 0;
+    for (let column = 0; column < slots.length; column++) {
+      let end = line.indexOf(delimiter, start);
+      if (end < 0) end = line.length;
+      else if (this.exact && column === slots.length - 1) return false;
+      const slot = slots[column]!;
+      if (slot >= 0) {
+        const value = plainNumber(line, start, end, this.decimalComma);
+        if (value !== value) return false;
+        values[slot] = value;
+      }
+      start = end + 1;
+    }
+    return true;
+  }
 }
 
 /** The cells of a line cut at `delimiter` where quoted cells may hold it (metadata, not rows). */
