@@ -19,8 +19,8 @@ const cells = fc.oneof(
 );
 
 describe('numbers read in place', () => {
-  it('read every cell as the careful reading does, digit for digit', () => {
-    fc.assert(
+  it('read every cell as the careful reading does, digit for digit', async () => {
+    await fc.assert(
       fc.property(cells, (cell) => {
         const plain = plainNumber(`,${cell},`, 1, cell.length + 1, false);
         const careful = reference(cell);
@@ -37,7 +37,7 @@ describe('numbers read in place', () => {
     expect(plainNumber('1,5', 0, 3, false)).toBeNaN();
     expect(plainNumber('1,5,5', 0, 5, true)).toBeNaN();
     expect(plainNumber('1.5,5', 0, 5, true)).toBeNaN();
-    expect(plainNumber('-0,12345678901234567', 0, 20, true)).toBe(-0.12345678901234567);
+    expect(plainNumber('-0,12345678901234567', 0, 20, true)).toBe(Number('-0.12345678901234567'));
   });
 
   it.each([
