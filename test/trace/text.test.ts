@@ -14,7 +14,7 @@ const cells = fc.oneof(
   fc.double({ noNaN: true }).map(String),
   fc.double({ noNaN: true }).map((v) => v.toExponential(9).toUpperCase().replace('E+', 'E')),
   fc.double({ min: -100, max: 100, noNaN: true }).map((v) => v.toFixed(4)),
-  fc.stringMatching(/^[ +\-]?\d{0,20}[.,]?\d{0,20}(?:[eE][+\-]?\d{0,5})?[ "]?$/),
+  fc.stringMatching(/^[ +-]?\d{0,20}[.,]?\d{0,20}(?:[eE][+-]?\d{0,5})?[ "]?$/),
   fc.constantFrom('', '.', '-', '+', 'e5', '1e', '1e+', 'NaN', 'Infinity', '0x1f', '1_0', '٣'),
 );
 
