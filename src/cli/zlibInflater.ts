@@ -3,10 +3,13 @@ import { createInflateRaw } from 'node:zlib';
 import type { Inflater } from '../trace/zip';
 
 /**
- * Compressed bytes written to zlib at once. Each write is a trip to zlib's thread, so pieces
- * are gathered to this size; at the deflate's 1000-fold at most, one makes about 16 MiB.
+ * Each write is a trip to zlib's thread and back, so pieces are gathered into batches of up to
+ * 64 KiB: as many as inflate to about 4 MiB at the ratio seen so far (4 KiB at first, and for
+ * anything that inflates a thousandfold).
  */
-const BATCH = 1 << 14;
+const MIN_BATCH = 1 << 12;
+const MAX_BATCH = 1 << 16;
+const BATCH_OUTPUT = 1 << 22;
 
 /**
  * The analyser's inflater: node:zlib's raw inflate. A batch is written before the output of the
@@ -17,10 +20,17 @@ export function zlibInflater(): Inflater {
   const stream = createInflateRaw({ chunkSize: 1 << 16 });
   let out: Uint8Array[] = [];
   const failure: { error: Error | null } = { error: null };
-  let written: Promise<unknown> = Promise.resolve();
+  let drained: Promise<unknown> = Promise.resolve();
   let held: Uint8Array[] = [];
   let heldBytes = 0;
-  stream.on('data', (bytes: Buffer) => out.push(bytes));
+  /** bytes written before the last write, whose output has all come, and what came out so far */
+  let inflatedFrom = 0;
+  let lastWrite = 0;
+  let inflated = 0;
+  stream.on('data', (bytes: Buffer) => {
+    inflated += bytes.length;
+    out.push(bytes);
+  });
   stream.on('error', (error) => (failure.error ??= error));
   /** `event`, or the stream's error, whichever comes first */
   const next = (event: string) => {
@@ -35,17 +45,21 @@ export function zlibInflater(): Inflater {
     push: async (bytes, final) => {
       held.push(bytes);
       heldBytes += bytes.length;
-      if (heldBytes < BATCH && !final) return [];
-      const batch = held.length === 1 ? held[0]! : Buffer.concat(held);
+      // the last write's output may be on its way: the ratio is then taken a little high
+      const batch = Math.floor((BATCH_OUTPUT * inflatedFrom) / Math.max(inflated, 1));
+      if (heldBytes < Math.min(MAX_BATCH, Math.max(MIN_BATCH, batch)) && !final) return [];
+      const bytesIn = held.length === 1 ? held[0]! : Buffer.concat(held);
+      inflatedFrom += lastWrite;
+      lastWrite = heldBytes;
       held = [];
       heldBytes = 0;
-      await written;
+      await drained;
       check();
       if (final) {
         const ended = next('end');
-        stream.end(batch);
+        stream.end(bytesIn);
         await ended;
-      } else if (!stream.write(batch)) written = next('drain');
+      } else if (!stream.write(bytesIn)) drained = next('drain');
       check();
       const ready = out;
       out = [];

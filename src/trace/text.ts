@@ -24,65 +24,31 @@ export function parseNumber(cell: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The powers of ten a double holds exactly. */
-const EXACT_POWERS = Array.from({ length: 23 }, (_, i) => 10 ** i);
-/** the character codes of '0', '9', '.', ',', '+', '-', 'e' and 'E' */
-const [ZERO, NINE, DOT, COMMA, PLUS, MINUS, SMALL_E, LARGE_E] = [
-  48, 57, 46, 44, 43, 45, 101, 69,
-] as const;
+/** the character codes of '0', '9', '.', '+' and '-' */
+const [ZERO, NINE, DOT, PLUS, MINUS] = [48, 57, 46, 43, 45] as const;
+/** 'x', 'o' and 'b' in lower case: `Number` reads 0x…, 0o… and 0b… */
+const RADIX_MARKS = [120, 111, 98];
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
 /**
- * The finite number `text` spells from `start` to `end` when it is a plain decimal (as every
- * recording writes its readings), read without a pattern; NaN for anything else (a sign alone,
- * a space, a quote, an overflow), which `parseNumber` then judges. Up to 15 digits and a power of
- * ten up to 1e22 it is read without a string of its own: the mantissa and the power are then both
- * exact doubles, so one multiplication or division rounds as `Number` does. With `decimalComma`
- * a comma may stand for the decimal point.
+ * The finite number `text` spells from `start` to `end` when it is a plain decimal, as every
+ * recording writes its readings, read by the engine's own `Number` without a pattern; NaN for
+ * anything else (a space or a quote around it, a word, an overflow), which `parseNumber` then
+ * judges. Within a cell that starts with a sign, a digit or the point and ends with a digit or
+ * the point, and is no 0x…, 0o… or 0b…, `Number` reads exactly the decimals the readers take.
+ * With `decimalComma` the first comma stands for the decimal point.
  */
 export function plainNumber(text: string, start: number, end: number, decimalComma: boolean) {
-  let i = start;
-  let c = text.charCodeAt(i);
-  const negative = c === MINUS;
-  if (negative || c === PLUS) i++;
-  let mantissa = 0;
-  let digits = 0;
-  let scale = 0;
-  let mark = -1;
-  for (; i < end; i++) {
-    c = text.charCodeAt(i);
-    if (c >= ZERO && c <= NINE) {
-      mantissa = mantissa * 10 + (c - ZERO);
-      digits++;
-      if (mark >= 0) scale++;
-    } else if (mark < 0 && (c === DOT || (decimalComma && c === COMMA))) mark = i;
-    else break;
-  }
-  if (digits === 0) return NaN;
-  let exponent = 0;
-  if (i < end) {
-    if (c !== SMALL_E && c !== LARGE_E) return NaN;
-    c = text.charCodeAt(++i);
-    const negativeExponent = c === MINUS;
-    if (negativeExponent || c === PLUS) i++;
-    if (i === end) return NaN;
-    for (; i < end; i++) {
-      c = text.charCodeAt(i);
-      if (c < ZERO || c > NINE) return NaN;
-      exponent = exponent * 10 + (c - ZERO);
-    }
-    if (negativeExponent) exponent = -exponent;
-  }
-  const power = exponent - scale;
-  if (digits > 15 || power > 22 || power < -22) {
-    // a double's every digit, or a far exponent: the engine's own reading of the text
-    const cell = text.slice(start, end);
-    const value = Number(
-      mark >= 0 && text.charCodeAt(mark) === COMMA ? cell.replace(',', '.') : cell,
-    );
-    return Number.isFinite(value) ? value : NaN;
-  }
-  const value = power >= 0 ? mantissa * EXACT_POWERS[power]! : mantissa / EXACT_POWERS[-power]!;
-  return negative ? -value : value;
+  let cell = text.slice(start, end);
+  if (decimalComma) cell = cell.replace(',', '.');
+  const first = cell.charCodeAt(0);
+  const last = cell.charCodeAt(cell.length - 1);
+  if (!(isDigit(first) || first === DOT || first === PLUS || first === MINUS)) return NaN;
+  if (!(isDigit(last) || last === DOT)) return NaN;
+  if (first === ZERO && RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
+  const value = Number(cell);
+  return Number.isFinite(value) ? value : NaN;
 }
 
 /**
