@@ -19,7 +19,14 @@ import {
 import { TEXT_FORMATS, type FormatContext, type TextRows } from './textFormats';
 import type { EntryBound } from '../lang';
 import type { ByteSource } from './source';
-import { entryChunks, inflateEntry, zipEntries, type NewInflater, type ZipEntry } from './zip';
+import {
+  concat,
+  entryChunks,
+  inflateEntry,
+  zipEntries,
+  type NewInflater,
+  type ZipEntry,
+} from './zip';
 
 /** What a recording turns into as it is read. */
 export interface RecordingSinks {
@@ -279,14 +286,4 @@ async function readZip(
     throw new TraceError({ kind: 'excel' });
   }
   throw new TraceError({ kind: 'no-recording-in-zip' });
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
 }
