@@ -6,7 +6,7 @@
  * it. Each figure is the median of its rounds; the peak memory is the analyser process's own.
  */
 import { spawn, type StdioOptions } from 'node:child_process';
-import { mkdtempSync, openSync, closeSync, rmSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_FORMATS, writeRecording, type BenchRecording } from './benchRecordings';
@@ -96,6 +96,16 @@ function npm(): [string, string[]] {
  */
 export type AnalyserStart = 'npm run' | 'node';
 
+/** The arguments `npm run analyze` starts Node with (its flags and the launcher). */
+function analyseScript(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }
+  ).scripts;
+  const [node, ...args] = scripts.analyze!.split(' ');
+  if (node !== 'node') throw new Error(`npm run analyze starts ${node}, not node`);
+  return args;
+}
+
 /** The analyser: its wall time, s, and its peak memory, MB. */
 async function analyser(
   recording: BenchRecording,
@@ -104,7 +114,7 @@ async function analyser(
   const [command, args] =
     start === 'npm run'
       ? [npm()[0], [...npm()[1], 'run', '-s', 'analyze', '--']]
-      : [process.execPath, ['scripts/analyze.js']];
+      : [process.execPath, analyseScript()];
   const env = { ...process.env, NODE_OPTIONS: `--import=${PEAK_HOOK}` };
   const { seconds, stderr } = await run(
     command,
