@@ -6,7 +6,7 @@
  *
  *   npm run bench:file [-- --seconds S] [-- --rounds N] [-- --readme]
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -24,70 +24,99 @@ const option = (name: string, fallback: number) => {
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 };
 
-/** In the floor's page: the file's CSV (its first entry, for a zip) through the minimal parser; ms. */
-async function floorRead(): Promise<number> {
-  const file = (globalThis as { benchFile?: File }).benchFile!;
-  const started = performance.now();
-  let stream: ReadableStream<BufferSource> = file.stream();
-  const head = new DataView(await file.slice(0, 30).arrayBuffer());
-  if (head.getUint32(0, true) === 0x04034b50) {
-    // the entry's size is in the central directory (a streamed zip leaves it out of its header)
-    const end = new DataView(await file.slice(file.size - 22).arrayBuffer());
-    const directory = end.getUint32(16, true);
-    const entry = new DataView(await file.slice(directory, directory + 46).arrayBuffer());
-    const size = entry.getUint32(20, true);
-    const start = 30 + head.getUint16(26, true) + head.getUint16(28, true);
-    stream = file
-      .slice(start, start + size)
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate-raw'));
-  }
-  const reader = stream.pipeThrough(new TextDecoderStream()).getReader();
-  let rest = '';
-  let numbers = 0;
-  for (let next = await reader.read(); !next.done; next = await reader.read()) {
-    const lines = (rest + next.value).split('\n');
-    rest = lines.pop()!;
-    for (const line of lines) for (const cell of line.split(',')) if (+cell === +cell) numbers++;
-  }
-  if (numbers === 0) throw new Error('the floor read no number');
-  return performance.now() - started;
-}
-
-/** The recording as a File in the page, made before the clock starts. */
-async function fileInPage(page: Page, recording: BenchRecording, name: string): Promise<void> {
-  await page.route(`**/__bench/${name}`, (route) =>
-    route.fulfill({ body: readFileSync(recording.path) }),
-  );
-  await page.evaluate(async (name) => {
-    const blob = await (await fetch(`__bench/${name}`)).blob();
-    (globalThis as { benchFile?: File }).benchFile = new File([blob], name);
-  }, name);
-}
-
-/** In the app's page: the file dropped on it, to the page saying it plays it; ms. */
-async function appRead(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const file = (globalThis as { benchFile?: File }).benchFile!;
-    const playing = new Promise<number>((resolve) => {
-      const seen = new MutationObserver(() => {
-        const status = document.querySelector('.recording-status')?.textContent ?? '';
-        if (status.includes(name)) {
-          seen.disconnect();
-          resolve(performance.now());
-        }
-      });
-      seen.observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+/**
+ * In the floor's page: once a file is chosen, its CSV (its first entry, for a zip) through the
+ * minimal parser; the ms it took land in `floorMs`.
+ */
+function installFloor(): void {
+  const floorRead = async (file: File): Promise<number> => {
     const started = performance.now();
-    const dataTransfer = new DataTransfer();
-    dataTransfer.items.add(file);
-    const target = document.querySelector('.stack')!;
-    for (const type of ['dragenter', 'dragover', 'drop']) {
-      target.dispatchEvent(new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true }));
+    let stream: ReadableStream<BufferSource> = file.stream();
+    const head = new DataView(await file.slice(0, 30).arrayBuffer());
+    if (head.getUint32(0, true) === 0x04034b50) {
+      // the entry's size is in the central directory (a streamed zip leaves it out of its header)
+      const end = new DataView(await file.slice(file.size - 22).arrayBuffer());
+      const directory = end.getUint32(16, true);
+      const entry = new DataView(await file.slice(directory, directory + 46).arrayBuffer());
+      const size = entry.getUint32(20, true);
+      const start = 30 + head.getUint16(26, true) + head.getUint16(28, true);
+      stream = file
+        .slice(start, start + size)
+        .stream()
+        .pipeThrough(new DecompressionStream('deflate-raw'));
     }
-    return (await playing) - started;
-  }, name);
+    const reader = stream.pipeThrough(new TextDecoderStream()).getReader();
+    let rest = '';
+    let numbers = 0;
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      const lines = (rest + next.value).split('\n');
+      rest = lines.pop()!;
+      for (const line of lines) for (const cell of line.split(',')) if (+cell === +cell) numbers++;
+    }
+    if (numbers === 0) throw new Error('the floor read no number');
+    return performance.now() - started;
+  };
+  const input = document.createElement('input');
+  input.type = 'file';
+  document.body.append(input);
+  input.addEventListener('change', () => {
+    void floorRead(input.files![0]!).then(
+      (ms) => ((globalThis as { floorMs?: number }).floorMs = ms),
+    );
+  });
+}
+
+/**
+ * In the app's page: from the moment a file is chosen to the page saying it plays it; the ms
+ * land in `playMs`.
+ */
+function installTimer(name: string): void {
+  let started = 0;
+  document.addEventListener('change', () => (started = performance.now()), { capture: true });
+  const seen = new MutationObserver(() => {
+    const status = document.querySelector('.recording-status')?.textContent ?? '';
+    // the English page's words for a recording it cannot play, and for one it plays
+    if (started > 0 && status.startsWith('This recording cannot be played: ')) {
+      seen.disconnect();
+      (globalThis as { playMs?: number }).playMs = -1;
+      (globalThis as { failed?: string }).failed = status;
+    } else if (started > 0 && status.startsWith(`Playing the recording ${name}`)) {
+      seen.disconnect();
+      (globalThis as { playMs?: number }).playMs = performance.now() - started;
+    }
+  });
+  seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
+/** tsx names the functions it compiles with a helper the page lacks: it does nothing there. */
+const NAMES_HELPER = 'globalThis.__name = (target) => target;';
+
+async function floorRound(page: Page, recording: BenchRecording): Promise<number> {
+  await page.addInitScript(NAMES_HELPER);
+  await page.route('**/__floor', (route) =>
+    route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }),
+  );
+  await page.goto(`http://127.0.0.1:${PORT}/__floor`);
+  await page.evaluate(installFloor);
+  await page.locator('input').setInputFiles(recording.path);
+  const ms = await page.waitForFunction(() => (globalThis as { floorMs?: number }).floorMs, null, {
+    timeout: 120_000,
+  });
+  return (await ms.jsonValue())!;
+}
+
+async function appRound(page: Page, recording: BenchRecording, name: string): Promise<number> {
+  await page.addInitScript(NAMES_HELPER);
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.locator('#start').waitFor();
+  await page.evaluate(installTimer, name);
+  await page.locator('.recording-input').setInputFiles(recording.path);
+  const ms = await page.waitForFunction(() => (globalThis as { playMs?: number }).playMs, null, {
+    timeout: 120_000,
+  });
+  const failed = await page.evaluate(() => (globalThis as { failed?: string }).failed);
+  if (failed) throw new Error(`the page did not play ${name}: ${failed}`);
+  return (await ms.jsonValue())!;
 }
 
 function median(values: readonly number[]): number {
@@ -116,21 +145,13 @@ async function main(): Promise<number> {
       const apps: number[] = [];
       for (let i = 0; i <= rounds; i++) {
         const floorPage = await browser.newPage();
-        await floorPage.route('**/__floor', (route) =>
-          route.fulfill({ body: '<!doctype html><title>floor</title>', contentType: 'text/html' }),
-        );
-        await floorPage.goto(`http://127.0.0.1:${PORT}/__floor`);
-        await fileInPage(floorPage, recording, name);
-        const floor = await floorPage.evaluate(floorRead);
+        const floor = await floorRound(floorPage, recording);
         await floorPage.close();
         const appPage = await browser.newPage({
           locale: 'en-US',
           viewport: { width: 1280, height: 800 },
         });
-        await appPage.goto(`http://127.0.0.1:${PORT}/`);
-        await appPage.locator('#start').waitFor();
-        await fileInPage(appPage, recording, name);
-        const app = await appRead(appPage, name);
+        const app = await appRound(appPage, recording, name);
         await appPage.close();
         // the first round only warms the browser's caches
         if (i > 0) {
