@@ -14,13 +14,24 @@ import { BENCH_FORMATS, writeRecording, type BenchRecording } from './benchRecor
 const FLOOR_PARSER = 'scripts/floor-parser.mjs';
 /** where the readers' figures are written */
 export const GATE_DOC = 'docs/gate.md';
-/** Reports the process's peak resident memory as it exits, on a line of its own on stderr. */
+/**
+ * Reports the process's peak resident memory as it exits, on a line of its own on stderr: Linux's
+ * high-water mark of this program's own memory (a started process's maxRSS also counts what the
+ * process that started it held), else maxRSS.
+ */
 const PEAK_MARK = 'peak-rss-bytes';
 const PEAK_HOOK =
   'data:text/javascript,' +
   encodeURIComponent(
-    `import { writeSync } from 'node:fs';
-process.on('exit', () => writeSync(2, '\\n${PEAK_MARK} ' + process.argv[1] + ' ' + process.resourceUsage().maxRSS * 1024 + '\\n'));`,
+    `import { readFileSync, writeSync } from 'node:fs';
+const peak = () => {
+  try {
+    return Number(/VmHWM:\\s*(\\d+)/.exec(readFileSync('/proc/self/status', 'utf8'))[1]) * 1024;
+  } catch {
+    return process.resourceUsage().maxRSS * 1024;
+  }
+};
+process.on('exit', () => writeSync(2, '\\n${PEAK_MARK} ' + process.argv[1] + ' ' + peak() + '\\n'));`,
   );
 
 export interface ReaderFigure {
