@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { BENCH_FORMATS, writeRecording, type BenchRecording } from '../src/cli/benchRecordings';
-import { GATE_DOC } from '../src/cli/readerFloors';
+import { GATE_DOC, median } from '../src/cli/readerFloors';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 import { writeFigures } from './readmeFigures';
 
@@ -117,11 +117,6 @@ async function appRound(page: Page, recording: BenchRecording, name: string): Pr
   const failed = await page.evaluate(() => (globalThis as { failed?: string }).failed);
   if (failed) throw new Error(`the page did not play ${name}: ${failed}`);
   return (await ms.jsonValue())!;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }
 
 async function main(): Promise<number> {

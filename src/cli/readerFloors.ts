@@ -141,7 +141,8 @@ async function analyser(
   return { seconds, peakMb: peaks[0]! };
 }
 
-function median(values: readonly number[]): number {
+/** The middle value; of an even count, the mean of the two middle ones. */
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;

@@ -8,7 +8,8 @@ import type { Inflater } from '../trace/zip';
  * before; one batch at most is in zlib at a time.
  */
 export function zlibInflater(): Inflater {
-  const stream = createInflateRaw({ chunkSize: 1 << 16 });
+  // each full output chunk is a trip back to JS: 128 KiB halves the trips of zlib's 64 KiB
+  const stream = createInflateRaw({ chunkSize: 1 << 17 });
   let out: Uint8Array[] = [];
   const failure: { error: Error | null } = { error: null };
   let drained: Promise<unknown> = Promise.resolve();
