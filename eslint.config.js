@@ -8,6 +8,7 @@ export default defineConfig(
     ignores: [
       'dist/',
       'dist-phone/',
+      'dist-cli/',
       'dev-dist/',
       'node_modules/',
       'test-results/',

@@ -2,6 +2,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/firstPaint.ts';
+import { workerChunks } from './scripts/workerChunks.ts';
 
 // Relative base: the same build serves from any folder of a web server and from the native shell.
 // `npm run phone` serves over HTTPS (a self-signed certificate): phones give motion readings
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ...(mode === 'phone' ? [basicSsl()] : []),
     firstPaint(),
+    workerChunks(),
     VitePWA({
       registerType: 'autoUpdate',
       // the app registers the worker itself, once its first screen answers taps

@@ -8,7 +8,8 @@
  * every score 100, first contentful paint at most 800 ms, largest contentful paint at most
  * 1000 ms. The JavaScript and CSS the page loads when it opens (what its HTML names and what that
  * imports statically) stay within 20 KB gzipped; the chunks loaded later (the demo's replay, the
- * recording reader), the service worker and the shell's plugins are reported apart. Exits 1 when
+ * recording reader), the service worker and the shell's plugins are reported apart. The trace
+ * analyser is timed against its floor on a minute of each format it reads. Exits 1 when
  * anything misses. With AUDIT_DUMP=FILE set, Lighthouse's whole report of the median run (by
  * largest contentful paint) is written to FILE, for finding out what a paint waits for.
  */
@@ -20,6 +21,7 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 import { firstMoments, servedBytes, type Round } from './firstMoments';
 import { writeFigures } from './readmeFigures';
+import { GATE_DOC, readerFloors, readerTable } from '../src/cli/readerFloors';
 import { preview } from 'vite';
 
 const DIST = 'dist';
@@ -45,6 +47,12 @@ const AT_LOAD_BUDGET = 22 * 1024;
 /** what the native shell loads on top of the page's own */
 const SHELL_BUDGET = 8 * 1024;
 const PICTURES_BUDGET = 200 * 1024;
+/**
+ * The analyser on a minute at 500 Hz of each format it reads, against its floor: at a minute
+ * Node's own start is a good part of both figures, and CI's machine is shared, so the gate is
+ * wider than the hour's 1.5× (`npm run bench`).
+ */
+const READERS = { seconds: 60, rounds: 3, ratio: 2.5, peakMb: 80 };
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -219,6 +227,8 @@ async function main(): Promise<number> {
   } finally {
     await server.close();
   }
+  // the analyser started by its launcher on plain Node: npm's own start would be most of a minute's figure
+  const readers = await readerFloors(READERS.seconds, READERS.rounds, 'node');
   const mid = (key: 'performance' | 'accessibility' | 'best_practices' | 'fcp_ms' | 'lcp_ms') =>
     median(runs.map((run) => run[key]));
   const medianRun = [...runs].sort((a, b) => a.lcp_ms - b.lcp_ms)[Math.floor(RUNS / 2)]!;
@@ -242,6 +252,7 @@ async function main(): Promise<number> {
     service_worker_gzip_bytes: sizes.serviceWorker,
     shell_only_js_gzip_bytes: sizes.shellOnly,
     pictures_bytes: sizes.pictures,
+    readers,
     runs: runs.map(({ performance, accessibility, best_practices, fcp_ms, lcp_ms, tbt_ms }) => ({
       performance,
       accessibility,
@@ -280,6 +291,13 @@ async function main(): Promise<number> {
     ...(sizes.pictures > PICTURES_BUDGET
       ? [`pictures ${sizes.pictures} B > ${PICTURES_BUDGET} B`]
       : []),
+    ...readers
+      .filter((row) => !(row.ratio <= READERS.ratio && row.peakMb <= READERS.peakMb))
+      .map(
+        (row) =>
+          `the analyser on a minute of ${row.format} at ${row.ratio}× its floor and ${row.peakMb} MB ` +
+          `(≤ ${READERS.ratio}×, ≤ ${READERS.peakMb} MB)`,
+      ),
   ];
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   if (readme) {
@@ -298,6 +316,18 @@ async function main(): Promise<number> {
         `largest ${report.lcp_ms} ms on \`${report.lcp_element}\`. JavaScript and CSS as the page ` +
         `opens: ${kb(sizes.atLoad)} gzipped; pictures ${kb(sizes.pictures)}.`,
     ]);
+  }
+  if (readme) {
+    await writeFigures(
+      'readers',
+      [
+        `A minute at 500 Hz of each, the analyser started by its launcher on plain Node, medians of ` +
+          `${READERS.rounds} rounds that take turns with the floor (CI's bounds):`,
+        '',
+        ...readerTable(readers, READERS.ratio, READERS.peakMb),
+      ],
+      GATE_DOC,
+    );
   }
   if (json) {
     console.log(JSON.stringify(report));
@@ -339,6 +369,15 @@ async function main(): Promise<number> {
       `                 ${kb(sizes.shellOnly)} more, loaded only in the native shell (budget ${kb(SHELL_BUDGET)})`,
     );
     console.log(`pictures         ${kb(sizes.pictures)} (budget ${kb(PICTURES_BUDGET)})`);
+    console.log(
+      `the analyser on a minute of each format against its floor (medians of ${READERS.rounds}):`,
+    );
+    for (const row of readers) {
+      console.log(
+        `${row.format.padEnd(16)} floor ${row.floorS} s, analyser ${row.analyserS} s: ${row.ratio}× ` +
+          `(CI ≤ ${READERS.ratio}×), peak ${row.peakMb} MB (≤ ${READERS.peakMb} MB)`,
+      );
+    }
     const failing = [...new Set(runs.flatMap((run) => run.failing))];
     if (failing.length) console.log(`audits below full marks: ${failing.join(', ')}`);
     console.log(misses.length ? `gate FAILED: ${misses.join('; ')}` : 'gate passed');

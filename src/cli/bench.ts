@@ -1,17 +1,15 @@
 /**
  * How the measurement keeps up with a long wait: the per-sample cost of the intake and the
  * detection, the time of the flight analysis and the result on logs of one and 24 hours at
- * 10 Hz, and the memory each logged sample takes; and how the analyser copes with a long
- * recording: the time and the peak memory of analysing one hour of phyphox at 500 Hz.
+ * 10 Hz, and the memory each logged sample takes; and the analyser against its floor on an hour
+ * at 500 Hz of each format it reads (see readerFloors.ts), its time and its peak memory. With
+ * `--readme` the analyser's figures are written into docs/gate.md.
  *
- *   npm run bench [-- --json]
+ *   npm run bench [-- --json] [-- --readme]
  */
-import { spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Zip, ZipDeflate, strToU8 } from 'fflate';
-import { main } from './analyze';
+import { writeFigures } from '../../scripts/readmeFigures';
+import { RECORDING_HZ } from './benchRecordings';
+import { readerFloors, readerTable, GATE_DOC } from './readerFloors';
 import {
   Measurement,
   SENSOR_PERIOD_MS,
@@ -107,110 +105,6 @@ function bytesPerSample(samples: readonly Sample[]): number {
   return (used() - before) / (accel.state.nextPosition - 1);
 }
 
-/** A phyphox export: an hour at rest at 500 Hz with sensor noise, then a throw and a catch. */
-const LONG_RECORDING = { seconds: 3600, hz: 500 };
-
-/** Writes the long recording as a phyphox zip; returns the size of its Raw Data.csv, bytes. */
-function writeLongRecording(path: string): number {
-  const fd = openSync(path, 'w');
-  const zip = new Zip((error, data) => {
-    if (error) throw error;
-    writeSync(fd, data);
-  });
-  const raw = new ZipDeflate('Raw Data.csv', { level: 6 });
-  zip.add(raw);
-  // phyphox's own number style: 9.781234567E0
-  const cell = (v: number) => v.toExponential(9).toUpperCase().replace('E+', 'E');
-  let bytes = 0;
-  const push = (text: string, final = false) => {
-    const chunk = strToU8(text);
-    bytes += chunk.length;
-    raw.push(chunk, final);
-  };
-  push(
-    '"Time (s)","Acceleration x (m/s^2)","Acceleration y (m/s^2)","Acceleration z (m/s^2)",' +
-      '"Absolute acceleration (m/s^2)"\n',
-  );
-  const { seconds, hz } = LONG_RECORDING;
-  // the throw, 10 s before the end: push, flight, catch
-  const throwAt = (seconds - 10) * hz;
-  let lines: string[] = [];
-  for (let i = 0; i < seconds * hz; i++) {
-    const k = i - throwAt;
-    // 300 ms of push at 2 g, 800 ms of flight, caught into a hand that holds it a little high
-    const lift = k < 0 ? 0 : k < 150 ? 10 : k < 550 ? -8.6 : k < 1000 ? 0.7 : 0;
-    const x = 0.05 * Math.sin(i);
-    const y = 0.1 * Math.cos(i * 0.3);
-    const z = 9.78 + 0.03 * Math.sin(i * 0.7) + lift;
-    lines.push([i / hz, x, y, z, Math.hypot(x, y, z)].map(cell).join(','));
-    if (lines.length === 10_000) {
-      push(`${lines.join('\n')}\n`);
-      lines = [];
-    }
-  }
-  push(`${lines.join('\n')}\n`, true);
-  const time = new ZipDeflate('meta/time.csv');
-  zip.add(time);
-  time.push(
-    strToU8(
-      '"event","experiment time","system time","system time text"\n' +
-        '"START",0.000000000E0,1726598003.904,"2024-09-17 15:33:23.904 UTC-03:00"\n',
-    ),
-    true,
-  );
-  zip.end();
-  closeSync(fd);
-  return bytes;
-}
-
-interface LongAnalysis {
-  /** wall time of the analysis, s */
-  seconds: number;
-  /** the analyser process's peak resident memory, MB */
-  peakMb: number;
-  /** the recording's Raw Data.csv and zip, MB */
-  csvMb: number;
-  zipMb: number;
-}
-
-/** Analyses the long recording in a process of its own, so nothing of the bench counts. */
-async function analyseLongRecording(): Promise<LongAnalysis> {
-  const dir = mkdtempSync(join(tmpdir(), 'pelloro-bench-'));
-  try {
-    const file = join(dir, 'hour_500hz.zip');
-    const csvMb = writeLongRecording(file) / 1e6;
-    const script = process.argv[1]!;
-    const child = spawn(process.execPath, [...process.execArgv, script, CHILD_FLAG, file], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    if (code !== 0) throw new Error(`the analyser exited with ${code}: ${out}`);
-    const result = JSON.parse(out) as { seconds: number; peakMb: number };
-    return { ...result, csvMb, zipMb: statSync(file).size / 1e6 };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const CHILD_FLAG = '--analyse-one';
-
-/** In the child: analyse one file and print the time and the peak memory it took. */
-async function analyseOne(file: string): Promise<void> {
-  const started = process.hrtime.bigint();
-  const lines: string[] = [];
-  const code = await main(
-    [file],
-    (line) => lines.push(line),
-    (line) => lines.push(line),
-  );
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  if (code !== 0 || !lines[0]?.includes('caught')) throw new Error(lines.join('\n'));
-  // maxRSS is in KiB
-  console.log(JSON.stringify({ seconds, peakMb: (process.resourceUsage().maxRSS * 1024) / 1e6 }));
-}
-
 interface Figure {
   key: string;
   label: string;
@@ -227,15 +121,10 @@ async function figures(): Promise<Figure[]> {
   const hour = waitThenThrow(HOUR_SAMPLES);
   const day = waitThenThrow(DAY_SAMPLES);
   intakeNsPerSample(hour); // warm up the compiler on the same shapes
-  const long = await analyseLongRecording();
   const both = (measure: (samples: readonly Sample[]) => number) => ({
     hour: round(measure(hour)),
     day: round(measure(day)),
   });
-  const { seconds, hz } = LONG_RECORDING;
-  const recording =
-    `${seconds / 3600} h at ${hz} Hz (${Math.round(long.csvMb)} MB CSV, ` +
-    `${Math.round(long.zipMb)} MB zip)`;
   return [
     {
       key: 'intake_ns_per_sample',
@@ -258,20 +147,6 @@ async function figures(): Promise<Figure[]> {
       target: 40,
       ...both(bytesPerSample),
     },
-    {
-      key: 'phyphox_hour_analysis_s',
-      label: `analyser, phyphox ${recording}: time`,
-      unit: 's',
-      target: 30,
-      hour: round(long.seconds),
-    },
-    {
-      key: 'phyphox_hour_peak_mb',
-      label: `analyser, phyphox ${recording}: peak memory`,
-      unit: 'MB',
-      target: 200,
-      hour: round(long.peakMb),
-    },
   ];
 }
 
@@ -279,10 +154,31 @@ function round(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
+/** The analyser on an hour of each format it reads, against its floor: its bounds. */
+const READERS = { seconds: 3600, rounds: 5, ratio: 1.5, peakMb: 80 };
+
 async function bench(): Promise<number> {
   const rows = await figures();
+  const readers = await readerFloors(READERS.seconds, READERS.rounds);
   const measured = (row: Figure) => row.day ?? row.hour;
-  const failed = rows.filter((row) => !(measured(row) < row.target)).map((row) => row.key);
+  const failed = [
+    ...rows.filter((row) => !(measured(row) < row.target)).map((row) => row.key),
+    ...readers
+      .filter((row) => !(row.ratio <= READERS.ratio && row.peakMb <= READERS.peakMb))
+      .map((row) => `analyser on ${row.format}`),
+  ];
+  if (process.argv.includes('--readme')) {
+    await writeFigures(
+      'readers-hour',
+      [
+        `One hour at ${RECORDING_HZ} Hz of each, through \`npm run -s analyze\`, medians of ` +
+          `${READERS.rounds} rounds that take turns with the floor:`,
+        '',
+        ...readerTable(readers, READERS.ratio, READERS.peakMb),
+      ],
+      GATE_DOC,
+    );
+  }
   if (process.argv.includes('--json')) {
     // the longest case under the figure's name; of a 24 h figure, the 1 h one with a _1h suffix
     const json = Object.fromEntries(
@@ -295,7 +191,16 @@ async function bench(): Promise<number> {
             ],
       ),
     );
-    console.log(JSON.stringify(json));
+    const analyser = Object.fromEntries(
+      readers.flatMap((row) => {
+        const key = row.format.toLowerCase().replace(/ /g, '_');
+        return [
+          [`analyser_${key}_ratio`, row.ratio],
+          [`analyser_${key}_peak_mb`, row.peakMb],
+        ];
+      }),
+    );
+    console.log(JSON.stringify({ ...json, ...analyser }));
   } else {
     const width = Math.max(...rows.map((row) => row.label.length)) + 2;
     console.log(`${''.padEnd(width)}${'1 h'.padStart(10)}${'24 h'.padStart(10)}`);
@@ -305,13 +210,22 @@ async function bench(): Promise<number> {
           `  ${row.unit} (target < ${row.target})`,
       );
     }
+    console.log(
+      `\nthe analyser on ${READERS.seconds / 3600} h at ${RECORDING_HZ} Hz against its floor ` +
+        `(medians of ${READERS.rounds} rounds):`,
+    );
+    for (const row of readers) {
+      console.log(
+        `${row.format.padEnd(16)} floor ${row.floorS} s, analyser ${row.analyserS} s: ` +
+          `${row.ratio}× (target ≤ ${READERS.ratio}×), peak ${row.peakMb} MB (target ≤ ${READERS.peakMb} MB)`,
+      );
+    }
     console.log(failed.length ? `missed: ${failed.join(', ')}` : 'all targets met');
   }
   return failed.length ? 1 : 0;
 }
 
-const child = process.argv.indexOf(CHILD_FLAG);
-(child >= 0 ? analyseOne(process.argv[child + 1]!).then(() => 0) : bench()).then(
+bench().then(
   (code) => (process.exitCode = code),
   (error: unknown) => {
     console.error(error);

@@ -1,28 +1,39 @@
+import { once } from 'node:events';
 import { createInflateRaw } from 'node:zlib';
 import type { Inflater } from '../trace/zip';
 
-/** The analyser's inflater: node:zlib's raw inflate, fed a piece at a time. */
+/**
+ * The analyser's inflater: node:zlib's raw inflate. A batch is written before the output of the
+ * one before it is handed back, so zlib inflates on its thread while the reader parses what came
+ * before; one batch at most is in zlib at a time.
+ */
 export function zlibInflater(): Inflater {
-  const stream = createInflateRaw();
+  // each full output chunk is a trip back to JS: 128 KiB halves the trips of zlib's 64 KiB
+  const stream = createInflateRaw({ chunkSize: 1 << 17 });
   let out: Uint8Array[] = [];
-  let failed: Error | null = null;
+  const failure: { error: Error | null } = { error: null };
+  let drained: Promise<unknown> = Promise.resolve();
   stream.on('data', (bytes: Buffer) => out.push(bytes));
-  stream.on('error', (error) => (failed = error));
-  const step = (bytes: Uint8Array, final: boolean) =>
-    new Promise<void>((resolve, reject) => {
-      if (failed) return reject(failed);
-      const done = (error?: Error | null) => {
-        stream.off('error', done);
-        if (error) reject(error);
-        else resolve();
-      };
-      stream.once('error', done);
-      if (final) stream.once('end', done).end(bytes);
-      else stream.write(bytes, (error) => error || done());
-    });
+  stream.on('error', (error) => (failure.error ??= error));
+  /** `event`, or the stream's error, whichever comes first */
+  const next = (event: string) => {
+    const waited = once(stream, event);
+    waited.catch(() => undefined);
+    return waited;
+  };
+  const check = () => {
+    if (failure.error) throw failure.error;
+  };
   return {
     push: async (bytes, final) => {
-      await step(bytes, final);
+      await drained;
+      check();
+      if (final) {
+        const ended = next('end');
+        stream.end(bytes);
+        await ended;
+      } else if (!stream.write(bytes)) drained = next('drain');
+      check();
       const ready = out;
       out = [];
       return ready;

@@ -9,7 +9,7 @@ import {
 } from './limits';
 import { textLines } from './lines';
 import { platformNamed } from './reading';
-import { parseNumber, quoteLine, splitCells } from './text';
+import { parseNumber, PlainCells, quoteLine, splitCells } from './text';
 
 const HEADER = ['timestamp', 'x', 'y', 'z'];
 const PLATFORM_COMMENT = /^#\s*platform\s*:(.*)$/i;
@@ -48,6 +48,7 @@ export class CsvRows {
   private first: number | null = null;
   private last = -Infinity;
   private count = 0;
+  private readonly plain = new PlainCells(',', [0, 1, 2, 3], true);
 
   constructor(
     private readonly onSample: (sample: Sample, number: number) => void,
@@ -61,11 +62,22 @@ export class CsvRows {
   }
 
   row(line: string, number: number): void {
+    if (!this.plain.read(line)) return this.careful(line, number);
+    const values = this.plain.values;
+    this.take(values[0]!, values[1]!, values[2]!, values[3]!, number);
+  }
+
+  /** A row with a quoted or padded cell, or one that is no row of four numbers. */
+  private careful(line: string, number: number): void {
     const values = splitCells(line, ',').map(parseNumber);
     const [timestamp, x, y, z] = values;
     if (values.length !== 4 || timestamp == null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'plain-not-numbers', got: quoteLine(line) });
     }
+    this.take(timestamp, x, y, z, number);
+  }
+
+  private take(timestamp: number, x: number, y: number, z: number, number: number): void {
     if (Math.abs(timestamp) > TIMESTAMP_LIMIT_MS) {
       throw lineError(number, { kind: 'timestamp-beyond', timestamp });
     }

@@ -8,7 +8,15 @@ import {
 } from './limits';
 import { textLines } from './lines';
 import { checkReadingTime, type Reading, type ReadingRows } from './reading';
-import { cellCleaner, cellReader, delimiterOf, parseNumber, quotedCells, quoteLine } from './text';
+import {
+  cellCleaner,
+  cellReader,
+  delimiterOf,
+  parseNumber,
+  PlainCells,
+  quotedCells,
+  quoteLine,
+} from './text';
 
 /** One phyphox reading, t in ms of experiment time. */
 export type PhyphoxRow = Reading;
@@ -41,6 +49,7 @@ export class PhyphoxRows implements ReadingRows {
   private readonly delimiter: string;
   private readonly clean: (cell: string) => string;
   private readonly at: number[];
+  private readonly plain: PlainCells;
   private last = -Infinity;
 
   constructor(
@@ -60,10 +69,18 @@ export class PhyphoxRows implements ReadingRows {
       if (i < 0) throw new TraceError({ kind: 'not-with-g', column });
       return i;
     });
+    this.plain = new PlainCells(this.delimiter, this.at);
   }
 
   read(line: string, number: number): PhyphoxRow | null {
-    // only the four columns read are cleaned: a row is read for every few ms of recording
+    // a row is read for every few ms of recording: plain numbers are read in place
+    if (!this.plain.read(line)) return this.careful(line, number);
+    const values = this.plain.values;
+    return this.reading(values[0]!, values[1]!, values[2]!, values[3]!, number);
+  }
+
+  /** A row with a quoted, padded or missing cell, or one that is no number; only the four columns read are cleaned. */
+  private careful(line: string, number: number): PhyphoxRow | null {
     const cells = line.split(this.delimiter);
     const picked = this.at.map((i) => this.clean(cells[i] ?? ''));
     if (picked.includes('NaN')) return null;
@@ -71,6 +88,10 @@ export class PhyphoxRows implements ReadingRows {
     if (seconds == null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
     }
+    return this.reading(seconds, x, y, z, number);
+  }
+
+  private reading(seconds: number, x: number, y: number, z: number, number: number) {
     const t = seconds * 1000;
     if (Math.abs(t) > TIMESTAMP_LIMIT_MS) {
       throw lineError(number, { kind: 'time-beyond', seconds });

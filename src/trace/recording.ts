@@ -12,14 +12,21 @@ import {
   GRAVITY,
   METADATA,
   metadataPlatform,
-  pulledReadings,
+  pushedReadings,
   TOTAL,
   withGravity,
 } from './sensorLogger';
 import { TEXT_FORMATS, type FormatContext, type TextRows } from './textFormats';
 import type { EntryBound } from '../lang';
 import type { ByteSource } from './source';
-import { entryChunks, inflateEntry, zipEntries, type NewInflater, type ZipEntry } from './zip';
+import {
+  concat,
+  entryChunks,
+  inflateEntry,
+  zipEntries,
+  type NewInflater,
+  type ZipEntry,
+} from './zip';
 
 /** What a recording turns into as it is read. */
 export interface RecordingSinks {
@@ -211,19 +218,26 @@ const ZIP_FORMATS: readonly ZipFormat[] = [
       if (metadata) zip.tellPlatform(metadataPlatform(await zip.metaText(metadata)));
       const total = zip.named(TOTAL);
       const gravity = zip.named(GRAVITY);
-      const readings = total
-        ? await pulledReadings(zip.pulled(total), TOTAL, zip.limits)
-        : gravity
-          ? await withGravity(
-              zip.pulled(zip.named(ACCELEROMETER)!),
-              zip.pulled(gravity),
-              zip.limits,
-            )
-          : null;
-      if (!readings) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
       const feed = new ReadingFeed(zip.sinks, zip.periodMs, zip.limits);
-      for (let reading = await readings.next(); reading; reading = await readings.next()) {
-        feed.push(reading, readings.offsetMs!);
+      if (total) {
+        // one file alone is pushed as it inflates, the way a text recording is
+        const readings = pushedReadings(TOTAL, zip.limits, (reading, offsetMs) =>
+          feed.push(reading, offsetMs),
+        );
+        const lines = new LineReader(readings.line, zip.limits.lineChars, zip.limits.textBytes);
+        await zip.inflate(total, (bytes) => lines.push(bytes));
+        lines.end();
+        readings.end();
+      } else {
+        if (!gravity) throw new TraceError({ kind: 'gravity-left-out', file: ACCELEROMETER });
+        const readings = await withGravity(
+          zip.pulled(zip.named(ACCELEROMETER)!),
+          zip.pulled(gravity),
+          zip.limits,
+        );
+        for (let reading = await readings.next(); reading; reading = await readings.next()) {
+          feed.push(reading, readings.offsetMs!);
+        }
       }
       feed.end();
       return {
@@ -272,14 +286,4 @@ async function readZip(
     throw new TraceError({ kind: 'excel' });
   }
   throw new TraceError({ kind: 'no-recording-in-zip' });
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
 }

@@ -1,8 +1,8 @@
 import { lineError, TraceError } from './error';
 import { TIMESTAMP_LIMIT_MS, type TraceLimits } from './limits';
-import type { PulledLines } from './lines';
+import type { LineSink, PulledLines } from './lines';
 import { checkReadingTime, platformNamed, type Reading, type ReadingRows } from './reading';
-import { parseNumber, quotedCells, quoteLine, splitCells } from './text';
+import { parseNumber, PlainCells, quotedCells, quoteLine, splitCells } from './text';
 
 export const TOTAL = 'TotalAcceleration.csv';
 export const ACCELEROMETER = 'Accelerometer.csv';
@@ -33,6 +33,7 @@ function epochMs(text: string): number | null {
 export class SensorLoggerRows implements ReadingRows {
   private readonly at: number[];
   private readonly epoch: number;
+  private readonly plain: PlainCells;
   private last = -Infinity;
   /** time 0 on the wall clock, ms since 1970 (0 when the first row does not say); null before it */
   offsetMs: number | null = null;
@@ -49,18 +50,32 @@ export class SensorLoggerRows implements ReadingRows {
       return i;
     });
     this.epoch = names.indexOf('time');
+    this.plain = new PlainCells(',', this.at);
   }
 
   read(line: string, number: number): Reading {
+    // the first row also says where time 0 lies: it is read the careful way
+    if (this.offsetMs === null || !this.plain.read(line)) return this.careful(line, number);
+    const values = this.plain.values;
+    return this.reading(values[0]!, values[1]!, values[2]!, values[3]!, number);
+  }
+
+  private reading(seconds: number, x: number, y: number, z: number, number: number): Reading {
+    const t = seconds * 1000;
+    checkReadingTime(t, this.last, number, this.limits);
+    this.last = t;
+    return { t, x, y, z };
+  }
+
+  private careful(line: string, number: number): Reading {
     const cells = splitCells(line, ',');
     const [seconds, x, y, z] = this.at.map((i) => parseNumber(cells[i] ?? ''));
     if (seconds == null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
     }
-    const t = seconds * 1000;
-    checkReadingTime(t, this.last, number, this.limits);
-    this.last = t;
+    const reading = this.reading(seconds, x, y, z, number);
     if (this.offsetMs === null) {
+      const t = reading.t;
       const epoch = epochMs(cells[this.epoch] ?? '');
       const offset = epoch === null ? 0 : Math.round(epoch - t);
       if (Math.abs(offset) > TIMESTAMP_LIMIT_MS) {
@@ -68,7 +83,7 @@ export class SensorLoggerRows implements ReadingRows {
       }
       this.offsetMs = offset;
     }
-    return { t, x, y, z };
+    return reading;
   }
 }
 
@@ -86,8 +101,30 @@ export interface PulledReadings {
   readonly offsetMs: number | null;
 }
 
+/**
+ * The lines of one Sensor Logger file pushed as they come, its header first: the way one file
+ * alone is read. `onReading` hears each reading and where time 0 lies on the samples' clock.
+ */
+export function pushedReadings(
+  file: string,
+  limits: TraceLimits,
+  onReading: (reading: Reading, offsetMs: number) => void,
+): { readonly line: LineSink; readonly end: () => void } {
+  let rows: SensorLoggerRows | null = null;
+  return {
+    line: (line, number) => {
+      if (rows) onReading(rows.read(line, number), rows.offsetMs!);
+      else if (isSensorLoggerHeader(line)) rows = new SensorLoggerRows(line, file, limits);
+      else throw new TraceError({ kind: 'unknown-format' });
+    },
+    end: () => {
+      if (!rows) throw new TraceError({ kind: 'unknown-format' });
+    },
+  };
+}
+
 /** The readings of one pulled Sensor Logger file, one at a time, after its header. */
-export async function pulledReadings(
+async function pulledReadings(
   lines: PulledLines,
   file: string,
   limits: TraceLimits,

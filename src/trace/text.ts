@@ -17,9 +17,82 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The finite number a cell spells, or null. */
 export function parseNumber(cell: string): number | null {
+  const plain = plainNumber(cell, 0, cell.length, false);
+  if (plain === plain) return plain;
   if (!DECIMAL.test(cell)) return null;
   const value = Number(cell);
   return Number.isFinite(value) ? value : null;
+}
+
+/** the character codes of '0', '9', '.', '+' and '-' */
+const [ZERO, NINE, DOT, PLUS, MINUS] = [48, 57, 46, 43, 45] as const;
+/** 'x', 'o' and 'b' in lower case: `Number` reads 0x…, 0o… and 0b… */
+const RADIX_MARKS = [120, 111, 98];
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+
+/**
+ * The finite number `text` spells from `start` to `end` when it is a plain decimal, as every
+ * recording writes its readings, read by the engine's own `Number` without a pattern; NaN for
+ * anything else (a space or a quote around it, a word, an overflow), which `parseNumber` then
+ * judges. Within a cell that starts with a sign, a digit or the point and ends with a digit or
+ * the point, and is no 0x…, 0o… or 0b…, `Number` reads exactly the decimals the readers take.
+ * With `decimalComma` the first comma stands for the decimal point.
+ */
+export function plainNumber(text: string, start: number, end: number, decimalComma: boolean) {
+  let cell = text.slice(start, end);
+  if (decimalComma) cell = cell.replace(',', '.');
+  const first = cell.charCodeAt(0);
+  const last = cell.charCodeAt(cell.length - 1);
+  if (!(isDigit(first) || first === DOT || first === PLUS || first === MINUS)) return NaN;
+  if (!(isDigit(last) || last === DOT)) return NaN;
+  if (first === ZERO && RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
+  const value = Number(cell);
+  return Number.isFinite(value) ? value : NaN;
+}
+
+/**
+ * Reads chosen columns of a row as numbers in place, without cutting the row into strings: the
+ * fast way for rows of plain numbers. A row it cannot read so (a quoted or padded cell, a long
+ * number, too few cells) is left to the reader's careful way, which judges it.
+ */
+export class PlainCells {
+  /** the numbers of the columns asked for, in their order, after a `read` that succeeded */
+  readonly values: Float64Array;
+  /** for each column up to the last one asked for, where its number goes; -1 for none */
+  private readonly slots: Int8Array;
+  private readonly decimalComma: boolean;
+
+  constructor(
+    private readonly delimiter: string,
+    columns: readonly number[],
+    /** with no more cells than the last column asked for */
+    private readonly exact = false,
+  ) {
+    this.values = new Float64Array(columns.length);
+    this.slots = new Int8Array(Math.max(...columns) + 1).fill(-1);
+    columns.forEach((column, slot) => (this.slots[column] = slot));
+    this.decimalComma = delimiter !== ',';
+  }
+
+  /** Whether `line`'s columns were read into `values`. */
+  read(line: string): boolean {
+    const { slots, values, delimiter } = this;
+    let start = 0;
+    for (let column = 0; column < slots.length; column++) {
+      let end = line.indexOf(delimiter, start);
+      if (end < 0) end = line.length;
+      else if (this.exact && column === slots.length - 1) return false;
+      const slot = slots[column]!;
+      if (slot >= 0) {
+        const value = plainNumber(line, start, end, this.decimalComma);
+        if (value !== value) return false;
+        values[slot] = value;
+      }
+      start = end + 1;
+    }
+    return true;
+  }
 }
 
 /** The cells of a line cut at `delimiter` where quoted cells may hold it (metadata, not rows). */

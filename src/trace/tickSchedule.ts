@@ -40,18 +40,23 @@ export class TickSchedule {
       });
     }
     // ticks before this row's time carry the row before it
-    this.deliver((tick) => tick < row.t);
+    this.deliver(row.t, false);
     this.newest = row;
   }
 
   /** The rows have ended: the ticks up to the last row's time go out. */
   end(): void {
     const last = this.newest;
-    if (last) this.deliver((tick) => tick <= last.t);
+    if (last) this.deliver(last.t, true);
   }
 
-  private deliver(due: (tick: number) => boolean): void {
-    for (let tick = this.k * this.periodMs; due(tick); tick = ++this.k * this.periodMs) {
+  /** The ticks before `t` (ms), or up to it `inclusive`ly. */
+  private deliver(t: number, inclusive: boolean): void {
+    for (
+      let tick = this.k * this.periodMs;
+      tick < t || (inclusive && tick === t);
+      tick = ++this.k * this.periodMs
+    ) {
       const row = this.newest;
       if (row) this.onSample({ x: row.x, y: row.y, z: row.z, timestamp: tick + this.offsetMs });
     }

@@ -32,6 +32,56 @@ export interface Inflater {
 /** A fresh inflater for each entry. */
 export type NewInflater = () => Inflater;
 
+/**
+ * Each push is a trip to the host's inflater and back, so pieces are gathered into batches of up
+ * to 64 KiB: as many as inflate to about 4 MiB at the ratio seen so far (4 KiB at first, and for
+ * anything that inflates a thousandfold).
+ */
+const MIN_BATCH = 1 << 12;
+const MAX_BATCH = 1 << 16;
+const BATCH_OUTPUT = 1 << 22;
+
+/** `inflater`'s inflaters, handed the pieces pushed in batches. */
+function batched(inflater: NewInflater): NewInflater {
+  return () => {
+    const inner = inflater();
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
+    /** bytes pushed before the last push, and what came out of all pushes so far */
+    let inflatedFrom = 0;
+    let lastPush = 0;
+    let inflated = 0;
+    return {
+      async push(bytes, final) {
+        held.push(bytes);
+        heldBytes += bytes.length;
+        // a host may still be inflating the last push: the ratio is then taken a little high
+        const batch = Math.floor((BATCH_OUTPUT * inflatedFrom) / Math.max(inflated, 1));
+        if (heldBytes < Math.min(MAX_BATCH, Math.max(MIN_BATCH, batch)) && !final) return [];
+        const joined = held.length === 1 ? held[0]! : concat(held);
+        inflatedFrom += lastPush;
+        lastPush = heldBytes;
+        held = [];
+        heldBytes = 0;
+        const out = await inner.push(joined, final);
+        for (const part of out) inflated += part.length;
+        return out;
+      },
+    };
+  };
+}
+
+/** The bytes of `parts`, one after another. */
+export function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
 const END_SIGNATURE = 0x06054b50;
 const ENTRY_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
@@ -148,7 +198,7 @@ export async function* entryChunks(
     if (inflated > entry.size) throw corrupt('inflates-past', file);
     if (bytes.length > 0) out.push(bytes);
   };
-  const inflater = entry.method === 8 ? newInflater() : null;
+  const inflater = entry.method === 8 ? batched(newInflater)() : null;
   for (let at = start; at < stop;) {
     const chunk = await source.read(at, Math.min(READ_CHUNK, stop - at));
     if (chunk.length === 0) throw corrupt('cut-short');

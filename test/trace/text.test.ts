@@ -1,0 +1,53 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseNumber, PlainCells, plainNumber } from '../../src/trace/text';
+
+// the cell grammar every reader takes, spelled out once more as the reference
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const reference = (cell: string) => {
+  const value = Number(cell);
+  return DECIMAL.test(cell) && Number.isFinite(value) ? value : null;
+};
+
+/** Cells such as recordings write, and near-misses of them. */
+const cells = fc.oneof(
+  fc.double({ noNaN: true }).map(String),
+  fc.double({ noNaN: true }).map((v) => v.toExponential(9).toUpperCase().replace('E+', 'E')),
+  fc.double({ min: -100, max: 100, noNaN: true }).map((v) => v.toFixed(4)),
+  fc.stringMatching(/^[ +-]?\d{0,20}[.,]?\d{0,20}(?:[eE][+-]?\d{0,5})?[ "]?$/),
+  fc.constantFrom('', '.', '-', '+', 'e5', '1e', '1e+', 'NaN', 'Infinity', '0x1f', '1_0', '٣'),
+);
+
+describe('numbers read in place', () => {
+  it('read every cell as the careful reading does, digit for digit', async () => {
+    await fc.assert(
+      fc.property(cells, (cell) => {
+        const plain = plainNumber(`,${cell},`, 1, cell.length + 1, false);
+        const careful = reference(cell);
+        // NaN only where the careful reading is left to judge
+        if (plain === plain) expect(Object.is(plain, careful)).toBe(true);
+        expect(Object.is(parseNumber(cell), careful)).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('take a comma for the decimal point only where asked, once', () => {
+    expect(plainNumber('1,5', 0, 3, true)).toBe(1.5);
+    expect(plainNumber('1,5', 0, 3, false)).toBeNaN();
+    expect(plainNumber('1,5,5', 0, 5, true)).toBeNaN();
+    expect(plainNumber('1.5,5', 0, 5, true)).toBeNaN();
+    expect(plainNumber('-0,12345678901234567', 0, 20, true)).toBe(Number('-0.12345678901234567'));
+  });
+
+  it.each([
+    ['plain row', '1,2.5,-3e2,4', [1, 2.5, -300, 4]],
+    ['padded cell', '1, 2,3,4', null],
+    ['quoted cell', '1,"2",3,4', null],
+    ['too few cells', '1,2,3', null],
+    ['too many cells', '1,2,3,4,5', null],
+  ])('a %s is read in place or left to the careful reading', (_, line, values) => {
+    const plain = new PlainCells(',', [0, 1, 2, 3], true);
+    expect(plain.read(line) ? [...plain.values] : null).toEqual(values);
+  });
+});
