@@ -113,6 +113,7 @@ async function main(): Promise<void> {
           win.performance,
           texts.noAccelerometer,
           recordings.offers,
+          (answers) => recordings.sensorAnswers(answers ? 'answers' : 'silent'),
         ),
         () => requestMotionPermission(win, texts.motionRefused),
       );
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
     document: doc,
     accelerometer: tape,
     ownThrow,
+    openRecording: () => recordings.openPicker(),
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform,
     deviceReady: readyNow(),
