@@ -100,12 +100,16 @@ export class RecordingBand {
   }
 
   /**
-   * The page learns whether the band stands aside, so the measuring screen offers its own small
-   * control that opens a recording instead.
+   * The page learns whether the band stands aside, as its style sheet has it, so the measuring
+   * screen offers its own small control that opens a recording instead.
    */
   private standAside(): void {
-    const hidden = this.element.ownerDocument.defaultView?.getComputedStyle(this.element).display;
-    this.frame.classList.toggle('band-aside', hidden === 'none');
+    const { classList, dataset } = this.element;
+    const touch = this.frame.ownerDocument.defaultView?.matchMedia('(pointer: coarse)').matches;
+    const aside =
+      classList.contains('quiet') &&
+      (dataset.sensor === 'answers' || (dataset.sensor === 'unknown' && touch === true));
+    this.frame.classList.toggle('band-aside', aside);
   }
 
   /** Opens the file picker, from within a tap. */

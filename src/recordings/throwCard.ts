@@ -1,8 +1,8 @@
 import type { Sample } from '../services';
 
 /** The card's size, px: wide enough for any share sheet's preview, in the usual 1.91:1. */
-export const CARD_WIDTH = 1200;
-export const CARD_HEIGHT = 630;
+const CARD_WIDTH = 1200;
+const CARD_HEIGHT = 630;
 
 /** What a result card shows; figures come written in the language's units. */
 export interface CardContent {
