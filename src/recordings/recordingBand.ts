@@ -15,8 +15,8 @@ export type SensorAnswer = 'unknown' | 'answers' | 'silent';
 /**
  * The band's markup before it says anything, with the label of its control that opens a
  * recording: the page's own first screen is drawn from this at build time, and the band from it.
- * Saying nothing, it stands aside where the sensor answers, and on a touch screen until it is
- * known not to (the style sheet's part), so a phone's first screen never shows it to hide it.
+ * Saying nothing, it stands aside on a touch screen whose sensor is not known to be silent (the
+ * style sheet's part), so a phone's first screen never shows it to hide it.
  */
 export function bandMarkup(openLabel: string): string {
   return (
@@ -93,7 +93,7 @@ export class RecordingBand {
     this.standAside();
   }
 
-  /** Whether the sensor answers: where it does, a band with nothing to say stands aside. */
+  /** Whether the sensor answers: on a phone whose sensor is silent, the band comes back. */
   sensorAnswers(answer: SensorAnswer): void {
     this.element.dataset.sensor = answer;
     this.standAside();
@@ -106,9 +106,7 @@ export class RecordingBand {
   private standAside(): void {
     const { classList, dataset } = this.element;
     const touch = this.frame.ownerDocument.defaultView?.matchMedia('(pointer: coarse)').matches;
-    const aside =
-      classList.contains('quiet') &&
-      (dataset.sensor === 'answers' || (dataset.sensor === 'unknown' && touch === true));
+    const aside = classList.contains('quiet') && dataset.sensor !== 'silent' && touch === true;
     this.frame.classList.toggle('band-aside', aside);
   }
 

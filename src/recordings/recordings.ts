@@ -43,7 +43,7 @@ export class Recordings {
     if (demo) this.band.say([{ text: `${texts.recordingPlaying}${demo}` }]);
   }
 
-  /** Whether the device's sensor answers: where it does, the band stands aside while quiet. */
+  /** Whether the device's sensor answers: a phone whose sensor is silent gets the band back. */
   sensorAnswers(answer: SensorAnswer): void {
     this.band.sensorAnswers(answer);
     this.host.scaler.fit();
