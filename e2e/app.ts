@@ -300,3 +300,35 @@ export async function playUntilResult(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/**
+ * The texts holding `word` that a player reads on the page as it stands, without opening a
+ * "Details" disclosure: hidden parts and a closed disclosure's content aside.
+ */
+export async function textsInSight(page: Page, word: string): Promise<string[]> {
+  return page.evaluate((word) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.includes(word)) continue;
+      const details = el.closest('details');
+      if (details && !details.open && !el.closest('summary')) continue;
+      if (el.closest('template, script, style') || !el.checkVisibility()) continue;
+      found.push(node.textContent.trim());
+    }
+    return found;
+  }, word);
+}
+
+/** What the recording band says: each message's sentence and the figures behind its Details. */
+export async function bandSays(page: Page): Promise<{ text: string; details?: string }[]> {
+  return page.locator('.recording-status').evaluate((status) =>
+    [...status.children].map((line) => {
+      const [text, details] = [...line.querySelectorAll('p')].map((p) => p.textContent ?? '');
+      return details === undefined
+        ? { text: text ?? line.textContent ?? '' }
+        : { text: text!, details };
+    }),
+  );
+}

@@ -25,11 +25,15 @@ const PARTS = ['#app', 'header.toolbar', '#item2', '#start', '.recording-band'] 
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function boxes(page: Page): Promise<Box[]> {
+/**
+ * Where the parts stand; the band stands aside on a touch screen (null), in the picture and in
+ * the app alike, until the sensor is known not to answer.
+ */
+async function boxes(page: Page): Promise<(Box | null)[]> {
   return Promise.all(
     PARTS.map(async (selector) => {
       const found = await page.locator(selector).boundingBox();
-      if (!found) throw new Error(`${selector} is not shown`);
+      if (!found && selector !== '.recording-band') throw new Error(`${selector} is not shown`);
       return found;
     }),
   );
@@ -105,6 +109,7 @@ for (const { locale, width, height, phone, motion } of CASES) {
       await expect(page.locator('#start svg')).toBeVisible();
       await expect(page.locator('.toolbar-title')).not.toBeEmpty();
       const picture = await boxes(page);
+      expect(picture.at(-1) === null).toBe(phone);
       const pictureText = await page.locator('#item2').textContent();
       // a tap on the picture does nothing, and is not kept for the app
       if (phone) await page.locator('#start').tap({ force: true });
@@ -168,7 +173,9 @@ test('inside the native shell the card waits for the shell to answer the languag
   await holdApp(page);
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.locator('#start svg')).toBeVisible();
-  await expect(page.locator('.recording-band')).toBeVisible();
+  // a phone's band stands aside from the first paint; its file control stays in the page
+  await expect(page.locator('.recording-band')).toBeHidden();
+  await expect(page.locator('.recording-band input[type=file]')).toBeAttached();
   // what the picture draws it draws at once: its frames show an empty card
   await framesPainted(page);
   await expect(page.locator('#item2')).toBeEmpty();

@@ -6,6 +6,10 @@ export interface Language {
   readonly title: string;
   readonly disclaimer: string;
   readonly prompt: string;
+  /** the word of care under the result card while the screen waits */
+  readonly safetyNote: string;
+  /** what the band says of a file that is no recording, and the label of its details */
+  readonly notARecording: readonly [string, string];
   readonly resultPrompt: string;
   readonly rowLabels: readonly [string, string];
   readonly nameLabel: string;
@@ -47,6 +51,8 @@ const JAPANESE: Language = {
     '周囲にお気を付けください。',
   ].join('\n'),
   prompt: '投げて下さい',
+  safetyNote: 'ベッドやソファの上で投げましょう。',
+  notARecording: ['このファイルは、ゲームが再生できる記録ではありません。', '詳しく'],
   resultPrompt: '結果',
   rowLabels: ['速さ', '距離'],
   nameLabel: '名前入力 (5文字以内)',
@@ -89,6 +95,8 @@ const ENGLISH: Language = {
     .join(' ')
     .replace("user's  ", "user's "),
   prompt: 'Throw Me!!\n',
+  safetyNote: 'Throw over a bed or sofa.',
+  notARecording: ['This file is not a recording the game can play.', 'Details'],
   resultPrompt: 'Result\n',
   rowLabels: ['Speed\n', 'Distance\n'],
   nameLabel: '\u3000Enter your name, 5 letters or less.',

@@ -4,10 +4,12 @@ import { zlibInflater } from '../src/cli/zlibInflater';
 import { analyseRecording } from '../src/trace/analysis';
 import { memorySource } from '../src/trace/source';
 import {
+  bandSays,
   board,
   expect,
   geometryFaults,
   installGeometry,
+  motion,
   openApp,
   playUntilResult,
   readStore,
@@ -15,6 +17,7 @@ import {
   seedStore,
   startMeasuring,
   test,
+  textsInSight,
 } from './app';
 
 /** What the analyser measures of each bundled recording: as shown, and as stored (km/h, m). */
@@ -52,7 +55,12 @@ async function drop(page: Page, name: string, bytes: Buffer): Promise<void> {
 const status = (page: Page) => page.locator('.recording-status');
 
 test.describe('a desktop window', () => {
-  test.use({ locale: 'ja-JP', viewport: { width: 1280, height: 800 }, isMobile: false });
+  test.use({
+    locale: 'ja-JP',
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
 
   for (const [name, speed, distance, storedSpeed, storedDistance] of RECORDINGS) {
     test(`${name} dropped on the page plays through the screens, its curve beside the game`, async ({
@@ -60,6 +68,8 @@ test.describe('a desktop window', () => {
     }) => {
       await installGeometry(page);
       await openApp(page);
+      // a desktop with no sensor offers the band as ever
+      await expect(page.getByRole('button', { name: '記録を開く' })).toBeVisible();
       await drop(page, `${name}.zip`, demo(name));
       await expect(status(page)).toHaveText(`記録を再生中: ${name}.zip`);
       await playUntilResult(page);
@@ -93,15 +103,19 @@ test.describe('a desktop window', () => {
 
 const NOT_A_RECORDING = Buffer.from('hello,world\n1,2\n');
 
-for (const [locale, unreadable, why, open] of [
+for (const [locale, said, details, unreadable, why, open] of [
   [
     'ja-JP',
+    'このファイルは、ゲームが再生できる記録ではありません。',
+    '詳しく',
     'この記録は再生できません: ',
     '読めない形式です。phyphox・Sensor Logger・Physics Toolbox の書き出しか、timestamp,x,y,z の CSV を開いてください',
     'drop',
   ],
   [
     'en-US',
+    'This file is not a recording the game can play.',
+    'Details',
     'This recording cannot be played: ',
     'unknown format: expected a phyphox, Sensor Logger or Physics Toolbox export, or a timestamp,x,y,z CSV',
     'keyboard',
@@ -116,16 +130,24 @@ for (const [locale, unreadable, why, open] of [
       await openApp(page);
       if (open === 'drop') await drop(page, 'notes\n.csv', NOT_A_RECORDING);
       else {
-        // the band's button, reached with the keyboard
+        // the measuring screen's small control, where a phone's band stands aside, by keyboard
+        await startMeasuring(page);
+        await expect(page.locator('.recording-band')).toBeHidden();
         const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: 'Open a recording' }).focus();
+        await page.locator('#open_recording').focus();
         await page.keyboard.press('Enter');
         await (
           await chooser
         ).setFiles({ name: 'notes\n.csv', mimeType: '', buffer: NOT_A_RECORDING });
       }
-      await expect(status(page)).toHaveText(`${unreadable}"notes\\n.csv": ${why}`);
-      await expect(page.locator('#start')).toBeVisible();
+      // a sentence first, the reason behind a closed disclosure in the player's language
+      await expect(status(page).locator('summary')).toHaveText(details);
+      expect(await bandSays(page)).toEqual([
+        { text: said, details: `${unreadable}"notes\\n.csv": ${why}` },
+      ]);
+      await expect(status(page).locator('details')).not.toHaveAttribute('open');
+      await expect(page.locator('.recording-band')).toBeVisible();
+      await expect(page.locator(open === 'drop' ? '#start' : '#getSPEED img')).toBeVisible();
       expect(await readStore(page)).toEqual(seed);
     });
   });
@@ -160,27 +182,62 @@ test.describe('a phone', () => {
     await page.screenshot({ path: 'test-results/screenshots/drop-hint-en.png' });
   });
 
+  test('whose sensor answers: the band stands aside, the measuring screen opens a recording, a dropped one still plays', async ({
+    page,
+  }) => {
+    await installGeometry(page);
+    await openApp(page);
+    const band = page.locator('.recording-band');
+    await expect(band).toBeHidden();
+    await startMeasuring(page);
+    await motion(page, 9.8);
+    await page.clock.runFor(3100);
+    await expect(band).toBeHidden();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('#safety_note')).toHaveText('Throw over a bed or sofa.');
+    const control = page.getByRole('button', { name: 'Open a recording' });
+    await expect(control).toHaveCount(1);
+    await expect(control).toBeVisible();
+    expect(await geometryFaults(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screenshots/band-aside-en.png' });
+    // what the band has to say brings it back
+    await drop(page, 'rest.csv', AT_REST);
+    await expect(band).toBeVisible();
+    await expect(status(page)).toContainText('Nothing caught');
+  });
+
   test('a recording with no catch, opened from the no-sensor message, says why; its curve waits behind a control', async ({
     page,
   }) => {
     await installGeometry(page);
     await openApp(page);
     await startMeasuring(page);
-    // the band sits below the screens while the sensor is read
     expect(await geometryFaults(page)).toEqual([]);
 
     await page.clock.runFor(3100);
+    // a phone whose sensor does not answer gets the band back, and the screen's control goes
+    await expect(page.locator('.recording-band')).toBeVisible();
+    await expect(page.locator('#open_recording')).toBeHidden();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Open a recording' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await (await chooser).setFiles({ name: 'rest.csv', mimeType: 'text/csv', buffer: AT_REST });
-    await expect(status(page)).toHaveText(
-      'Playing the recording rest.csv\nNo catch: no reading rose above the 10 m/s² release ' +
-        'threshold (highest 9.80 m/s²), and nothing looked like a catch: the readings never ' +
-        'fell below 3 m/s² (lowest 9.80 m/s²), and no rise beat the 20 m/s² catch jump ' +
-        '(largest 0.00 m/s²), before the recording ended at 2.900 s',
-      { useInnerText: true },
-    );
+    await expect(status(page).locator('details')).toBeAttached();
+    expect(await bandSays(page)).toEqual([
+      { text: 'Playing the recording rest.csv' },
+      {
+        text: 'Nothing caught — the phone is never thrown in this recording.',
+        details:
+          'no reading rose above the 10 m/s² release threshold (highest 9.80 m/s²), and nothing ' +
+          'looked like a catch: the readings never fell below 3 m/s² (lowest 9.80 m/s²), and no ' +
+          'rise beat the 20 m/s² catch jump (largest 0.00 m/s²), before the recording ended at ' +
+          '2.900 s',
+      },
+    ]);
+    // no figure of m/s² in sight until the player opens the details
+    expect(await textsInSight(page, 'm/s²')).toEqual([]);
+    await status(page).locator('summary').click();
+    expect(await textsInSight(page, 'm/s²')).toHaveLength(1);
     await page.clock.runFor(6000);
     await expect(page.locator('#getSPEED img')).toBeVisible();
     expect(await readStore(page)).toEqual({});
@@ -197,7 +254,12 @@ test.describe('a phone', () => {
 });
 
 test.describe('a recording naming its platform', () => {
-  test.use({ locale: 'en-US', viewport: { width: 1280, height: 800 }, isMobile: false });
+  test.use({
+    locale: 'en-US',
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
 
   for (const { platform, peak, jump, why } of [
     { platform: 'iOS', peak: 35, jump: 35, why: 'a 30 m/s² jump is no catch there' },

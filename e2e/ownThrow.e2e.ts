@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { memorySource } from '../src/trace/source';
 import { analyseRecording } from '../src/trace/analysis';
+import { CARD_LAYOUT } from '../src/recordings/throwCard';
 import {
   EXAMPLE_THROW,
   expect,
@@ -13,7 +14,11 @@ import {
   test,
   UNTIL_CATCH,
   throwAndCatch,
+  typeName,
 } from './app';
+
+/** The bytes of a data URL. */
+const dataBytes = (url: string) => Buffer.from(url.split(',')[1]!, 'base64');
 
 /** EXAMPLE_THROW as the game shows it and stores it. */
 const SHOWN = { ja: ['16.560 km/h', '3.680 m'], en: ['10.292 mile/h', '12.074 ft'] } as const;
@@ -23,7 +28,7 @@ const STORED = { speed: 16.56, distance: 3.6799999999999997 };
 interface Shared {
   text: string;
   inTap: boolean;
-  files: { name: string; type: string; width: number; height: number }[];
+  files: { name: string; type: string; width: number; height: number; url: string }[];
 }
 
 /** Lets the page share files, and records what it shares. */
@@ -41,7 +46,13 @@ async function stubShare(page: Page): Promise<void> {
         const files = await Promise.all(
           data.files.map(async (file) => {
             const bitmap = await createImageBitmap(file);
-            return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height };
+            const url = await new Promise<string>((done) => {
+              const reader = new FileReader();
+              reader.onload = () => done(reader.result as string);
+              reader.readAsDataURL(file);
+            });
+            const { width, height } = bitmap;
+            return { name: file.name, type: file.type, width, height, url };
           }),
         );
         shared.push({ text: data.text, files, inTap });
@@ -49,6 +60,45 @@ async function stubShare(page: Page): Promise<void> {
     });
   });
 }
+
+/**
+ * Of a card (a data URL) drawn 600 px wide, how high each figure stands, px: the dark rows of
+ * each figure's row in the right part of the glass, where the figures stand and no label does.
+ */
+async function figureHeights(page: Page, url: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ url, layout }) => {
+      // the page's policy takes no data: pictures, so the bytes go in as a blob
+      const bytes = Uint8Array.from(atob(url.split(',')[1]!), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const scale = 600 / img.width;
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = Math.round(img.height * scale);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const { glass, row } = layout;
+      const left = Math.floor((glass.x + glass.width * 0.5) * scale);
+      const width = Math.floor((glass.x + glass.width) * scale) - left;
+      return [0, 1].map((i) => {
+        const top = Math.floor((row.top + i * row.height) * scale);
+        const height = Math.floor(row.height * scale);
+        const { data } = g.getImageData(left, top, width, height);
+        const dark = (y: number) =>
+          Array.from({ length: width }, (_, x) => (y * width + x) * 4).some(
+            (k) => 0.3 * data[k]! + 0.59 * data[k + 1]! + 0.11 * data[k + 2]! < 90,
+          );
+        const rows = Array.from({ length: height }, (_, y) => y).filter(dark);
+        return rows.length ? rows.at(-1)! - rows[0]! + 1 : 0;
+      });
+    },
+    { url, layout: CARD_LAYOUT },
+  );
+}
+
+/** The cards shared so far. */
+const sharedCards = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
 async function throwOne(page: Page): Promise<void> {
   await openApp(page);
@@ -113,7 +163,29 @@ for (const [locale, lang] of [
       expect(shared!.text).toContain(distance);
       expect(shared!.files).toHaveLength(1);
       expect(shared!.files[0]).toMatchObject({ type: 'image/png' });
-      expect(shared!.files[0]!.width).toBeGreaterThanOrEqual(600);
+      expect(shared!.files[0]).toMatchObject({ width: 1200, height: 630 });
+      // readable in a chat's preview: at 600 px wide each figure stands 24 px high or more
+      const heights = await figureHeights(page, shared!.files[0]!.url);
+      expect(
+        heights.every((h) => h >= 24 && h < 60),
+        `figures ${heights.join(', ')} px high`,
+      ).toBe(true);
+      writeFileSync(`test-results/card-${lang}.png`, dataBytes(shared!.files[0]!.url));
+
+      // the name typed in the field comes onto the card
+      await page.clock.runFor(3000);
+      await typeName(page, 'Ab');
+      await expect
+        .poll(async () => {
+          await page.locator('#share_result').click();
+          const cards = await sharedCards(page);
+          return cards.at(-1)!.files[0]!.url !== shared!.files[0]!.url;
+        })
+        .toBe(true);
+      writeFileSync(
+        `test-results/card-${lang}-named.png`,
+        dataBytes((await sharedCards(page)).at(-1)!.files[0]!.url),
+      );
     });
   });
 }

@@ -120,6 +120,7 @@ async function main(): Promise<void> {
           win.performance,
           texts.noAccelerometer,
           recordings.offers,
+          (answers) => recordings.sensorAnswers(answers ? 'answers' : 'silent'),
         ),
         () => requestMotionPermission(win, texts.motionRefused),
       );
@@ -155,6 +156,7 @@ async function main(): Promise<void> {
     accelerometer: tape,
     ownThrow,
     screenWake: new ScreenWake(browserWakeLock(doc, win.navigator)),
+    openRecording: () => recordings.openPicker(),
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform,
     deviceReady: readyNow(),

@@ -178,6 +178,8 @@ export interface OwnThrow {
     result: { readonly speed: number; readonly distance: number },
     name: string | null,
   ): void;
+  /** The player has typed `name` in the name field (null for none): the card takes it. */
+  rename(name: string | null): void;
 }
 
 /** Text written into markup as it stands: no character of it is read as markup. */

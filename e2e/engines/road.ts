@@ -223,6 +223,7 @@ export async function walkRoad(
     `return document.querySelector('#item2_1')?.textContent === arguments[0]`,
     [lang.prompt],
   );
+  assert.equal(await textOf(page, '#safety_note'), lang.safetyNote);
   await capture(page, lang, report, 'measuring');
   // turned, the card and the level under it stand in the middle of the width
   await turned(page, lang, report, 'measuring turned');
@@ -382,19 +383,40 @@ export async function pageErrors(page: EnginePage): Promise<string[]> {
  * (an SVG image from a blob) loaded and shown over the game from the band's control.
  */
 export async function playDroppedRecording(page: EnginePage, lang: Language): Promise<void> {
-  const file = 'up_and_down_2.zip';
-  await page.run(
-    `return fetch('demo/' + arguments[0]).then((r) => r.arrayBuffer()).then((bytes) => {
-       const dataTransfer = new DataTransfer();
-       dataTransfer.items.add(new File([bytes], arguments[0]));
-       for (const type of ['dragenter', 'dragover', 'drop']) {
-         const event = new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true });
-         document.querySelector('.stack').dispatchEvent(event);
-       }
-       return true;
-     });`,
-    file,
+  const drop = (file: string, url: string) =>
+    page.run(
+      `return fetch(arguments[1]).then((r) => r.arrayBuffer()).then((bytes) => {
+         const dataTransfer = new DataTransfer();
+         dataTransfer.items.add(new File([bytes], arguments[0]));
+         for (const type of ['dragenter', 'dragover', 'drop']) {
+           const event = new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true });
+           document.querySelector('.stack').dispatchEvent(event);
+         }
+         return true;
+       });`,
+      file,
+      url,
+    );
+  // a file that is no recording: a sentence in the player's words, the reason behind Details
+  await drop('notes.csv', 'favicon.svg');
+  const [sentence, details] = lang.notARecording;
+  const said = await waitFor<{ text: string; summary: string; open: boolean; inSight: string }>(
+    page,
+    'the band to say the file cannot be played',
+    `const status = document.querySelector('.recording-status');
+     const disclosure = status?.querySelector('details');
+     return !!disclosure && {
+       text: status.querySelector('p').textContent,
+       summary: disclosure.querySelector('summary').textContent,
+       open: disclosure.open,
+       inSight: status.innerText,
+     };`,
   );
+  assert.deepEqual([said.text, said.summary, said.open], [sentence, details, false]);
+  assert.ok(!said.inSight.includes('m/s²') && !said.inSight.includes('CSV'), said.inSight);
+
+  const file = 'up_and_down_2.zip';
+  await drop(file, `demo/${file}`);
   await waitFor(
     page,
     'the band to name the recording',

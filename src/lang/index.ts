@@ -12,14 +12,15 @@ export { displayDistance, displaySpeed, type Displayed } from './units';
 export { boardFigure, formatFigure, resultFigure } from './format';
 export { PICTURE_TEXTS } from './pictures';
 export {
+  noCatchSummary,
   noCatchText,
   type CatchSearch,
   type DetectionTerms,
   type NoCatchReason,
 } from './noCatchText';
-export { recordingTextsFor, type RecordingTexts } from './recordingTexts';
+export { recordingTextsFor, type NoCatchSummary, type RecordingTexts } from './recordingTexts';
 export { listeningTextsFor, type ListeningTextKey } from './listeningTexts';
 export { unreadableText, type CorruptZip, type EntryBound } from './unreadableText';
 export { plotTextsFor } from './plotTexts';
-export { throwTextsFor, type ThrowTexts } from './throwTexts';
+export { throwDate, throwTextsFor, type ThrowTexts } from './throwTexts';
 export { missedCatchLine, physicsLine } from './physicsText';

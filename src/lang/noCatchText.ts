@@ -1,4 +1,5 @@
 import type { DisplayLanguage } from './language';
+import type { NoCatchSummary } from './recordingTexts';
 
 /** What the catch detection looked for after the release (or from its start) and missed. */
 export interface CatchSearch {
@@ -128,4 +129,14 @@ export function noCatchText(
         missed,
       )
     : say.released(seconds(reason.releaseS), ms2(reason.releaseMagnitude), missed);
+}
+
+/** What a reason comes to in a player's words, which name no figure. */
+export function noCatchSummary(
+  reason: NoCatchReason,
+  terms: Pick<DetectionTerms, 'weightlessMax'>,
+): NoCatchSummary {
+  if (reason.kind === 'no-samples' || reason.kind === 'too-few-samples') return 'tooShort';
+  if (reason.kind === 'no-release') return 'neverThrown';
+  return reason.lowest < terms.weightlessMax ? 'landedSoftly' : 'neverFlew';
 }

@@ -10,6 +10,7 @@ export type TextKey =
   | 'deleteQuestion'
   | 'keepRecords'
   | 'waitingPrompt'
+  | 'safetyNote'
   | 'resultTitle'
   | 'speedLabel'
   | 'distanceLabel'
@@ -50,6 +51,7 @@ const JAPANESE = {
   deleteQuestion: 'ランキングを削除しますか?\n消した記録は元に戻せません。',
   keepRecords: 'キャンセル',
   waitingPrompt: '投げて下さい',
+  safetyNote: 'ベッドやソファの上で投げましょう。',
   resultTitle: '結果',
   speedLabel: '速さ',
   distanceLabel: '距離',
@@ -89,6 +91,7 @@ const ENGLISH = {
   deleteQuestion: 'Delete both boards?\nThe records cannot be brought back.',
   keepRecords: 'Keep them',
   waitingPrompt: 'Throw Me!!\n',
+  safetyNote: 'Throw over a bed or sofa.',
   resultTitle: 'Result\n',
   speedLabel: 'Speed\n',
   distanceLabel: 'Distance\n',

@@ -1,4 +1,5 @@
 import type { DisplayLanguage } from './language';
+import type { UnreadableSummary } from './recordingTexts';
 
 /** What each reason why a recording cannot be read carries; sizes and durations come written. */
 interface ReasonFields {
@@ -184,6 +185,46 @@ const JAPANESE: Phrases = {
     'bad-deflate': () => '圧縮データが読めません',
   },
 };
+
+/** What each reason comes to in a player's words. */
+const SUMMARIES: Readonly<Record<keyof ReasonFields, UnreadableSummary>> = {
+  'unknown-format': 'notARecording',
+  'not-a-trace': 'notARecording',
+  'could-not-be-read': 'broken',
+  'line-too-long': 'tooLong',
+  'too-much-text': 'tooLong',
+  'plain-not-numbers': 'notARecording',
+  'row-not-numbers': 'broken',
+  'timestamp-beyond': 'broken',
+  'time-backwards': 'broken',
+  'past-first-sample': 'tooLong',
+  'past-recording-limit': 'tooLong',
+  'too-many-samples': 'tooLong',
+  'too-many-ticks': 'tooLong',
+  'bad-period': 'broken',
+  'linear-acceleration': 'notARecording',
+  'not-with-g': 'notARecording',
+  'no-column': 'notARecording',
+  'no-recording-in-zip': 'notARecording',
+  'not-phyphox-inside': 'notARecording',
+  'not-phyphox-zip': 'notARecording',
+  'gravity-left-out': 'notARecording',
+  'gravity-alone': 'notARecording',
+  excel: 'notARecording',
+  'too-large-result': 'broken',
+  'zip-stream': 'notARecording',
+  zip64: 'tooLong',
+  'entry-too-large': 'tooLong',
+  'time-beyond': 'broken',
+  encrypted: 'notARecording',
+  'not-deflate': 'notARecording',
+  'corrupt-zip': 'broken',
+};
+
+/** Why a recording cannot be read, in a player's words, which name no figure. */
+export function unreadableSummary(reason: Pick<UnreadableReason, 'kind'>): UnreadableSummary {
+  return SUMMARIES[reason.kind];
+}
 
 /**
  * Why a recording cannot be read, on one line of `language`: after `file` (already escaped)

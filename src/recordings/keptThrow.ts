@@ -1,7 +1,9 @@
 import {
   displayDistance,
   displaySpeed,
+  physicsLine,
   resultFigure,
+  throwDate,
   textsFor,
   throwTextsFor,
   type Displayed,
@@ -81,6 +83,8 @@ export interface Kept {
   readonly cardName: string;
   /** what goes with its file or its card */
   readonly shareText: string;
+  /** when the throw was, as the player's language writes it; empty for none */
+  readonly date: string;
   /** the analyser's picture of the log; null until it is drawn */
   readonly svg: string | null;
   /** the card, as PNG; null until it is drawn */
@@ -99,7 +103,8 @@ export function keepThrow(
   readings?: readonly Sample[],
 ): Kept {
   const texts = throwTextsFor(language);
-  const at = fileStamp(samples.at(-1)?.timestamp ?? NaN);
+  const lastMs = samples.at(-1)?.timestamp ?? NaN;
+  const at = fileStamp(lastMs);
   const speed = figureWithUnit(displaySpeed(result.speed, language));
   const distance = figureWithUnit(displayDistance(result.distance, language));
   return {
@@ -113,6 +118,7 @@ export function keepThrow(
     },
     cardName: `${texts.cardFile}-${at}.png`,
     shareText: texts.shareText(speed, distance),
+    date: throwDate(lastMs, language),
     svg: null,
     card: null,
   };
@@ -134,6 +140,8 @@ function cardRoute(files: Pick<FileShare, 'canShare'>, card: OutgoingFile): File
  */
 export class KeptThrow {
   private kept: Kept | null = null;
+  /** what the card of the throw kept shows, once it is known; its name may change */
+  private card: CardContent | null = null;
   private saving = false;
   private sharing = false;
 
@@ -154,32 +162,64 @@ export class KeptThrow {
     const samples = this.host.samples().slice();
     let kept = keepThrow(samples, this.host.platform(), result, language, this.host.readings?.());
     this.kept = kept;
+    this.card = null;
     const current = () => this.kept === kept;
     try {
-      const { outcome, svg } = await analyseRecording(kept.log.name, memorySource(kept.log.bytes), {
-        picture: true,
-        language,
-      });
+      const { outcome, svg, physics } = await analyseRecording(
+        kept.log.name,
+        memorySource(kept.log.bytes),
+        {
+          picture: true,
+          language,
+          title: kept.date ? kept.texts.curveTitle(kept.date) : undefined,
+        },
+      );
       if (!current()) return false;
       this.kept = kept = { ...kept, svg };
       const { releaseTime, catchTime } = outcome.state;
       const flight = outcome.caught ? { from: releaseTime, to: catchTime } : null;
-      const bytes = await this.host.paintCard({
+      this.card = {
         title: textsFor(language).title,
+        date: kept.date,
         lines: [
           [kept.texts.speed, kept.speed],
           [kept.texts.distance, kept.distance],
         ],
         name,
+        physics: physics && physicsLine(physics, language),
         samples: cardSamples(samples, flight),
         flight,
-      });
-      if (!bytes || !current()) return false;
-      this.kept = kept = { ...kept, card: { name: kept.cardName, type: 'image/png', bytes } };
-      return true;
+      };
+      return await this.paint(kept);
     } catch {
       return false;
     }
+  }
+
+  /**
+   * The player has typed `name` (null for none) in the name field: the card of the throw kept
+   * is drawn again with it; answers whether it was. Until it is, the card drawn last is shared.
+   */
+  async rename(name: string | null): Promise<boolean> {
+    const kept = this.kept;
+    if (!kept || !this.card || this.card.name === name) return false;
+    this.card = { ...this.card, name };
+    try {
+      return await this.paint(kept);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Paints the card of `kept` as it now reads, unless another throw is kept meanwhile. */
+  private async paint(kept: Kept): Promise<boolean> {
+    const card = this.card;
+    if (!card) return false;
+    const bytes = await this.host.paintCard(card);
+    // a newer name's drawing may have overtaken this one: the last asked for stays
+    if (!bytes || this.kept?.log !== kept.log || this.card !== card) return false;
+    this.kept = { ...this.kept, card: { name: kept.cardName, type: 'image/png', bytes } };
+    return true;
   }
 
   /** Saves the throw's log; answers whether a save started. */

@@ -15,5 +15,11 @@ export function lazyOwnThrow(load: () => Promise<OwnThrow>): OwnThrow {
         () => (loading = null),
       );
     },
+    // before the code has come there is no card to rename: it is drawn with the name shown
+    rename: (name) =>
+      void loading?.then(
+        (own) => own.rename(name),
+        () => undefined,
+      ),
   };
 }

@@ -2,8 +2,8 @@ import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Text
 import { CurvePanel } from './curvePanel';
 import type { RecordingBand } from './recordingBand';
 import { RecordingAccelerometer } from './recordingAccelerometer';
-import { readRecordingFile, type OpenedRecording } from './recordingFile';
-import { RecordingStatus } from './recordingStatus';
+import { readRecordingFile, UnplayableRecording, type OpenedRecording } from './recordingFile';
+import { RecordingStatus, type BandMessage } from './recordingStatus';
 import type { AccelerometerStream, LayoutEdges, Timers } from '../services';
 import { displayName } from '../trace/displayName';
 
@@ -55,9 +55,9 @@ export class OwnRecordingPlayer {
     const { timers, band } = this.host;
     this.endReading?.();
     const name = displayName(file.name);
-    const tell = (text: string | null) => {
-      if (text === null) return;
-      band.say(text);
+    const tell = (message: BandMessage | null) => {
+      if (message === null) return;
+      band.say(message, this.status.detailsLabel);
       this.host.scaler.fit();
     };
     this.status.begin(name);
@@ -84,7 +84,11 @@ export class OwnRecordingPlayer {
         timers.clear(wait);
         if (this.endReading !== end) return;
         this.endReading = null;
-        tell(this.status.failed(error instanceof Error ? error.message : name));
+        tell(
+          error instanceof UnplayableRecording
+            ? this.status.failed(error.message, error.reason)
+            : this.status.failed(name, null),
+        );
       },
     );
   }

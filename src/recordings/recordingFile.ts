@@ -53,6 +53,18 @@ export type RecordingJobMessage =
   /** why the file cannot be read, and on which line of its text */
   | { readonly kind: 'failed'; readonly reason: UnreadableReason; readonly line?: number };
 
+/** A file that cannot be played: its reason, and its one line in the player's language. */
+export class UnplayableRecording extends Error {
+  override readonly name = 'UnplayableRecording';
+
+  constructor(
+    readonly reason: UnreadableReason,
+    line: string,
+  ) {
+    super(line);
+  }
+}
+
 /** A reading on its way; `cancel` ends it and its promise never settles. */
 export interface RecordingRead {
   readonly result: Promise<OpenedRecording>;
@@ -62,7 +74,8 @@ export interface RecordingRead {
 /**
  * Reads `file` in a worker of its own, so a recording of many MB never holds up the page, and
  * measures it for the platform it names. `onProgress` hears the share read so far (0–1).
- * Rejects with the reason in one line of the player's language, starting with the file's name.
+ * Rejects with an `UnplayableRecording`, whose line in the player's language starts with the
+ * file's name.
  */
 export function readRecordingFile(
   job: RecordingJob,
@@ -73,7 +86,7 @@ export function readRecordingFile(
   });
   const name = displayName(job.file.name);
   const failed = (reason: UnreadableReason, line?: number) =>
-    new Error(unreadableText(job.language, reason, line, name));
+    new UnplayableRecording(reason, unreadableText(job.language, reason, line, name));
   const result = new Promise<OpenedRecording>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<RecordingJobMessage>) => {
       if (data.kind === 'progress') return onProgress(data.fraction);

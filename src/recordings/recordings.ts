@@ -3,7 +3,7 @@ import type { ScreenNavigator } from '../screenServices';
 import type { AccelerometerStream, AlertOffer, LayoutEdges, Timers } from '../services';
 import { DEMO_RECORDINGS } from './demo';
 import type { OwnRecordingPlayer } from './ownRecording';
-import { RecordingBand } from './recordingBand';
+import { RecordingBand, type SensorAnswer } from './recordingBand';
 import type { SensorSwitch } from './sensorSwitch';
 
 /** What the player's recordings need of the page; `main.ts` hands it over. */
@@ -40,7 +40,18 @@ export class Recordings {
       { open: texts.openRecording, drop: texts.dropRecording },
       (file) => this.open(file),
     );
-    if (demo) this.band.say(`${texts.recordingPlaying}${demo}`);
+    if (demo) this.band.say([{ text: `${texts.recordingPlaying}${demo}` }]);
+  }
+
+  /** Whether the device's sensor answers: a phone whose sensor is silent gets the band back. */
+  sensorAnswers(answer: SensorAnswer): void {
+    this.band.sensorAnswers(answer);
+    this.host.scaler.fit();
+  }
+
+  /** Opens the file picker, from within a tap. */
+  openPicker(): void {
+    this.band.openPicker();
   }
 
   /**
@@ -91,7 +102,7 @@ export class Recordings {
       (own) => own.open(file),
       () => {
         this.player = null;
-        this.band.say(`${texts.recordingUnreadable}${file.name}`);
+        this.band.say([{ text: `${texts.recordingUnreadable}${file.name}` }]);
       },
     );
   }

@@ -57,6 +57,10 @@ export class ThrowButtons implements OwnThrow {
     void this.kept.keep(result, name).then((ready) => (row.hidden = !ready));
   }
 
+  rename(name: string | null): void {
+    void this.kept.rename(name);
+  }
+
   private build(place: HTMLElement): HTMLElement {
     const template = place.ownerDocument.createElement('template');
     template.innerHTML = MARKUP.trim();

@@ -76,7 +76,12 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
-      <div id="actions_slot" class="actions-slot"></div>
+      <div id="actions_slot" class="actions-slot">
+        <div id="waiting_notes" class="waiting-notes" hidden>
+          <p id="safety_note" class="safety-note"></p>
+          <button id="open_recording" class="open-recording" type="button"></button>
+        </div>
+      </div>
     </div>
     <div class="gap"></div>
     <div class="group group-announcement">
@@ -145,6 +150,9 @@ export class MeasuringScreen implements ScreenController {
     toolbar.onTap('button3', () => this.restart());
     // the same as the toolbar's left button, larger, where the player looks
     this.el('throw_again').addEventListener('click', () => this.restart());
+    const openRecording = this.el('open_recording');
+    openRecording.hidden = !ctx.openRecording;
+    openRecording.addEventListener('click', () => ctx.openRecording?.());
     for (const id of REGISTRATION_BUTTONS) {
       this.el(id).addEventListener('click', () => this.register());
     }
@@ -166,6 +174,11 @@ export class MeasuringScreen implements ScreenController {
       if (!composing) limit();
       else if (field.value.length > NAME_UNITS_MAX) field.value = boundField(field.value);
     });
+    // the result's card carries the name as it is typed; a blank one is no name
+    field.addEventListener('change', () => this.ctx.ownThrow?.rename(this.typedName()));
+    field.addEventListener('input', () => {
+      if (!composing) this.ctx.ownThrow?.rename(this.typedName());
+    });
     // Enter registers as the button does; the Enter that ends an IME composition does not
     // (Safari ends the composition first and marks that Enter with key code 229 alone).
     field.addEventListener('keydown', (event) => {
@@ -175,6 +188,13 @@ export class MeasuringScreen implements ScreenController {
         this.register();
       }
     });
+  }
+
+  /** The name in the field as the card shows it: null for one that registers as no name. */
+  private typedName(): string | null {
+    const noName = this.texts?.noName ?? textsFor('Other').noName;
+    const name = registrationName(this.nameField.value, noName);
+    return name === noName ? null : name;
   }
 
   private get nameField(): HTMLInputElement {
@@ -247,6 +267,10 @@ export class MeasuringScreen implements ScreenController {
     const { phase } = this.state;
     if (!t || phase === 'idle') return;
     this.el('item2_1').textContent = phase === 'waiting' ? t.waitingPrompt : t.resultTitle;
+    this.el('safety_note').textContent = t.safetyNote;
+    this.el('open_recording').textContent = t.openRecording;
+    // what the screen says while it waits makes room for the result's own buttons
+    this.el('waiting_notes').hidden = phase !== 'waiting';
     this.el('sample11_1').textContent = t.speedLabel;
     this.el('sample22_2').textContent = t.distanceLabel;
     // A label that ends in a line break puts its figure on the line below, in both rows alike.

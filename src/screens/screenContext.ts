@@ -62,6 +62,11 @@ export interface AppServices {
   readonly screenWake?: ScreenWake;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
+  /**
+   * Opens the file picker for a recording to play, from within a tap: the measuring screen's
+   * small control, shown where the band that offers it stands aside; none where nothing plays one
+   */
+  readonly openRecording?: () => void;
   /** the toolbar definitions to use: iOS 7 has its own */
   readonly toolbarVariant: 'default' | 'ios7';
   /** A fresh toolbar for one screen. */

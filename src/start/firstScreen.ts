@@ -33,7 +33,10 @@ function showPaintedFirstScreen(win: Window): void {
     frame.replaceChildren(picture.content.cloneNode(true));
     const demo = demoName(win.location.search);
     const status = frame.querySelector('.recording-status');
-    if (demo && status) status.textContent = `${picture.dataset.playing ?? ''}${demo}`;
+    if (demo && status) {
+      status.textContent = `${picture.dataset.playing ?? ''}${demo}`;
+      status.parentElement?.classList.remove('quiet');
+    }
     const stack = frame.querySelector<HTMLElement>('.stack');
     if (stack) new ViewportScaler(win, frame, stack).start(ended.signal);
   };

@@ -1,10 +1,10 @@
-import type { DisplayLanguage } from '../lang';
+import { recordingTextsFor, type DisplayLanguage } from '../lang';
 import { PhysicsScan, type PhysicalReading } from '../physics';
 import type { Sample } from '../services';
 import { Envelope } from './envelope';
 import { TraceError } from './error';
 import { MeasuredReadings } from './measuredReadings';
-import { noCatchReason, reasonText, type NoCatchReason } from './noCatchReason';
+import { noCatchReason, reasonSummary, reasonText, type NoCatchReason } from './noCatchReason';
 import { plotSvg } from './plot';
 import { UNNAMED_PLATFORM } from './reading';
 import { readRecording, type ReadOptions, type RecordingInfo } from './recording';
@@ -18,6 +18,8 @@ export interface AnalysisOptions extends ReadOptions {
   readonly picture?: boolean;
   /** the player's language, whose words and units the picture takes; none for the analyser's */
   readonly language?: DisplayLanguage;
+  /** what the picture is titled by, where not the recording's name */
+  readonly title?: string;
   /** hears every sample the game's sensor would deliver, in order, as it is read */
   readonly onSample?: (sample: Sample) => void;
   /**
@@ -100,13 +102,15 @@ export async function analyseRecording(
   const svg =
     ticks && raw
       ? plotSvg({
-          title: name,
+          title: options.title ?? name,
           ticks: ticks.series(),
           raw: info.rows > 0 ? raw.series() : null,
           originMs,
           outcome,
           platform,
           reason: reason && options.language ? reasonText(reason, options.language) : text,
+          summary:
+            reason && recordingTextsFor(options.language ?? 'English')[reasonSummary(reason)],
           language: options.language,
           physics,
         })

@@ -1,9 +1,11 @@
 import {
+  noCatchSummary,
   noCatchText,
   type CatchSearch,
   type DetectionTerms,
   type DisplayLanguage,
   type NoCatchReason,
+  type NoCatchSummary,
 } from '../lang';
 import { catchJumpFor, GRAVITY_MIN, PEAK_MIN, WEIGHTLESS_MAX } from '../measure';
 import type { ReplayOutcome } from './replayMeasurement';
@@ -56,4 +58,9 @@ const TERMS: DetectionTerms = {
 /** The reason in one line, in English for the analyser or in the player's language. */
 export function reasonText(reason: NoCatchReason, language: DisplayLanguage = 'English'): string {
   return noCatchText(language, reason, TERMS);
+}
+
+/** The reason in a player's words, which name no figure. */
+export function reasonSummary(reason: NoCatchReason): NoCatchSummary {
+  return noCatchSummary(reason, TERMS);
 }

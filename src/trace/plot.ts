@@ -25,6 +25,8 @@ export interface PlotInput {
   readonly platform: string;
   /** why nothing was caught, in one line; null after a catch */
   readonly reason: string | null;
+  /** the same in a player's words, with no figures; absent or null says only that */
+  readonly summary?: string | null;
   /**
    * The player's language, whose words and units the picture takes (the figures as the game
    * shows them); without one, the analyser's English with km/h and m to three decimals.
@@ -56,7 +58,7 @@ function resultLine(input: PlotInput, speed: number, distance: number, flightMs:
 
 const WIDTH = 800;
 const FRAME = { x: 56, y: 44, width: 716, height: 272 };
-const CAPTION_Y = FRAME.y + FRAME.height + 62;
+const CAPTION_Y = FRAME.y + FRAME.height + 74;
 const LINE = 18;
 /** Pixels of time that share one column of the raw band. */
 const RAW_COLUMN = 4;
@@ -208,7 +210,6 @@ export function plotSvg(input: PlotInput): string {
     ...(input.language === 'Japanese'
       ? wrapJapanese(input.reason ?? '', CAPTION_CHARS / 2)
       : wrap(input.reason ?? '', CAPTION_CHARS)),
-    words.platform(input.platform, jump),
   ];
   const height = CAPTION_Y + LINE * details.length + 14;
 
@@ -216,7 +217,7 @@ export function plotSvg(input: PlotInput): string {
   out.push(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" ` +
       `viewBox="0 0 ${WIDTH} ${height}" data-t0="${t0}" data-t1="${t1}" data-a-max="${aMax}">`,
-    `<title>${escapeXml(`${input.title}${words.titleTail}`)}</title>`,
+    `<title>${escapeXml(input.title)}</title>`,
     `<style>${STYLE}</style>`,
     `<rect class="bg" width="${WIDTH}" height="${height}"/>`,
     `<clipPath id="f"><rect x="${FRAME.x}" y="${FRAME.y}" width="${FRAME.width}" ` +
@@ -336,21 +337,24 @@ export function plotSvg(input: PlotInput): string {
     `<rect class="frame" x="${FRAME.x}" y="${FRAME.y}" width="${FRAME.width}" height="${FRAME.height}"/>`,
   );
 
-  // the title and the caption
+  // the title, the legend in a player's words with the thresholds on a smaller line, the caption
   out.push(
     `<text class="big" x="${FRAME.x}" y="22">${escapeXml(input.title)}</text>`,
-    `<text class="small" x="${FRAME.x}" y="${FRAME.y + FRAME.height + 30}">` +
+    `<text x="${FRAME.x}" y="${FRAME.y + FRAME.height + 30}">` +
       `<tspan class="tick-text">${escapeXml(words.sampled)}</tspan>` +
       (raw && raw.length > 0 ? `   <tspan class="raw-text">${escapeXml(words.raw)}</tspan>` : '') +
       (physics ? `   <tspan class="free-text">${escapeXml(words.freeFlight)}</tspan>` : '') +
-      `   <tspan class="threshold-text">${escapeXml(words.threshold(PEAK_MIN))}</tspan></text>`,
+      '</text>',
+    `<text class="small threshold-text" x="${FRAME.x}" y="${FRAME.y + FRAME.height + 46}">` +
+      `${escapeXml(words.thresholds(PEAK_MIN, input.platform, jump))}</text>`,
   );
   const caption: string[] = [];
   if (caught && outcome.speed !== null && outcome.distance !== null) {
     const line = resultLine(input, outcome.speed, outcome.distance, s.flightTime);
     caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">${escapeXml(line)}</text>`);
   } else {
-    caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">${words.noCatch}</text>`);
+    const said = input.summary ?? words.noCatch;
+    caption.push(`<text class="big" x="${FRAME.x}" y="${CAPTION_Y}">${escapeXml(said)}</text>`);
   }
   details.forEach((text, i) => {
     caption.push(

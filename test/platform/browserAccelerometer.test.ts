@@ -37,7 +37,15 @@ function setup() {
   const win = new FakeWindow();
   // now() carries a sub-ms part, as a real high-resolution clock does.
   const performance = { timeOrigin: ORIGIN, now: () => clock.now + 0.3 };
-  const sensor = new BrowserAccelerometer(win, clock, performance, NO_ACCELEROMETER_TEXT);
+  const answers: boolean[] = [];
+  const sensor = new BrowserAccelerometer(
+    win,
+    clock,
+    performance,
+    NO_ACCELEROMETER_TEXT,
+    [],
+    (answer) => answers.push(answer),
+  );
   const samples: Sample[] = [];
   const readings: Sample[] = [];
   const errors: string[] = [];
@@ -47,7 +55,7 @@ function setup() {
     (e) => errors.push(e),
     (r) => readings.push(r),
   );
-  return { clock, win, sensor, samples, readings, errors, handle };
+  return { clock, win, sensor, samples, readings, errors, handle, answers };
 }
 
 describe('BrowserAccelerometer sampling', () => {
@@ -121,7 +129,7 @@ describe('BrowserAccelerometer sampling', () => {
 
 describe('BrowserAccelerometer without a sensor', () => {
   it('reports once after 3000 ms without a valid reading and still takes a late one', () => {
-    const { clock, win, samples, errors } = setup();
+    const { clock, win, samples, errors, answers } = setup();
     win.fire({ x: null, y: null, z: null });
     clock.runUntil(2999);
     expect(errors).toEqual([]);
@@ -133,14 +141,18 @@ describe('BrowserAccelerometer without a sensor', () => {
     win.move(0, 0, 9.8);
     clock.runUntil(10_100);
     expect(samples).toHaveLength(1);
+    // the page hears it is silent before the message, and that it answers once it does
+    expect(answers).toEqual([false, true]);
   });
 
   it('stays silent when a reading came in time', () => {
-    const { clock, win, errors } = setup();
+    const { clock, win, errors, answers } = setup();
     clock.runUntil(2900);
     win.move(0, 0, 9.8);
+    win.move(0, 0, 9.7);
     clock.runUntil(10_000);
     expect(errors).toEqual([]);
+    expect(answers).toEqual([true]);
   });
 });
 

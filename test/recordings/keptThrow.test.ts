@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { DisplayLanguage } from '../../src/lang';
+import { physicsLine, throwDate, type DisplayLanguage } from '../../src/lang';
 import {
   KeptThrow,
   cardSamples,
@@ -83,6 +83,23 @@ describe('a throw as it is kept', () => {
   });
 });
 
+describe('the date of a throw', () => {
+  it.each<[DisplayLanguage, string]>([
+    ['English', '2 Jan 2027 21:05'],
+    ['Other', '2 Jan 2027 21:05'],
+    ['Japanese', '2027年1月2日 21:05'],
+  ])("in %s, in the device's own time zone", (lang, text) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      expect(throwDate(Date.UTC(2027, 0, 2, 12, 5, 59), lang)).toBe(text);
+      expect(throwDate(NaN, lang)).toBe('');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
 describe('the samples a card draws', () => {
   const samples = ticks(200, 10_000); // 10 000 … 29 900 ms
   it('are those from 2 s before the release to 1.5 s after the catch, both ends in', () => {
@@ -158,24 +175,45 @@ describe('the kept throw', () => {
     });
     const { releaseTime, catchTime } = analysed.outcome.state;
     const flight = { from: releaseTime, to: catchTime };
+    const date = throwDate(samples.at(-1)!.timestamp, 'English');
     expect(cards).toEqual([
       {
         title: 'Pelloro',
+        date,
         lines: [
           ['Speed', '10.292 mile/h'],
           ['Distance', '12.074 ft'],
         ],
         name: 'ABC',
+        // what physics reads of the log the throw is kept as
+        physics: physicsLine(
+          (await analyseRecording('log', memorySource(own.current!.log.bytes), {})).physics!,
+          'English',
+        ),
         samples: cardSamples(samples, flight),
         flight,
       },
     ]);
+    expect(cards[0]!.physics).toMatch(/^Physics: .* s in the air · .* ft high/);
+    // the curve is titled by the throw, not by its file
     expect(own.current!.svg).toMatch(/^<svg/);
+    expect(own.current!.svg).toContain(`<title>Your throw, ${date}</title>`);
     expect(own.current!.card).toEqual({
       name: own.current!.cardName,
       type: 'image/png',
       bytes: PNG,
     });
+  });
+
+  it('draws its card again with the name as it is typed, and the last one asked for stays', async () => {
+    const { throw: own, cards } = kept();
+    expect(await own.rename('A')).toBe(false);
+    expect(await own.keep(RESULT, null)).toBe(true);
+    expect(await own.rename(null)).toBe(false);
+    const [first, second] = [own.rename('Ab'), own.rename('Abc')];
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(cards.map((card) => card.name)).toEqual([null, 'Ab', 'Abc']);
+    expect(own.current!.card).not.toBeNull();
   });
 
   it.each([

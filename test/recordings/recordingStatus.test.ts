@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { textsFor, type DisplayLanguage } from '../../src/lang';
+import { textsFor, unreadableText, type DisplayLanguage } from '../../src/lang';
+import type { UnreadableReason } from '../../src/lang/unreadableText';
 import { RecordingStatus } from '../../src/recordings/recordingStatus';
-import type { NoCatchReason } from '../../src/trace/noCatchReason';
+import { reasonText, type NoCatchReason } from '../../src/trace/noCatchReason';
 
 const NO_SAMPLES: NoCatchReason = { kind: 'no-samples' };
 const status = (language: DisplayLanguage) => new RecordingStatus(textsFor(language), language);
@@ -14,33 +15,113 @@ describe('what the band says of a recording the player opens', () => {
     const said = status(lang);
     said.begin('throw.csv');
     expect(said.progress(0.5)).toBeNull();
-    expect(said.slow()).toBe(line.replace('99%', '50%'));
-    expect(said.progress(0.999)).toBe(line);
+    expect(said.slow()).toEqual([{ text: line.replace('99%', '50%') }]);
+    expect(said.progress(0.999)).toEqual([{ text: line }]);
   });
 
-  it.each<[DisplayLanguage, NoCatchReason | null, string]>([
-    ['English', null, 'Playing the recording fall_1.zip'],
-    ['Japanese', null, '記録を再生中: fall_1.zip'],
-  ])('in %s: the recording that plays, by name', (lang, reason, line) => {
+  it.each<[DisplayLanguage, string]>([
+    ['English', 'Playing the recording fall_1.zip'],
+    ['Japanese', '記録を再生中: fall_1.zip'],
+  ])('in %s: the recording that plays, by name', (lang, line) => {
     const said = status(lang);
     said.begin('fall_1.zip');
-    expect(said.played({ name: 'fall_1.zip', reason })).toBe(line);
+    expect(said.played({ name: 'fall_1.zip', reason: null })).toEqual([{ text: line }]);
   });
 
-  it('says why a recording holds no catch, on a line of its own', () => {
-    const lines = status('English').played({ name: 'still.csv', reason: NO_SAMPLES }).split('\n');
-    expect(lines).toHaveLength(2);
-    expect(lines[1]).toMatch(/^No catch: ./);
+  /** A search that saw the phone at rest, or falling free once (lowest 1.5 m/s²). */
+  const search = { lowest: 9.8, largestRise: 0, catchJump: 20, platform: 'Android', endS: 2.9 };
+  const released = {
+    kind: 'not-caught-after-release',
+    releaseS: 0.3,
+    releaseMagnitude: 20,
+  } as const;
+
+  it.each<[string, NoCatchReason, string, string]>([
+    [
+      'no samples',
+      NO_SAMPLES,
+      'Nothing caught — the recording is too short to hold a throw.',
+      'キャッチなし。記録が短すぎて、投げたところが入っていません。',
+    ],
+    [
+      'too few samples',
+      { kind: 'too-few-samples', samples: 2 },
+      'Nothing caught — the recording is too short to hold a throw.',
+      'キャッチなし。記録が短すぎて、投げたところが入っていません。',
+    ],
+    [
+      'no release',
+      { kind: 'no-release', highest: 9.8, ...search },
+      'Nothing caught — the phone is never thrown in this recording.',
+      'キャッチなし。この記録では、スマホは投げられていません。',
+    ],
+    [
+      'a flight that nothing stopped',
+      { ...released, ...search, lowest: 1.5 },
+      'Nothing caught — it flew, but nothing stopped it firmly enough to be a catch.',
+      'キャッチなし。宙には浮きましたが、しっかり受け止められていません。',
+    ],
+    [
+      'a release that never flew',
+      { ...released, ...search },
+      'Nothing caught — it never flew free of the hand.',
+      'キャッチなし。スマホは手から離れて宙に浮いていません。',
+    ],
+  ])(
+    'a recording with %s: a sentence of no figures, the figures behind it',
+    (_, reason, en, ja) => {
+      for (const [lang, summary] of [
+        ['English', en],
+        ['Japanese', ja],
+      ] as const) {
+        const [playing, why, ...rest] = status(lang).played({ name: 'still.csv', reason });
+        expect(playing).toEqual({ text: textsFor(lang).recordingPlaying + 'still.csv' });
+        expect(why).toEqual({ text: summary, details: reasonText(reason, lang) });
+        expect(rest).toEqual([]);
+        expect(why!.text).not.toMatch(/m\/s²|\d/);
+      }
+    },
+  );
+
+  it.each<[UnreadableReason, string, string]>([
+    [
+      { kind: 'unknown-format' },
+      'This file is not a recording the game can play.',
+      'このファイルは、ゲームが再生できる記録ではありません。',
+    ],
+    [
+      { kind: 'time-backwards' },
+      'This recording is damaged, so it cannot be played.',
+      'この記録は壊れていて、再生できません。',
+    ],
+    [
+      { kind: 'too-many-samples', samples: 12_000_000 },
+      'This recording is too long to be played.',
+      'この記録は長すぎて、再生できません。',
+    ],
+  ])('a file it cannot play (%o): a sentence first, the reason behind it', (reason, en, ja) => {
+    for (const [lang, summary] of [
+      ['English', en],
+      ['Japanese', ja],
+    ] as const) {
+      const line = unreadableText(lang, reason, 3, 'a.csv');
+      expect(status(lang).failed(line, reason)).toEqual([
+        { text: summary, details: `${textsFor(lang).recordingUnreadable}${line}` },
+      ]);
+    }
   });
 
   it('tells of a file it cannot read, and what plays goes on playing', () => {
     const said = status('English');
-    expect(said.failed('line 3: time runs backwards')).toBe(
-      'This recording cannot be played: line 3: time runs backwards',
-    );
     const playing = said.played({ name: 'fall_1.zip', reason: null });
     said.begin('junk.bin');
-    expect(said.failed('junk.bin')).toBe(`This recording cannot be played: junk.bin\n${playing}`);
+    expect(said.failed('junk.bin', null)).toEqual([
+      {
+        text: 'This recording is damaged, so it cannot be played.',
+        details: 'This recording cannot be played: junk.bin',
+      },
+      ...playing,
+    ]);
   });
 
   it('says nothing of how far once the reading is over, or before one', () => {

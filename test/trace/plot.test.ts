@@ -20,16 +20,28 @@ const picture = async (language?: 'Japanese' | 'English') =>
 describe("the picture in the player's words and units", () => {
   it.each([
     // the game shows 22.791848… km/h and 8.230389… m as these
-    ['English', ['speed 14.165 mile/h', 'distance 27.004 ft', 'release', 'catch', 'time, s']],
+    [
+      'English',
+      [
+        'speed 14.165 mile/h',
+        'distance 27.004 ft',
+        '>let go<',
+        '>caught<',
+        'time, s',
+        '● picked up by the game',
+        '▮ in the air',
+      ],
+    ],
     [
       'Japanese',
       [
-        '速度 22.792 km/h',
+        '速さ 22.792 km/h',
         '距離 8.230 m',
-        'リリース',
-        'キャッチ',
+        '>手を離れた<',
+        '>キャッチ<',
         '時間（秒）',
-        'ゲームが取得した',
+        '● ゲームが拾った揺れ',
+        '▮ 宙にあった間',
       ],
     ],
   ] as const)('in %s', async (language, words) => {
@@ -41,6 +53,29 @@ describe("the picture in the player's words and units", () => {
         .join(' ');
       expect(texts).not.toMatch(/\b(speed|distance|flight|release|catch|time|raw|platform)\b/);
     }
+  });
+
+  it('names the legend in plain words, with the thresholds on a smaller line of their own', async () => {
+    const svg = await picture('English');
+    const legend = svg.match(/<text x="56" y="(\d+)">(.*?)<\/text>/)!;
+    expect(legend[2]).not.toContain('m/s²');
+    const thresholds = svg.match(/<text class="small threshold-text" x="56" y="(\d+)">(.*?)</)!;
+    expect(Number(thresholds[1])).toBeGreaterThan(Number(legend[1]));
+    expect(thresholds[2]).toBe(
+      '- - let go: a peak above 10 m/s² · caught: a jump of 20 m/s² (platform Android)',
+    );
+  });
+
+  it('is titled by what it shows: the name it is given, else the recording', async () => {
+    const titled = await analyseRecording('up', memorySource(recording('up_and_down_2.zip')), {
+      inflater: zlibInflater,
+      picture: true,
+      language: 'English',
+      title: 'Your throw, 2 Jan 2027 21:05',
+    });
+    expect(titled.svg).toContain('<title>Your throw, 2 Jan 2027 21:05</title>');
+    expect(titled.svg).toContain('>Your throw, 2 Jan 2027 21:05</text>');
+    expect(await picture('English')).toContain('<title>up</title>');
   });
 
   it('keeps the analyser its own English, in km/h and m', async () => {

@@ -60,6 +60,8 @@ export class BrowserAccelerometer implements AccelerometerStream {
     private readonly noSensorText: string,
     /** what that message offers instead (recordings to play) */
     private readonly noSensorOffers: readonly AlertOffer[] = [],
+    /** hears, at each start, whether the sensor answers: its first reading, or the wait's end */
+    private readonly onAnswer: (answers: boolean) => void = () => undefined,
   ) {}
 
   start(
@@ -72,6 +74,7 @@ export class BrowserAccelerometer implements AccelerometerStream {
     const listener = (event: MotionReading): void => {
       const axes = validAxes(event);
       if (!axes) return;
+      if (!newest) this.onAnswer(true);
       newest = axes;
       onReading?.({ ...axes, timestamp: this.clock.timeOrigin + this.clock.now() });
     };
@@ -84,7 +87,9 @@ export class BrowserAccelerometer implements AccelerometerStream {
     }, periodMs);
     // Told once; the stream keeps listening in case the sensor wakes up late.
     const watchdog = this.timers.setTimeout(() => {
-      if (!newest) onError(this.noSensorText, this.noSensorOffers);
+      if (newest) return;
+      this.onAnswer(false);
+      onError(this.noSensorText, this.noSensorOffers);
     }, SENSOR_WAIT_MS);
 
     return this.running.open(() => {
