@@ -146,6 +146,7 @@ async function main(): Promise<void> {
   const app: AppServices = {
     document: doc,
     accelerometer: tape,
+    tape,
     ownThrow,
     vibrator: native?.vibrator ?? new BrowserVibrator(win.navigator),
     platform,

@@ -1,4 +1,11 @@
-import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Texts } from '../lang';
+import {
+  missedCatchLine,
+  recordingTextsFor,
+  type DisplayLanguage,
+  type RecordingTexts,
+  type Texts,
+} from '../lang';
+import type { PhysicalReading } from '../physics';
 import { reasonText, type NoCatchReason } from '../trace/noCatchReason';
 
 /** What the band says of the recordings the player opens, with no page. */
@@ -35,13 +42,22 @@ export class RecordingStatus {
     return this.reading.slow ? this.progressLine() : null;
   }
 
-  /** The recording read plays: what the band says of it, and why it holds no catch. */
-  played(recording: { readonly name: string; readonly reason: NoCatchReason | null }): string {
+  /**
+   * The recording read plays: what the band says of it, why it holds no catch, and what physics
+   * saw of a flight whose catch the game missed.
+   */
+  played(recording: {
+    readonly name: string;
+    readonly reason: NoCatchReason | null;
+    readonly physics?: PhysicalReading | null;
+  }): string {
     this.reading = null;
-    const playing = `${this.texts.recordingPlaying}${recording.name}`;
-    this.playing = recording.reason
-      ? `${playing}\n${this.words.noCatch}${reasonText(recording.reason, this.language)}`
-      : playing;
+    const { reason, physics } = recording;
+    this.playing = [
+      `${this.texts.recordingPlaying}${recording.name}`,
+      ...(reason ? [`${this.words.noCatch}${reasonText(reason, this.language)}`] : []),
+      ...(reason && physics ? [missedCatchLine(physics, this.language)] : []),
+    ].join('\n');
     return this.playing;
   }
 

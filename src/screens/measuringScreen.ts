@@ -36,16 +36,18 @@ import {
   announceResult,
   announcementEffects,
   initialMeasuringState,
+  physicsText,
   registrationButton,
   showResult,
   startWaiting,
+  tapePhysics,
   type AnnouncementEffect,
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
 import { boundField, limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
-import { writeWrapping } from './textFit';
+import { shrinkToHeight, writeWrapping } from './textFit';
 
 /** The key code of a keystroke that an input method handles. */
 const IME_KEY_CODE = 229;
@@ -75,6 +77,7 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
+      <div class="physics-slot"><p id="physics" class="physics" role="status" hidden></p></div>
       <div id="actions_slot" class="actions-slot"></div>
     </div>
     <div class="gap"></div>
@@ -205,8 +208,14 @@ export class MeasuringScreen implements ScreenController {
     import('./listeningPanel').then(
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
-        this.listening = new ListeningPanel(this.el('stage_slot'), language, () =>
-          this.measurement.platformName(),
+        this.listening = new ListeningPanel(
+          {
+            host: this.el('stage_slot'),
+            line: this.el('physics'),
+            platform: () => this.measurement.platformName(),
+            physicsSince: (sinceMs) => tapePhysics(this.ctx.tape, sinceMs),
+          },
+          language,
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -252,9 +261,13 @@ export class MeasuringScreen implements ScreenController {
     this.renderTexts();
   }
 
-  /** Shows the result, then stores it and announces whether it would rank. */
+  /**
+   * Shows the result with the physical line below it (of the throw after any told of already),
+   * then stores the result and announces whether it would rank.
+   */
   private finished(result: ThrowResult): void {
     this.listening?.end();
+    showResult(this.state, result, tapePhysics(this.ctx.tape, this.listening?.toldAt));
     this.showRestart();
     this.language?.read((language) => {
       const speed = displaySpeed(result.speed, language);
@@ -263,10 +276,14 @@ export class MeasuringScreen implements ScreenController {
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
+      const line = physicsText(this.state, language);
+      const physics = this.el('physics');
+      physics.textContent = line ?? '';
+      physics.hidden = line === null;
+      if (line) shrinkToHeight(physics);
       const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
       this.ctx.ownThrow?.present(this.el('actions_slot'), result, name || null);
     });
-    showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
     this.nameField.value = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);

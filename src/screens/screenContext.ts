@@ -13,6 +13,7 @@ import type {
   MotionAccess,
   OwnThrow,
   RecordChanges,
+  StreamTape,
   ScreenNavigator,
   ScreenParams,
   ScreenToolbar,
@@ -57,6 +58,8 @@ export interface AppServices {
    * its card.
    */
   readonly paintedPicture?: HTMLElement | null;
+  /** what the measurement's stream delivered, for its physical reading; none where nothing keeps it */
+  readonly tape?: StreamTape;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { textsFor, type DisplayLanguage } from '../../src/lang';
 import { RecordingStatus } from '../../src/recordings/recordingStatus';
+import { physicalReading } from '../../src/physics';
 import type { NoCatchReason } from '../../src/trace/noCatchReason';
 
 const NO_SAMPLES: NoCatchReason = { kind: 'no-samples' };
+/** At rest, a fall of `ms` (readings 10 ms apart, no push), at rest again. */
+const dropOf = (ms: number) =>
+  [
+    ...Array<number>(100).fill(9.8),
+    ...Array<number>(ms / 10).fill(1),
+    ...Array<number>(100).fill(9.8),
+  ].map((a, i) => ({ t: i * 10, a }));
 const status = (language: DisplayLanguage) => new RecordingStatus(textsFor(language), language);
 
 describe('what the band says of a recording the player opens', () => {
@@ -31,6 +39,18 @@ describe('what the band says of a recording the player opens', () => {
     const lines = status('English').played({ name: 'still.csv', reason: NO_SAMPLES }).split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/^No catch: ./);
+  });
+
+  it.each<[DisplayLanguage, string]>([
+    ['English', 'The game missed the catch: it fell 0.62 s, a 6.19 ft drop'],
+    ['Japanese', 'ゲームはキャッチを捉えられませんでした：0.62 秒で 1.89 m 落ちました'],
+  ])('in %s: what physics saw of a flight whose catch the game missed, after why', (lang, line) => {
+    const physics = physicalReading(dropOf(620));
+    const missed = status(lang).played({ name: 'soft.csv', reason: NO_SAMPLES, physics });
+    expect(missed.split('\n')).toHaveLength(3);
+    expect(missed.split('\n')[2]).toBe(line);
+    // after a catch, the game's figures show on the screens; the band says only what plays
+    expect(status(lang).played({ name: 'soft.csv', reason: null, physics })).not.toContain('\n');
   });
 
   it('tells of a file it cannot read, and what plays goes on playing', () => {
