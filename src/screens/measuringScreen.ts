@@ -77,7 +77,7 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
-      <div class="physics-slot"><p id="physics" class="physics" role="status" hidden></p></div>
+      <div class="physics-slot"><p id="physics" class="physics" aria-live="polite" hidden></p></div>
       <div id="actions_slot" class="actions-slot"></div>
     </div>
     <div class="gap"></div>
