@@ -9,9 +9,10 @@ import {
   EXAMPLE_THROW,
   geometryFaults,
   installGeometry,
-  motion,
   openApp,
+  sixEach,
   startMeasuring,
+  stream,
   test,
   throwAndCatch,
 } from './app';
@@ -73,23 +74,6 @@ for (const [lang, language] of [
   });
 }
 
-/** The readings' spacing of a browser at about 60 Hz, ms, round and round. */
-const AT_60_HZ = [17, 16, 17, 17, 16, 17];
-
-/** Fires `magnitudes` one after another at about 60 Hz; answers each reading's page time, ms. */
-async function stream(page: Page, magnitudes: readonly number[]): Promise<number[]> {
-  const times: number[] = [];
-  let t = 0;
-  for (const [i, m] of magnitudes.entries()) {
-    await motion(page, m);
-    times.push(t);
-    const ms = AT_60_HZ[i % AT_60_HZ.length]!;
-    await page.clock.runFor(ms);
-    t += ms;
-  }
-  return times;
-}
-
 const readings = (a: number, n: number) => Array<number>(n).fill(a);
 
 for (const [lang, language] of [
@@ -118,16 +102,10 @@ for (const [lang, language] of [
       await page.screenshot({ path: `test-results/screenshots/missed-catch-${lang.tables}.png` });
 
       // picked up: the word and the line go; the throw after it is caught
-      await stream(
-        page,
-        PICK_UP.flatMap((m) => readings(m, 6)),
-      );
+      await stream(page, sixEach(PICK_UP));
       await expect(word(page)).toBeHidden();
       await expect(line).toBeHidden();
-      await stream(
-        page,
-        EXAMPLE_THROW.flatMap((m) => readings(m, 6)),
-      );
+      await stream(page, sixEach(EXAMPLE_THROW));
       await page.clock.runFor(600);
       await expect(page.locator('#getSPEED')).toHaveText(lang.figures[0]);
       // its own 0.7 s toss, not the longer fall told of before it

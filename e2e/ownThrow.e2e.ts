@@ -8,10 +8,11 @@ import {
   expect,
   geometryFaults,
   installGeometry,
-  motion,
   openApp,
   readStoreAfterUpdates,
+  sixEach,
   startMeasuring,
+  stream,
   test,
   UNTIL_CATCH,
   throwAndCatch,
@@ -169,13 +170,7 @@ for (const [locale, lang, language] of [
       await openApp(page);
       await startMeasuring(page);
       // six readings in each 100 ms tick, the last of them what the tick carries
-      const spacings = [17, 16, 17, 17, 16, 17];
-      for (const m of EXAMPLE_THROW) {
-        for (const ms of spacings) {
-          await motion(page, m);
-          await page.clock.runFor(ms);
-        }
-      }
+      await stream(page, sixEach(EXAMPLE_THROW));
       await page.clock.runFor(600);
       await expect(page.locator('#save_recording')).toBeVisible();
       // the figures the player sees and the game stores stay its own, from the ticks
