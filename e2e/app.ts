@@ -115,7 +115,7 @@ export async function startMeasuring(page: Page): Promise<void> {
 }
 
 /** Fires one devicemotion reading of magnitude `z` (on the z axis). */
-export async function motion(page: Page, z: number): Promise<void> {
+async function motion(page: Page, z: number): Promise<void> {
   await page.evaluate((z) => {
     window.dispatchEvent(
       new DeviceMotionEvent('devicemotion', {
