@@ -126,6 +126,30 @@ export async function motion(page: Page, z: number): Promise<void> {
   }, z);
 }
 
+/** A browser's readings about 60 Hz apart, ms, round and round: six to a 100 ms sensor tick. */
+const AT_60_HZ = [17, 16, 17, 17, 16, 17];
+
+/**
+ * Fires one devicemotion reading per magnitude at about 60 Hz (the sensor ticking every 100 ms
+ * among them); answers each reading's time from the first, ms.
+ */
+export async function stream(page: Page, magnitudes: readonly number[]): Promise<number[]> {
+  const times: number[] = [];
+  let t = 0;
+  for (const [i, m] of magnitudes.entries()) {
+    await motion(page, m);
+    times.push(t);
+    const ms = AT_60_HZ[i % AT_60_HZ.length]!;
+    await page.clock.runFor(ms);
+    t += ms;
+  }
+  return times;
+}
+
+/** Each magnitude six times over: one tick's readings at about 60 Hz. */
+export const sixEach = (magnitudes: readonly number[]): number[] =>
+  magnitudes.flatMap((m) => Array<number>(6).fill(m));
+
 /** Feeds one devicemotion reading per magnitude, each followed by one 100 ms sensor tick. */
 export async function feed(page: Page, magnitudes: readonly number[]): Promise<void> {
   for (const m of magnitudes) {

@@ -34,6 +34,10 @@ export interface Language {
   readonly noEntry: string;
   readonly headings: readonly [string, string];
   readonly rankLabels: readonly string[];
+  /** the physical line below the card for a toss, whatever its figures */
+  readonly physicsToss: RegExp;
+  /** what that line says of a flight whose catch the game missed */
+  readonly physicsMissed: RegExp;
 }
 
 const JAPANESE: Language = {
@@ -77,6 +81,10 @@ const JAPANESE: Language = {
   noEntry: '未登録',
   headings: ['～速度ランキング～', '～距離ランキング～'],
   rankLabels: ['1位', '2位', '3位', '4位', '5位'],
+  physicsToss:
+    /^物理の目で見ると：滞空 \d\.\d\d 秒・高さ \d+\.\d\d m（±\d+\.\d\d）・初速 \d+\.\d km\/h（±\d+\.\d）$/,
+  physicsMissed:
+    /^ゲームはキャッチを捉えられませんでした：\d\.\d\d 秒(の滞空、高さ|で) \d+\.\d\d m/,
 };
 
 const ENGLISH: Language = {
@@ -121,6 +129,9 @@ const ENGLISH: Language = {
   noEntry: 'no_entry',
   headings: ['～SPEED RANKING～', '～DISTANCE RANKING～'],
   rankLabels: ['1st', '2nd', '3rd', '4th', '5th'],
+  physicsToss:
+    /^Physics: \d\.\d\d s in the air · \d+\.\d\d ft high \(±\d+\.\d\d\) · \d+\.\d mile\/h at launch \(±\d+\.\d\)$/,
+  physicsMissed: /^The game missed the catch: it (flew|fell) \d\.\d\d s, (a )?\d+\.\d\d ft/,
 };
 
 /** Any other language reads English, except the name stored for a blank entry. */

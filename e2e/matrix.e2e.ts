@@ -255,6 +255,8 @@ async function walkTheRoad(
   // A throw that lands softly and lies still: the live level and the word that nothing was caught.
   await feed(page, [9.8, 9.8, 14, 12, 25, 2, 2, 2, 5, 8, ...Array<number>(32).fill(9.8)]);
   await expect(page.locator('#no_catch')).toBeVisible();
+  // beside the word, what physics saw of the flight
+  await expect(page.locator('#physics')).toHaveText(lang.physicsMissed);
   await atRest('nothing caught');
   await shoot('no-catch');
 
@@ -293,6 +295,7 @@ async function walkTheRoad(
 
   await setStore(page, { ...FULL_SPEED, ...board('distance', [5, 3]) });
   await throwAndCatch(page, EXAMPLE_THROW);
+  await expect(page.locator('#physics')).toHaveText(lang.physicsToss);
   await page.clock.runFor(3100);
   await atRest('a distance rank-in');
   await shoot('result-distance');

@@ -1,12 +1,18 @@
 import type { Page } from '@playwright/test';
-import { listeningTextsFor } from '../src/lang';
+import { listeningTextsFor, missedCatchLine } from '../src/lang';
+import { physicalReading } from '../src/physics';
+import { analyseRecording } from '../src/trace/analysis';
+import { memorySource } from '../src/trace/source';
 import {
   expect,
   feed,
+  EXAMPLE_THROW,
   geometryFaults,
   installGeometry,
   openApp,
+  sixEach,
   startMeasuring,
+  stream,
   test,
   throwAndCatch,
 } from './app';
@@ -68,6 +74,49 @@ for (const [lang, language] of [
   });
 }
 
+const readings = (a: number, n: number) => Array<number>(n).fill(a);
+
+for (const [lang, language] of [
+  [JAPANESE, 'Japanese'],
+  [ENGLISH, 'English'],
+] as const) {
+  test.describe(`${lang.locale} at 60 Hz`, () => {
+    test.use({ locale: lang.locale });
+
+    test('a fall the game missed: the line says what physics saw beside the word; the throw caught next reads its own flight', async ({
+      page,
+    }) => {
+      await installGeometry(page);
+      await openApp(page);
+      await startMeasuring(page);
+      // a second's fall onto a cushion: no catch the game counts, the phone at rest at 9.7 m/s²
+      const fall = [...readings(9.7, 60), ...readings(1, 60), ...readings(9.7, 200)];
+      const times = await stream(page, fall);
+      await expect(word(page)).toBeVisible();
+      const seen = physicalReading(fall.map((a, i) => ({ t: times[i]!, a })))!;
+      expect(seen).toMatchObject({ kind: 'drop', landed: true });
+      const line = page.locator('#physics');
+      await expect(line).toHaveText(missedCatchLine(seen, language));
+      await expect(line).toHaveText(lang.physicsMissed);
+      expect(await geometryFaults(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/screenshots/missed-catch-${lang.tables}.png` });
+
+      // picked up: the word and the line go; the throw after it is caught
+      await stream(page, sixEach(PICK_UP));
+      await expect(word(page)).toBeHidden();
+      await expect(line).toBeHidden();
+      await stream(page, sixEach(EXAMPLE_THROW));
+      await page.clock.runFor(600);
+      await expect(page.locator('#getSPEED')).toHaveText(lang.figures[0]);
+      // its own 0.7 s toss, not the longer fall told of before it
+      await expect(line).toHaveText(lang.physicsToss);
+      await expect(line).toContainText(
+        language === 'Japanese' ? '滞空 0.70 秒' : '0.70 s in the air',
+      );
+    });
+  });
+}
+
 test.describe('words by what happened', () => {
   test.use({ locale: 'en-US' });
   const texts = listeningTextsFor('English');
@@ -116,4 +165,11 @@ test('a recording that lands softly gets the word as it plays', async ({ page })
     `${texts.nothingCaught}\n${texts.landedSoftly}`,
   );
   await expect(page.locator('#getSPEED img')).toBeVisible();
+  // what physics saw of it, beside the word and in the band, as the analyser reads the file
+  const { physics } = await analyseRecording('soft.csv', memorySource(Buffer.from(csv)), {});
+  const missed = missedCatchLine(physics!, 'English');
+  await expect(page.locator('#physics')).toHaveText(missed);
+  await expect(page.locator('.recording-status')).toContainText(`\n${missed}`, {
+    useInnerText: true,
+  });
 });

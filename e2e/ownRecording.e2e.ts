@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { zlibInflater } from '../src/cli/zlibInflater';
+import { physicsLine } from '../src/lang';
 import { analyseRecording } from '../src/trace/analysis';
 import { memorySource } from '../src/trace/source';
 import {
@@ -100,6 +101,49 @@ test.describe('a desktop window', () => {
     });
   }
 });
+
+for (const [locale, language, words] of [
+  ['ja-JP', 'Japanese', '自由飛行（物理）'],
+  ['en-US', 'English', 'free flight (physics)'],
+] as const) {
+  test.describe(`${locale}: a recording’s curve`, () => {
+    test.use({ locale, viewport: { width: 1280, height: 800 }, isMobile: false });
+
+    test('shades the free flight and gives the physical line in the legend, as the result screen does', async ({
+      page,
+    }) => {
+      const { physics } = await analyseRecording('file', memorySource(demo('up_and_down_2')), {
+        inflater: zlibInflater,
+      });
+      const line = physicsLine(physics!, language);
+      // the pictures the page makes, kept as it makes them (its own rules let it fetch none)
+      await page.addInitScript(() => {
+        const pictures: Blob[] = [];
+        const make = URL.createObjectURL.bind(URL);
+        Object.assign(window, { pictures });
+        URL.createObjectURL = (blob: Blob | MediaSource) => {
+          if (blob instanceof Blob && blob.type === 'image/svg+xml') pictures.push(blob);
+          return make(blob);
+        };
+      });
+      await openApp(page);
+      await drop(page, 'up_and_down_2.zip', demo('up_and_down_2'));
+      await expect(status(page)).toContainText('up_and_down_2.zip');
+      await playUntilResult(page);
+      const picture = page.locator('.curve-panel img');
+      await expect(picture).toBeVisible();
+      const svg = await page.evaluate(() =>
+        (window as unknown as { pictures: Blob[] }).pictures.at(-1)!.text(),
+      );
+      expect(svg).toContain('<g class="physics"><rect class="free"');
+      expect(svg).toContain(line);
+      expect(svg).toContain(words);
+      // the page reads the file's readings to the same line below the card
+      await expect(page.locator('#physics')).toHaveText(line);
+      await page.screenshot({ path: `test-results/screenshots/curve-panel-${locale}.png` });
+    });
+  });
+}
 
 const NOT_A_RECORDING = Buffer.from('hello,world\n1,2\n');
 

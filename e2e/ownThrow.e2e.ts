@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { physicsLine } from '../src/lang';
 import { memorySource } from '../src/trace/source';
 import { analyseRecording } from '../src/trace/analysis';
 import { CARD_LAYOUT } from '../src/recordings/throwCard';
@@ -8,14 +9,19 @@ import {
   expect,
   geometryFaults,
   installGeometry,
-  motion,
   openApp,
+  readStoreAfterUpdates,
+  sixEach,
   startMeasuring,
+  stream,
   test,
   UNTIL_CATCH,
   throwAndCatch,
   typeName,
 } from './app';
+import { ENGLISH, JAPANESE } from './languages';
+
+const LANGUAGES = { ja: JAPANESE, en: ENGLISH } as const;
 
 /** The bytes of a data URL. */
 const dataBytes = (url: string) => Buffer.from(url.split(',')[1]!, 'base64');
@@ -222,40 +228,66 @@ test('a double tap on Save saves one file, and a tap after it another', async ({
   expect(saved[1]).toBe(saved[0]);
 });
 
-test('a live stream at 60 Hz: the game measures its ticks, the saved file keeps every reading', async ({
-  page,
-}) => {
-  await openApp(page);
-  await startMeasuring(page);
-  // six readings in each 100 ms tick, the last of them what the tick carries
-  const spacings = [17, 16, 17, 17, 16, 17];
-  for (const m of EXAMPLE_THROW) {
-    for (const ms of spacings) {
-      await motion(page, m);
-      await page.clock.runFor(ms);
-    }
-  }
-  await page.clock.runFor(600);
-  await expect(page.locator('#save_recording')).toBeVisible();
-  // the figures the player sees stay the game's own, from the ticks
-  await expect(page.locator('#getSPEED')).toContainText(/10\.292|16\.560/);
+for (const [locale, lang, language] of [
+  ['ja-JP', 'ja', 'Japanese'],
+  ['en-US', 'en', 'English'],
+] as const) {
+  test.describe(`${locale} at 60 Hz`, () => {
+    test.use({ locale });
 
-  const download = page.waitForEvent('download');
-  await page.locator('#save_recording').click();
-  const bytes = readFileSync(await (await download).path());
-  const text = bytes.toString();
-  expect(text).toMatch(/^# platform: Android\ntimestamp,x,y,z\n/);
-  expect(text).toContain('\n# readings\ntimestamp,x,y,z\n');
-  const readings = text.split('# readings\n')[1]!.trim().split('\n').length - 1;
-  // every reading from the stream's start to its stop, 500 ms after the catch
-  expect(readings).toBeGreaterThanOrEqual(UNTIL_CATCH * 6);
-  expect(readings).toBeLessThan(EXAMPLE_THROW.length * 6);
+    test('a live stream: the game measures its ticks, the line below the card reads every reading, the saved file keeps them', async ({
+      page,
+    }) => {
+      await installGeometry(page);
+      await openApp(page);
+      await startMeasuring(page);
+      // six readings in each 100 ms tick, the last of them what the tick carries
+      await stream(page, sixEach(EXAMPLE_THROW));
+      await page.clock.runFor(600);
+      await expect(page.locator('#save_recording')).toBeVisible();
+      // the figures the player sees and the game stores stay its own, from the ticks
+      await expect(page.locator('#getSPEED')).toHaveText(SHOWN[lang][0].split(' ')[0]!);
+      await expect(page.locator('#getDISTANCE')).toHaveText(SHOWN[lang][1].split(' ')[0]!);
+      const line = page.locator('#physics');
+      await expect(line).toHaveText(LANGUAGES[lang].physicsToss);
+      // below the card, above the throw's buttons, inside the window, covering nothing
+      await page.clock.runFor(3100);
+      expect(await geometryFaults(page)).toEqual([]);
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const [card, below, buttons] = [
+        await box('.card.rows'),
+        await box('#physics'),
+        await box('#show_curve'),
+      ];
+      expect(below.y).toBeGreaterThanOrEqual(card.y + card.height);
+      expect(below.y + below.height).toBeLessThanOrEqual(buttons.y);
 
-  const back = await analyseRecording('saved', memorySource(bytes), {});
-  expect(back.outcome).toMatchObject(STORED);
-  // 2 m/s² for seven ticks, between the push's 20 and the catch's 10.5
-  expect(back.physics).toMatchObject({ kind: 'toss', free: true, landed: true });
-  expect(back.physics!.rateHz).toBeGreaterThan(55);
-  expect(back.physics!.rateHz).toBeLessThan(65);
-  expect(Math.abs(back.physics!.aloftMs - 700)).toBeLessThanOrEqual(back.physics!.uncertaintyMs);
-});
+      const download = page.waitForEvent('download');
+      await page.locator('#save_recording').click();
+      const bytes = readFileSync(await (await download).path());
+      const text = bytes.toString();
+      expect(text).toMatch(/^# platform: Android\ntimestamp,x,y,z\n/);
+      expect(text).toContain('\n# readings\ntimestamp,x,y,z\n');
+      const readings = text.split('# readings\n')[1]!.trim().split('\n').length - 1;
+      // every reading from the stream's start to its stop, 500 ms after the catch
+      expect(readings).toBeGreaterThanOrEqual(UNTIL_CATCH * 6);
+      expect(readings).toBeLessThan(EXAMPLE_THROW.length * 6);
+
+      const back = await analyseRecording('saved', memorySource(bytes), {});
+      expect(back.outcome).toMatchObject(STORED);
+      // 2 m/s² for seven ticks, between the push's 20 and the catch's 10.5
+      expect(back.physics).toMatchObject({ kind: 'toss', free: true, landed: true });
+      expect(back.physics!.rateHz).toBeGreaterThan(55);
+      expect(back.physics!.rateHz).toBeLessThan(65);
+      expect(Math.abs(back.physics!.aloftMs - 700)).toBeLessThanOrEqual(
+        back.physics!.uncertaintyMs,
+      );
+      // the line is the reading of the very readings the file keeps, and it stores nothing
+      await expect(line).toHaveText(physicsLine(back.physics!, language));
+      expect(await readStoreAfterUpdates(page)).toEqual({
+        speed: String(STORED.speed),
+        distance: String(STORED.distance),
+      });
+    });
+  });
+}

@@ -115,7 +115,8 @@ for (const lang of [JAPANESE, ENGLISH])
         await expect(page.locator('#getSPEED img')).toBeVisible();
         await throwAndCatch(page);
 
-        const parts = ['#getSPEED', '#getDISTANCE', '#bottom0', '#middle', lang.entry];
+        await expect(page.locator('#physics')).toHaveText(lang.physicsToss);
+        const parts = ['#getSPEED', '#getDISTANCE', '#physics', '#bottom0', '#middle', lang.entry];
         const seen = await watch(page, parts, 4000);
         for (const [i, series] of seen.entries()) {
           expect(new Set(series.map((s) => s.box)).size, `${parts[i]} stays in place`).toBe(1);

@@ -154,6 +154,7 @@ async function main(): Promise<void> {
   const app: AppServices = {
     document: doc,
     accelerometer: tape,
+    tape,
     ownThrow,
     screenWake: new ScreenWake(browserWakeLock(doc, win.navigator)),
     openRecording: () => recordings.openPicker(),

@@ -1,4 +1,4 @@
-import type { Timers } from './services';
+import type { Sample, Timers } from './services';
 
 /**
  * What the screens need from their host besides the core's services: the screen stack, the
@@ -159,6 +159,13 @@ export interface Question {
 export interface Confirmations {
   /** Asks `question`; resolves true only when the player chose its `yes`. */
   confirm(question: Question): Promise<boolean>;
+}
+
+/** What the stream started last delivered, as it came: the game's samples, the sensor's readings. */
+export interface StreamTape {
+  samples(): readonly Sample[];
+  /** every reading of the sensor's own behind the samples; none where it delivers only those */
+  readings(): readonly Sample[];
 }
 
 /**

@@ -271,6 +271,9 @@ export async function walkRoad(
   assert.equal(await textOf(page, '#km_h'), lang.units[0]);
   assert.equal(await textOf(page, '#m'), lang.units[1]);
   assert.equal(await textOf(page, '#item2_1'), lang.resultPrompt);
+  // below the card, the throw as physics reads it from every reading the sensor delivered
+  assert.match((await textOf(page, '#physics')) ?? '', lang.physicsToss);
+  assert.ok(await page.run(SHOWN, '#physics'), 'the physical line is not shown');
 
   // A first throw on empty boards ranks on both; the registration button fades in.
   await waitFor(

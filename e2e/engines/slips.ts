@@ -110,6 +110,12 @@ export async function nothingCaught(page: EnginePage, lang: Language): Promise<v
     await page.run(`return document.querySelector('#no_catch').textContent`),
     `${texts.nothingCaught}\n${texts.landedSoftly}`,
   );
+  // beside it, what physics saw of the flight the game missed
+  await waitFor(page, 'the physical line', SHOWN, ['#physics']);
+  assert.match(
+    await page.run<string>(`return document.querySelector('#physics').textContent`),
+    lang.physicsMissed,
+  );
   const geometry = await page.run<Geometry>('return window.pelloroGeometry.check()');
   assert.deepEqual(geometryFaultLines(geometry), [], 'the geometry with the word up');
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');

@@ -60,7 +60,8 @@ export async function walkStill(page: EnginePage, lang: Language): Promise<void>
   await page.run('window.pelloroProbe.releaseThrow()');
   await waitFor(page, 'the bubble', SHOWN, ['#bottom0']);
 
-  const parts = ['#getSPEED', '#getDISTANCE', '#bottom0', '#middle', lang.entry];
+  await waitFor(page, 'the physical line', SHOWN, ['#physics']);
+  const parts = ['#getSPEED', '#getDISTANCE', '#physics', '#bottom0', '#middle', lang.entry];
   const seen = await page.run<Sample[][]>(WATCH, parts, 3500);
   seen.forEach((series, i) => {
     const what = `${page.engine}: ${parts[i]} ${JSON.stringify(series)}`;
@@ -71,8 +72,9 @@ export async function walkStill(page: EnginePage, lang: Language): Promise<void>
       `${what} is not steady`,
     );
   });
-  for (const [i, part] of ['#getSPEED', '#getDISTANCE', '#bottom0'].entries()) {
-    assert.ok(seen[i]!.at(-1)!.highlight, `${page.engine}: ${part} is not highlighted`);
+  for (const part of ['#getSPEED', '#getDISTANCE', '#bottom0']) {
+    const series = seen[parts.indexOf(part)]!;
+    assert.ok(series.at(-1)!.highlight, `${page.engine}: ${part} is not highlighted`);
   }
   mkdirSync(SCREENSHOTS, { recursive: true });
   const slug = page.engine.toLowerCase().replace(/\W+/g, '-');

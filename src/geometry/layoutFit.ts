@@ -5,18 +5,20 @@ export const LAYOUT_WIDTH = 640;
 
 /**
  * The logical height of the upright arrangement, px: what the tallest screen needs with its gaps at
- * their least (the toolbar, the measuring screen's column, the recording band).
+ * their least (the toolbar, the measuring screen's column with the physical line's slot, the
+ * recording band).
  */
-export const UPRIGHT_HEIGHT = 1220;
+export const UPRIGHT_HEIGHT = 1276;
 
 /** Two columns side by side, px: the landscape arrangement's least width. */
 const LANDSCAPE_WIDTH = 2 * LAYOUT_WIDTH;
 
 /**
  * The landscape arrangement's least height, px: the toolbar, the measuring screen's tallest column
- * (the bubble over the name plate) with its gaps at their least, the recording band.
+ * (the result card with the physical line and the buttons, a little taller than the bubble over
+ * the name plate) with its gaps at their least, the recording band.
  */
-const LANDSCAPE_HEIGHT = 588;
+const LANDSCAPE_HEIGHT = 592;
 
 /**
  * From this logical height on, px, a landscape layout holds the measuring screen's bubble, name

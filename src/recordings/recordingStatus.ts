@@ -1,4 +1,11 @@
-import { recordingTextsFor, type DisplayLanguage, type RecordingTexts, type Texts } from '../lang';
+import {
+  missedCatchLine,
+  recordingTextsFor,
+  type DisplayLanguage,
+  type RecordingTexts,
+  type Texts,
+} from '../lang';
+import type { PhysicalReading } from '../physics';
 import { unreadableSummary, type UnreadableReason } from '../lang/unreadableText';
 import { reasonSummary, reasonText, type NoCatchReason } from '../trace/noCatchReason';
 
@@ -53,11 +60,18 @@ export class RecordingStatus {
     return this.reading.slow ? this.progressLine() : null;
   }
 
-  /** The recording read plays: what the band says of it, and why it holds no catch. */
-  played(recording: { readonly name: string; readonly reason: NoCatchReason | null }): BandMessage {
+  /**
+   * The recording read plays: what the band says of it, why it holds no catch, and what physics
+   * saw of a flight whose catch the game missed.
+   */
+  played(recording: {
+    readonly name: string;
+    readonly reason: NoCatchReason | null;
+    readonly physics?: PhysicalReading | null;
+  }): BandMessage {
     this.reading = null;
     const playing = { text: `${this.texts.recordingPlaying}${recording.name}` };
-    const { reason } = recording;
+    const { reason, physics } = recording;
     this.playing = reason
       ? [
           playing,
@@ -65,6 +79,7 @@ export class RecordingStatus {
             text: this.words[reasonSummary(reason)],
             details: reasonText(reason, this.language),
           },
+          ...(physics ? [{ text: missedCatchLine(physics, this.language) }] : []),
         ]
       : [playing];
     return this.playing;

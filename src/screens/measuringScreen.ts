@@ -37,16 +37,18 @@ import {
   announceResult,
   announcementEffects,
   initialMeasuringState,
+  physicsText,
   registrationButton,
   showResult,
   startWaiting,
+  tapePhysics,
   type AnnouncementEffect,
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
 import { boundField, limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
-import { writeWrapping } from './textFit';
+import { shrinkToHeight, writeWrapping } from './textFit';
 
 /** The key code of a keystroke that an input method handles. */
 const IME_KEY_CODE = 229;
@@ -76,6 +78,7 @@ const MARKUP = `
         </div>
         <div class="card glass" aria-hidden="true"></div>
       </div>
+      <div class="physics-slot"><p id="physics" class="physics" aria-live="polite" hidden></p></div>
       <div id="actions_slot" class="actions-slot">
         <div id="waiting_notes" class="waiting-notes" hidden>
           <p id="safety_note" class="safety-note"></p>
@@ -234,12 +237,16 @@ export class MeasuringScreen implements ScreenController {
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
         this.listening = new ListeningPanel(
-          this.el('actions_slot'),
+          {
+            host: this.el('actions_slot'),
+            wordHost: this.el('stage_slot'),
+            line: this.el('physics'),
+            platform: () => this.measurement.platformName(),
+            physicsSince: (sinceMs) => tapePhysics(this.ctx.tape, sinceMs),
+            // the word that nothing was caught comes with the way back to a throw
+            onWord: (told) => (told ? this.offerThrowAgain() : this.withdrawThrowAgain()),
+          },
           language,
-          () => this.measurement.platformName(),
-          // the word that nothing was caught comes with the way back to a throw
-          (told) => (told ? this.offerThrowAgain() : this.withdrawThrowAgain()),
-          this.el('stage_slot'),
         );
       },
       // without it the game measures all the same, only without the level and the word
@@ -292,11 +299,15 @@ export class MeasuringScreen implements ScreenController {
     this.renderTexts();
   }
 
-  /** Shows the result, then stores it and announces whether it would rank. */
+  /**
+   * Shows the result with the physical line below it (of the throw after any told of already),
+   * then stores the result and announces whether it would rank.
+   */
   private finished(result: ThrowResult): void {
     this.letScreenSleep();
     this.el('toop').classList.remove('waiting');
     this.listening?.end();
+    showResult(this.state, result, tapePhysics(this.ctx.tape, this.listening?.toldAt));
     this.showRestart();
     this.language?.read((language) => {
       const speed = displaySpeed(result.speed, language);
@@ -305,10 +316,14 @@ export class MeasuringScreen implements ScreenController {
       this.el('getDISTANCE').textContent = resultFigure(distance.value);
       this.el('km_h').textContent = speed.unit;
       this.el('m').textContent = distance.unit;
+      const line = physicsText(this.state, language);
+      const physics = this.el('physics');
+      physics.textContent = line ?? '';
+      physics.hidden = line === null;
+      if (line) shrinkToHeight(physics);
       const name = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);
       this.ctx.ownThrow?.present(this.el('actions_slot'), result, name || null);
     });
-    showResult(this.state, result);
     this.renderTexts();
     blinkResult(this.fx, this.el('getSPEED'), this.el('getDISTANCE'));
     this.nameField.value = prefilledName(lastName(this.ctx.store), NO_NAME_TEXTS);

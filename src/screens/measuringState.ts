@@ -1,6 +1,9 @@
-import type { DisplayLanguage } from '../lang';
+import { physicsLine, type DisplayLanguage } from '../lang';
 import type { ThrowResult } from '../measure';
+import { physicalReading, type PhysicalReading, type TimedMagnitude } from '../physics';
 import type { RankInAnnouncement, RankInOutcome, RecordStore } from '../ranking';
+import type { StreamTape } from '../screenServices';
+import type { Sample } from '../services';
 import { recordThrow } from './recordThrow';
 
 /** Waiting for the throw, or showing its result. */
@@ -13,6 +16,8 @@ export interface MeasuringState {
   language: DisplayLanguage | null;
   /** the result on screen, once the measurement has finished */
   result: ThrowResult | null;
+  /** the throw as physics reads it, beside the result; null when no flight was seen */
+  physics: PhysicalReading | null;
   /** the rank-in announcements made for the result, in the order they were made */
   announcements: readonly RankInAnnouncement[];
   /** a tap has started to leave the screen: later taps do nothing */
@@ -24,6 +29,7 @@ export function initialMeasuringState(): MeasuringState {
     phase: 'idle',
     language: null,
     result: null,
+    physics: null,
     announcements: [],
     leaving: false,
   };
@@ -81,10 +87,43 @@ export function startWaiting(state: MeasuringState): void {
   state.phase = 'waiting';
 }
 
-/** The measurement finished: its result is on screen. */
-export function showResult(state: MeasuringState, result: ThrowResult): void {
+/** The measurement finished: its result is on screen, and the physical reading beside it. */
+export function showResult(
+  state: MeasuringState,
+  result: ThrowResult,
+  physics: PhysicalReading | null = null,
+): void {
   state.phase = 'result';
   state.result = result;
+  state.physics = physics;
+}
+
+/** The line below the result card in `language`; null while there is none to show. */
+export function physicsText(state: MeasuringState, language: DisplayLanguage): string | null {
+  return state.phase === 'result' && state.physics ? physicsLine(state.physics, language) : null;
+}
+
+/**
+ * The throw as physics reads it from what the measurement's stream delivered after `sinceMs`
+ * (ms, the samples' clock): the sensor's own readings, or the game's samples where it gave none
+ * (as a saved log of them reads back). A throw already told of (the word that nothing was
+ * caught) lies before `sinceMs`, so a longer flight there is not taken for this one. Null when
+ * nothing keeps the stream or no flight was seen.
+ */
+export function tapePhysics(
+  tape: StreamTape | undefined,
+  sinceMs = -Infinity,
+): PhysicalReading | null {
+  if (!tape) return null;
+  const readings = tape.readings();
+  return physicalReading(magnitudes(readings.length > 0 ? readings : tape.samples(), sinceMs));
+}
+
+function* magnitudes(samples: readonly Sample[], sinceMs: number): Iterable<TimedMagnitude> {
+  for (const { x, y, z, timestamp } of samples) {
+    // as the intake computes it, so the samples read as the measurement read them
+    if (timestamp > sinceMs) yield { t: timestamp, a: Math.sqrt(x * x + y * y + z * z) };
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ListeningTextKey } from '../lang';
 import { snapshot, WEIGHTLESS_MAX, type MeasurementState } from '../measure';
+import type { PhysicalReading } from '../physics';
 import { FlightWatch } from '../trace/flightWatch';
 import { noCatchReason } from '../trace/noCatchReason';
 
@@ -103,16 +104,34 @@ export type Heard =
       readonly level: number;
       /** the word that comes with why, or goes (null); absent, it stays as it is */
       readonly word?: MissedWhy | null;
+      /**
+       * with the word: what physics saw of the throw, when it saw a flight the game missed the
+       * catch of; null when it saw none, or the word goes
+       */
+      readonly physics?: PhysicalReading | null;
     };
 
 /**
  * What the measuring screen hears while it waits, with no page: a level for every reading, and
- * once a throw has ended without a catch, the word and why. Both end at the catch.
+ * once a throw has ended without a catch, the word and why, with what physics saw of it. All end
+ * at the catch.
  */
 export class Listening {
   private readonly flight = new FlightWatch();
   private readonly missed = initialMissedCatch();
   private ended = false;
+  /** when the word was last told, ms (the readings' time): what came before is told of */
+  private toldAtMs = -Infinity;
+
+  constructor(
+    /** the physical reading of what the stream delivered after a time (ms); none: no reading */
+    private readonly physicsSince: (sinceMs: number) => PhysicalReading | null = () => null,
+  ) {}
+
+  /** When the word was last told, ms; a throw before it has been told of. */
+  get toldAt(): number {
+    return this.toldAtMs;
+  }
 
   /** After the detection of every sample; `platform` is the one the detection reads. */
   see(state: Readonly<MeasurementState>, platform: () => string): Heard {
@@ -121,8 +140,12 @@ export class Listening {
     if (!state.inFlight) return this.end();
     const level = Math.min(1, state.magnitude / LEVEL_FULL);
     const news = seeReading(this.missed, state.magnitude, state.timestamp, state.releaseTime);
-    if (news === 'tell') return { ended: false, level, word: this.why(state, platform()) };
-    if (news === 'withdraw') return { ended: false, level, word: null };
+    if (news === 'tell') {
+      const physics = this.physicsSince(this.toldAtMs);
+      this.toldAtMs = state.timestamp;
+      return { ended: false, level, word: this.why(state, platform()), physics };
+    }
+    if (news === 'withdraw') return { ended: false, level, word: null, physics: null };
     return { ended: false, level };
   }
 

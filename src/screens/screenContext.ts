@@ -14,6 +14,7 @@ import type {
   MotionAccess,
   OwnThrow,
   RecordChanges,
+  StreamTape,
   ScreenNavigator,
   ScreenParams,
   ScreenToolbar,
@@ -60,6 +61,8 @@ export interface AppServices {
   readonly paintedPicture?: HTMLElement | null;
   /** keeps the screen on while the game waits for a throw; none where nothing can */
   readonly screenWake?: ScreenWake;
+  /** what the measurement's stream delivered, for its physical reading; none where nothing keeps it */
+  readonly tape?: StreamTape;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /**

@@ -45,3 +45,21 @@ export function shrinkToFit(el: HTMLElement): void {
   const size = Math.floor(parseFloat(style.fontSize) * (room / needed) * 100) / 100;
   el.style.fontSize = `${size}px`;
 }
+
+/** The least share of its own size a text is drawn at to fit its box's height. */
+const LEAST_SHARE = 0.6;
+
+/**
+ * A wrapping text taller than the box it stands in (a longer line than its box was made for) is
+ * drawn smaller, step by step, until its lines fit the box's height, down to LEAST_SHARE of its
+ * own size.
+ */
+export function shrinkToHeight(el: HTMLElement): void {
+  el.style.removeProperty('font-size');
+  const room = el.parentElement?.clientHeight ?? 0;
+  const own = parseFloat(getComputedStyle(el).fontSize);
+  for (let size = own; el.scrollHeight > room && size > own * LEAST_SHARE;) {
+    size = Math.floor(size * 0.92 * 100) / 100;
+    el.style.fontSize = `${size}px`;
+  }
+}

@@ -13,14 +13,14 @@ describe('fitting the layout into the visible area', () => {
   it.each([
     // visible area → arrangement, scale
     ['a tall phone: to the width', at(412, 915), 'upright', 412 / 640],
-    ['a phone just tall enough', at(360, 686.25), 'upright', 0.5625],
-    ['a short phone: down to the height', at(360, 560), 'upright', 560 / 1220],
-    ['a tablet', at(768, 1024), 'upright', 1024 / 1220],
+    ['a phone just tall enough', at(360, 717.75), 'upright', 0.5625],
+    ['a short phone: down to the height', at(360, 560), 'upright', 560 / 1276],
+    ['a tablet', at(768, 1024), 'upright', 1024 / 1276],
     ['a phone turned: two columns, to the width', at(740, 360), 'landscape', 740 / 1280],
-    ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 588],
+    ['a phone turned, the browser bars up: to the height', at(740, 300), 'landscape', 300 / 592],
     ['a desktop window', at(1280, 800), 'landscape', 1],
     ['a tablet turned: fewer columns, as tall', at(1024, 768), 'tall landscape', 0.8],
-    ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1220],
+    ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1276],
   ] as const)('%s', (_, visible, arrangement, scale) => {
     const fit = fitLayout(visible);
     expect(fit.arrangement).toBe(arrangement);
@@ -29,7 +29,7 @@ describe('fitting the layout into the visible area', () => {
     expect(fit.width * fit.scale).toBeCloseTo(visible.width, 9);
     expect(fit.height * fit.scale).toBeCloseTo(visible.height, 9);
     expect([fit.left, fit.top]).toEqual([visible.left, visible.top]);
-    const least = arrangement === 'upright' ? [640, 1220] : [1280, 588];
+    const least = arrangement === 'upright' ? [640, 1276] : [1280, 592];
     expect(fit.width).toBeGreaterThanOrEqual(least[0]! - 1e-9);
     expect(fit.height).toBeGreaterThanOrEqual(least[1]! - 1e-9);
   });
@@ -38,9 +38,9 @@ describe('fitting the layout into the visible area', () => {
 describe('the arrangement kept while the player types', () => {
   it.each([
     // a short phone upright, the keyboard covering half: two columns would draw larger
-    ['upright', at(360, 308), 308 / 1220],
+    ['upright', at(360, 308), 308 / 1276],
     // a phone turned, the keyboard covering half
-    ['landscape', at(740, 198), 198 / 588],
+    ['landscape', at(740, 198), 198 / 592],
   ] as const)('%s, only smaller', (kept, visible, scale) => {
     const fit = fitLayout(visible, kept);
     expect(fit.arrangement).toBe(kept);

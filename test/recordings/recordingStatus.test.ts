@@ -3,8 +3,16 @@ import { textsFor, unreadableText, type DisplayLanguage } from '../../src/lang';
 import type { UnreadableReason } from '../../src/lang/unreadableText';
 import { RecordingStatus } from '../../src/recordings/recordingStatus';
 import { reasonText, type NoCatchReason } from '../../src/trace/noCatchReason';
+import { physicalReading } from '../../src/physics';
 
 const NO_SAMPLES: NoCatchReason = { kind: 'no-samples' };
+/** At rest, a fall of `ms` (readings 10 ms apart, no push), at rest again. */
+const dropOf = (ms: number) =>
+  [
+    ...Array<number>(100).fill(9.8),
+    ...Array<number>(ms / 10).fill(1),
+    ...Array<number>(100).fill(9.8),
+  ].map((a, i) => ({ t: i * 10, a }));
 const status = (language: DisplayLanguage) => new RecordingStatus(textsFor(language), language);
 
 describe('what the band says of a recording the player opens', () => {
@@ -109,6 +117,18 @@ describe('what the band says of a recording the player opens', () => {
         { text: summary, details: `${textsFor(lang).recordingUnreadable}${line}` },
       ]);
     }
+  });
+
+  it.each<[DisplayLanguage, string]>([
+    ['English', 'The game missed the catch: it fell 0.62 s, a 6.19 ft drop'],
+    ['Japanese', 'ゲームはキャッチを捉えられませんでした：0.62 秒で 1.89 m 落ちました'],
+  ])('in %s: what physics saw of a flight whose catch the game missed, after why', (lang, line) => {
+    const physics = physicalReading(dropOf(620));
+    const missed = status(lang).played({ name: 'soft.csv', reason: NO_SAMPLES, physics });
+    expect(missed).toHaveLength(3);
+    expect(missed[2]).toEqual({ text: line });
+    // after a catch, the game's figures show on the screens; the band says only what plays
+    expect(status(lang).played({ name: 'soft.csv', reason: null, physics })).toHaveLength(1);
   });
 
   it('tells of a file it cannot read, and what plays goes on playing', () => {

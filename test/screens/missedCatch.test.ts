@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMeasurementState, detectReleaseAndCatch, intake } from '../../src/measure';
+import type { PhysicalReading } from '../../src/physics';
 import {
   Listening,
   initialMissedCatch,
@@ -160,6 +161,33 @@ describe('what the listening panel hears', () => {
       heard([...still(5), ...SOFT_LANDING, ...still(35), ...PICK_UP, ...still(5)]),
     );
     expect(said.map(([word]) => word)).toEqual(['landedSoftly', null]);
+  });
+
+  it('asks physics of each throw it tells of, from after the one told before', () => {
+    const s = createMeasurementState();
+    const asked: number[] = [];
+    const reading = { kind: 'drop', aloftMs: 620 } as PhysicalReading;
+    const listening = new Listening((sinceMs) => {
+      asked.push(sinceMs);
+      return asked.length === 1 ? reading : null;
+    });
+    const act = { platformName: () => 'Android', vibrate: () => undefined, stop: () => undefined };
+    const missed = [...SOFT_LANDING, ...still(35)];
+    const all = [...still(5), ...missed, ...PICK_UP, ...missed].map((m, i) => {
+      intake(s, 0, 0, m, 1_000 + i * 100);
+      detectReleaseAndCatch(s, act);
+      return listening.see(s, () => 'Android');
+    });
+    const physics = all.flatMap((h, i) =>
+      !h.ended && h.physics !== undefined ? [[h.physics, i] as const] : [],
+    );
+    const [first, withdrawn, second] = physics;
+    // told at the first word with what physics saw; gone with the word; none seen the second time
+    expect(first![0]).toBe(reading);
+    expect(withdrawn![0]).toBeNull();
+    expect(second![0]).toBeNull();
+    expect(asked).toEqual([-Infinity, 1_000 + first![1] * 100]);
+    expect(listening.toldAt).toBe(1_000 + second![1] * 100);
   });
 
   it('ends at the catch, and stays ended', () => {

@@ -5,9 +5,12 @@ import {
   announceResult,
   announcementEffects,
   initialMeasuringState,
+  physicsText,
   showResult,
   startWaiting,
+  tapePhysics,
 } from '../../src/screens/measuringState';
+import type { Sample } from '../../src/services';
 import {
   initialRankingState,
   openRanking,
@@ -123,5 +126,62 @@ describe('ranking screen state', () => {
     expect(state).toMatchObject({ mode: 'view', blinking: { speed: null, distance: null } });
     expect(state.canDelete).toBe(false);
     expect(kv.snapshot()).toEqual(before);
+  });
+});
+
+/** Samples of magnitude `a` on the z axis, `everyMs` apart from `fromMs`, one per magnitude. */
+function series(magnitudes: readonly number[], everyMs: number, fromMs = 1_000): Sample[] {
+  return magnitudes.map((z, i) => ({ x: 0, y: 0, z, timestamp: fromMs + i * everyMs }));
+}
+const at = (a: number, n: number) => Array<number>(n).fill(a);
+/** At rest, a push, weightless for `flightReadings` readings 10 ms apart, at rest again. */
+const toss = (flightReadings: number) => [
+  ...at(9.8, 60),
+  ...at(20, 5),
+  ...at(1, flightReadings),
+  ...at(9.8, 60),
+];
+
+describe('the physical line below the result card', () => {
+  const readings = series(toss(70), 10);
+  const samples = series(toss(7), 100);
+
+  it('reads the sensor’s own readings of the tape, else the game’s samples', () => {
+    const fine = tapePhysics({ samples: () => samples, readings: () => readings })!;
+    expect(fine).toMatchObject({ kind: 'toss', landed: true });
+    expect(fine.rateHz).toBeCloseTo(100, 5);
+    expect(Math.abs(fine.aloftMs - 700)).toBeLessThanOrEqual(fine.uncertaintyMs);
+    const coarse = tapePhysics({ samples: () => samples, readings: () => [] })!;
+    expect(coarse.rateHz).toBeCloseTo(10, 5);
+    expect(Math.abs(coarse.aloftMs - 700)).toBeLessThanOrEqual(coarse.uncertaintyMs);
+    expect(tapePhysics(undefined)).toBeNull();
+    expect(tapePhysics({ samples: () => [], readings: () => [] })).toBeNull();
+  });
+
+  it('leaves out a throw told of before: its longer flight is not this one', () => {
+    const told = series(toss(150), 10);
+    const toldEnd = told.at(-1)!.timestamp;
+    const tape = [...told, ...series(toss(50), 10, toldEnd + 10)];
+    const all = tapePhysics({ samples: () => [], readings: () => tape })!;
+    const after = tapePhysics({ samples: () => [], readings: () => tape }, toldEnd)!;
+    expect(Math.round(all.aloftMs / 100)).toBe(15);
+    expect(Math.round(after.aloftMs / 100)).toBe(5);
+  });
+
+  it.each([
+    [
+      'English',
+      /^Physics: 0\.70 s in the air · 1\.97 ft high \(±0\.0\d\) · 7\.7 mile\/h at launch/,
+    ],
+    ['Japanese', /^物理の目で見ると：滞空 0\.70 秒・高さ 0\.60 m/],
+  ] as const)('in %s, once the result shows and only with a flight', (language, line) => {
+    const state = initialMeasuringState();
+    const physics = tapePhysics({ samples: () => [], readings: () => readings });
+    startWaiting(state);
+    expect(physicsText(state, language)).toBeNull();
+    showResult(state, { speed: 16.56, distance: 3.68 }, physics);
+    expect(physicsText(state, language)).toMatch(line);
+    showResult(state, { speed: 16.56, distance: 3.68 }, null);
+    expect(physicsText(state, language)).toBeNull();
   });
 });
