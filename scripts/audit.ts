@@ -23,6 +23,8 @@ import { writeFigures } from './readmeFigures';
 import { preview } from 'vite';
 
 const DIST = 'dist';
+/** where `--readme` writes the figures */
+const GATE_DOC = 'docs/gate.md';
 const PORT = 4175;
 const RUNS = 3;
 const MOMENT_ROUNDS = 5;
@@ -34,6 +36,8 @@ const MOMENTS = [
   { key: 'disclaimer', label: 'disclaimer text painted', target: 1.3, limit: 1.5 },
   { key: 'ok', label: 'OK picture painted', target: 2.0, limit: 2.3 },
   { key: 'tap', label: 'first tap that takes effect', target: 2.3, limit: 2.6 },
+  { key: 'card', label: "measuring screen's speed card seen", target: 2.0, limit: 2.4 },
+  { key: 'listening', label: 'listening to devicemotion', target: 2.5, limit: 2.9 },
 ] as const;
 /** Where the largest contentful paint may land: on words, or on the button. */
 const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;
@@ -45,6 +49,13 @@ const AT_LOAD_BUDGET = 22 * 1024;
 /** what the native shell loads on top of the page's own */
 const SHELL_BUDGET = 8 * 1024;
 const PICTURES_BUDGET = 200 * 1024;
+/** the page alone, all the first paint needs (gzipped) */
+const FIRST_PAINT_BUDGET = 12 * 1024;
+/** what a first visit fetches before the measuring screen is seen: code gzipped, pictures */
+const CODE_BEFORE_CARD_BUDGET = 30 * 1024;
+const PICTURES_BEFORE_CARD_BUDGET = 40 * 1024;
+/** what the service worker caches on a first visit, gzipped */
+const PRECACHE_BUDGET = 150 * 1024;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -107,7 +118,12 @@ function bundleSizes() {
   const pictures = files(DIST)
     .filter((f) => /\.(png|jpe?g|gif|svg|webp)$/.test(f))
     .reduce((n, f) => n + statSync(f).size, 0);
+  // the service worker's list of what it caches at install, as the build wrote it in
+  const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
   return {
+    firstPaint: gz('index.html'),
+    precache: precached.filter((f) => existsSync(join(DIST, f))).reduce((n, f) => n + gz(f), 0),
     atLoad: sum(atLoad),
     atLoadFiles: Object.fromEntries([...atLoad].map((f) => [f, gz(f)])),
     lazy: sum(lazy),
@@ -195,10 +211,14 @@ function momentMedians(rounds: Round[]) {
       ]),
     ),
     bytes_before_tap: median(rounds.map((r) => r.bytes_before_tap)),
-  } as { floor_ms: number; bytes_before_tap: number } & Record<
-    `${(typeof MOMENTS)[number]['key']}_${'ms' | 'ratio'}`,
-    number
-  >;
+    code_before_card: median(rounds.map((r) => r.code_before_card)),
+    pictures_before_card: median(rounds.map((r) => r.pictures_before_card)),
+  } as {
+    floor_ms: number;
+    bytes_before_tap: number;
+    code_before_card: number;
+    pictures_before_card: number;
+  } & Record<`${(typeof MOMENTS)[number]['key']}_${'ms' | 'ratio'}`, number>;
 }
 
 async function main(): Promise<number> {
@@ -274,6 +294,20 @@ async function main(): Promise<number> {
     ...(sizes.atLoad > AT_LOAD_BUDGET
       ? [`JS+CSS at load ${sizes.atLoad} B > ${AT_LOAD_BUDGET} B`]
       : []),
+    ...(sizes.firstPaint > FIRST_PAINT_BUDGET
+      ? [`the page ${sizes.firstPaint} B > ${FIRST_PAINT_BUDGET} B for the first paint`]
+      : []),
+    ...(moments.code_before_card > CODE_BEFORE_CARD_BUDGET
+      ? [`code before the card ${moments.code_before_card} B > ${CODE_BEFORE_CARD_BUDGET} B`]
+      : []),
+    ...(moments.pictures_before_card > PICTURES_BEFORE_CARD_BUDGET
+      ? [
+          `pictures before the card ${moments.pictures_before_card} B > ${PICTURES_BEFORE_CARD_BUDGET} B`,
+        ]
+      : []),
+    ...(sizes.precache > PRECACHE_BUDGET
+      ? [`precache ${sizes.precache} B > ${PRECACHE_BUDGET} B`]
+      : []),
     ...(sizes.shellOnly > SHELL_BUDGET
       ? [`shell JS ${sizes.shellOnly} B > ${SHELL_BUDGET} B on top of the page's`]
       : []),
@@ -283,7 +317,7 @@ async function main(): Promise<number> {
   ];
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   if (readme) {
-    await writeFigures('audit', [
+    await writeFigures('audit', GATE_DOC, [
       `| moment | median | × floor | target | CI fails above |`,
       `| --- | --- | --- | --- | --- |`,
       `| one-line floor page painted | ${moments.floor_ms} ms | 1 | | |`,
@@ -297,6 +331,13 @@ async function main(): Promise<number> {
         `best practices ${report.best_practices}; first contentful paint ${report.fcp_ms} ms, ` +
         `largest ${report.lcp_ms} ms on \`${report.lcp_element}\`. JavaScript and CSS as the page ` +
         `opens: ${kb(sizes.atLoad)} gzipped; pictures ${kb(sizes.pictures)}.`,
+      '',
+      `| bytes | measured | budget |`,
+      `| --- | --- | --- |`,
+      `| the page, all the first paint needs (gzip) | ${kb(sizes.firstPaint)} | ${kb(FIRST_PAINT_BUDGET)} |`,
+      `| code fetched before the speed card is seen (gzip) | ${kb(moments.code_before_card)} | ${kb(CODE_BEFORE_CARD_BUDGET)} |`,
+      `| pictures fetched before the speed card is seen | ${kb(moments.pictures_before_card)} | ${kb(PICTURES_BEFORE_CARD_BUDGET)} |`,
+      `| first visit's precache (gzip) | ${kb(sizes.precache)} | ${kb(PRECACHE_BUDGET)} |`,
     ]);
   }
   if (json) {
@@ -339,6 +380,14 @@ async function main(): Promise<number> {
       `                 ${kb(sizes.shellOnly)} more, loaded only in the native shell (budget ${kb(SHELL_BUDGET)})`,
     );
     console.log(`pictures         ${kb(sizes.pictures)} (budget ${kb(PICTURES_BUDGET)})`);
+    console.log(
+      `the page         ${kb(sizes.firstPaint)} gzipped, all the first paint needs (budget ${kb(FIRST_PAINT_BUDGET)})`,
+    );
+    console.log(
+      `before the card  ${kb(moments.code_before_card)} of code (budget ${kb(CODE_BEFORE_CARD_BUDGET)}), ` +
+        `${kb(moments.pictures_before_card)} of pictures (budget ${kb(PICTURES_BEFORE_CARD_BUDGET)})`,
+    );
+    console.log(`precache         ${kb(sizes.precache)} gzipped (budget ${kb(PRECACHE_BUDGET)})`);
     const failing = [...new Set(runs.flatMap((run) => run.failing))];
     if (failing.length) console.log(`audits below full marks: ${failing.join(', ')}`);
     console.log(misses.length ? `gate FAILED: ${misses.join('; ')}` : 'gate passed');

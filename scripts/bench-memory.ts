@@ -144,7 +144,7 @@ async function report(seen: readonly Checkpoint[], compiled: readonly Checkpoint
   if (process.argv.includes('--readme')) {
     const span = (rows: readonly Checkpoint[], key: Key) =>
       `${rows[0]![key]} → ${rows.at(-1)![key]} (${growth(rows, key) >= 0 ? '+' : ''}${percent(growth(rows, key))})`;
-    await writeFigures('bench-browser', [
+    await writeFigures('bench-browser', 'README.md', [
       `Rounds ${seen[0]!.round} → ${seen.at(-1)!.round}: DOM nodes ${span(seen, 'dom_nodes')}, ` +
         `JS event listeners ${span(seen, 'js_listeners')}, JS heap used ${span(seen, 'js_heap_bytes')} bytes; ` +
         `with compiled code ${span(compiled, 'js_heap_bytes')} bytes.`,

@@ -1,17 +1,15 @@
 /**
- * Writes a tool's figures into README.md, between `<!-- figures:NAME -->` and
- * `<!-- /figures:NAME -->`, so that the README shows what the tool last measured and nothing a
+ * Writes a tool's figures into a docs page, between `<!-- figures:NAME -->` and
+ * `<!-- /figures:NAME -->`, so that the page shows what the tool last measured and nothing a
  * hand copied once. The block is written as the formatter would leave it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 
-const README = 'README.md';
-
 export async function writeFigures(
   name: string,
+  file: string,
   lines: readonly string[],
-  file = README,
 ): Promise<void> {
   const open = `<!-- figures:${name} -->`;
   const close = `<!-- /figures:${name} -->`;
