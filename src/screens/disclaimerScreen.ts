@@ -1,6 +1,6 @@
-import { markupText, type ScreenToolbar } from '../screenServices';
+import { markupText, type Opening, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor, type DisplayLanguage } from '../lang';
+import { disclaimerFor, textsFor, type DisplayLanguage, type Texts } from '../lang';
 import {
   askLanguage,
   beginLeaving,
@@ -16,6 +16,31 @@ function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: bo
   // A forced break ends each line; a line longer than the card wraps inside itself, under a
   // hanging indent (the style sheet's), so the lines stay apart.
   return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };
+}
+
+/** The notice's words: the page could not load what the start needs. */
+export type LoadFailedTexts = Pick<Texts, 'loadFailed' | 'reload'>;
+
+/**
+ * The screen's notice that what the start button needs could not be loaded, with a control that
+ * loads the page again; hidden until then. Its ids, for the page's own picture and the screen.
+ */
+export const LOAD_FAILED = { notice: 'load_failed', text: 'load_failed_text', reload: 'reload' };
+
+function loadFailedMarkup(texts: LoadFailedTexts): string {
+  return `<p id="${LOAD_FAILED.notice}" class="load-failed" role="alert" hidden><span id="${LOAD_FAILED.text}">${markupText(texts.loadFailed)}</span> <button id="${LOAD_FAILED.reload}" class="reload" type="button">${markupText(texts.reload)}</button></p>`;
+}
+
+/** Shows the notice in `root`, in `texts`' words; its control loads the page again. */
+function showLoadFailed(root: ParentNode, texts: LoadFailedTexts, reload: () => void): void {
+  const notice = root.querySelector<HTMLElement>(`#${LOAD_FAILED.notice}`);
+  const text = root.querySelector(`#${LOAD_FAILED.text}`);
+  const button = root.querySelector<HTMLButtonElement>(`#${LOAD_FAILED.reload}`);
+  if (!notice || !text || !button) return;
+  text.textContent = texts.loadFailed;
+  button.textContent = texts.reload;
+  button.onclick = reload;
+  notice.hidden = false;
 }
 
 /**
@@ -45,6 +70,7 @@ export function disclaimerMarkup(
     </button>
     <div class="gap end"></div>
   </div>
+  ${loadFailedMarkup(textsFor(language ?? 'Other'))}
 </main>`;
 }
 
@@ -60,6 +86,8 @@ export type DisclaimerContext = Pick<
   | 'laterScreens'
   | 'navigator'
   | 'paintedPicture'
+  | 'tappedEarly'
+  | 'reload'
 >;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
@@ -86,6 +114,9 @@ export class DisclaimerScreen implements ScreenController {
     this.language = askLanguage(this.ctx);
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
+    // the player tapped the page's own picture of the button: the measuring screen comes in its
+    // place, with no slide, as soon as it can
+    if (this.ctx.tappedEarly()) this.startMeasuring('cut');
   }
 
   private showDisclaimer(): void {
@@ -104,14 +135,19 @@ export class DisclaimerScreen implements ScreenController {
   /**
    * Motion access has to be asked from this tap on the browsers that ask at all; the measuring
    * screen opens once it is answered and that screen's code is in. Should the code not come (no
-   * network before the offline cache has it), the next tap tries again.
+   * network before the offline cache has it), the screen says so, and the next tap tries again.
    */
-  private startMeasuring(): void {
+  private startMeasuring(opening: Opening = 'slideLeft'): void {
     if (!beginLeaving(this.state)) return;
     void Promise.all([this.ctx.motionAccess.ask(), this.ctx.laterScreens()]).then(
-      () => this.ctx.navigator.open('index2', 'slideLeft', true),
+      () => this.ctx.navigator.open('index2', opening, true),
       () => {
         this.state.leaving = false;
+        if (!this.ctx.alive()) return;
+        const reload = () => this.ctx.reload();
+        if (this.language)
+          this.language.read((l) => showLoadFailed(this.root, textsFor(l), reload));
+        else showLoadFailed(this.root, textsFor('Other'), reload);
       },
     );
   }

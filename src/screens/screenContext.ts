@@ -57,6 +57,10 @@ export interface AppServices {
    * its card.
    */
   readonly paintedPicture?: HTMLElement | null;
+  /** whether the player tapped the OK of that picture, asked once, as the first screen loads */
+  tappedEarly(): boolean;
+  /** loads the page again: what a failed load of the app's code leaves to try */
+  reload(): void;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /** the toolbar definitions to use: iOS 7 has its own */
