@@ -1,6 +1,7 @@
 import { markupText, type Opening, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
-import { disclaimerFor, textsFor, type DisplayLanguage, type Texts } from '../lang';
+import { disclaimerFor, textsFor, type DisplayLanguage } from '../lang';
+import { loadFailedMarkup, showLoadFailed } from './loadFailed';
 import {
   askLanguage,
   beginLeaving,
@@ -16,31 +17,6 @@ function disclaimerCard(language: DisplayLanguage): { text: string; wrapping: bo
   // A forced break ends each line; a line longer than the card wraps inside itself, under a
   // hanging indent (the style sheet's), so the lines stay apart.
   return { text: disclaimerFor(language).join('\n'), wrapping: language !== 'Japanese' };
-}
-
-/** The notice's words: the page could not load what the start needs. */
-export type LoadFailedTexts = Pick<Texts, 'loadFailed' | 'reload'>;
-
-/**
- * The screen's notice that what the start button needs could not be loaded, with a control that
- * loads the page again; hidden until then. Its ids, for the page's own picture and the screen.
- */
-export const LOAD_FAILED = { notice: 'load_failed', text: 'load_failed_text', reload: 'reload' };
-
-function loadFailedMarkup(texts: LoadFailedTexts): string {
-  return `<p id="${LOAD_FAILED.notice}" class="load-failed" role="alert" hidden><span id="${LOAD_FAILED.text}">${markupText(texts.loadFailed)}</span> <button id="${LOAD_FAILED.reload}" class="reload" type="button">${markupText(texts.reload)}</button></p>`;
-}
-
-/** Shows the notice in `root`, in `texts`' words; its control loads the page again. */
-function showLoadFailed(root: ParentNode, texts: LoadFailedTexts, reload: () => void): void {
-  const notice = root.querySelector<HTMLElement>(`#${LOAD_FAILED.notice}`);
-  const text = root.querySelector(`#${LOAD_FAILED.text}`);
-  const button = root.querySelector<HTMLButtonElement>(`#${LOAD_FAILED.reload}`);
-  if (!notice || !text || !button) return;
-  text.textContent = texts.loadFailed;
-  button.textContent = texts.reload;
-  button.onclick = reload;
-  notice.hidden = false;
 }
 
 /**

@@ -19,7 +19,7 @@ import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
-import { LOAD_FAILED } from '../screens/disclaimerScreen';
+import { LOAD_FAILED } from '../screens/loadFailed';
 import { UNANSWERED } from './drawingKeys';
 import { keepEarlyTap } from './earlyTap';
 
