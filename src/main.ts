@@ -194,7 +194,14 @@ async function main(): Promise<void> {
   screens.open('index', 'slideLeft', false);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
-  registerOfflineCache(win.navigator);
+  // the offline cache fills once the measuring screen's code is in and the page is idle: on a
+  // first visit its downloads do not share the network with what the first tap needs
+  const cacheOffline = () => {
+    const register = () => registerOfflineCache(win.navigator);
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
+    else win.setTimeout(register);
+  };
+  later.load().then(cacheOffline, cacheOffline);
 }
 
 /**
