@@ -6,9 +6,11 @@
  *
  * One Lighthouse run moves its paints by about ±0.1 s, so the gate holds the median of three:
  * every score 100, first contentful paint at most 800 ms, largest contentful paint at most
- * 1000 ms. The JavaScript and CSS the page loads when it opens (what its HTML names and what that
- * imports statically) stay within 20 KB gzipped; the chunks loaded later (the demo's replay, the
- * recording reader), the service worker and the shell's plugins are reported apart. Exits 1 when
+ * 1000 ms. The player's moments hold their ratios to a one-line floor page (firstMoments.ts);
+ * the page alone, all its first paint needs, stays within 12 KB gzipped, what a first visit
+ * fetches before the measuring screen is seen within 30 KB of code (gzipped) and 40 KB of
+ * pictures, and the service worker's first-visit cache within 150 KB gzipped. The chunks loaded
+ * later, the service worker and the shell's plugins are reported apart. Exits 1 when
  * anything misses. With AUDIT_DUMP=FILE set, Lighthouse's whole report of the median run (by
  * largest contentful paint) is written to FILE, for finding out what a paint waits for.
  */
@@ -19,6 +21,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 import { firstMoments, servedBytes, type Round } from './firstMoments';
+import { onFirstUse } from '../src/platform/browser/offlineCache';
 import { writeFigures } from './readmeFigures';
 import { preview } from 'vite';
 
@@ -44,8 +47,6 @@ const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;
 const SCORE_FLOOR = 100;
 const FCP_TARGET_MS = 800;
 const LCP_TARGET_MS = 1000;
-/** the page (with the first screen's script and style sheet in it) and the scripts it loads */
-const AT_LOAD_BUDGET = 22 * 1024;
 /** what the native shell loads on top of the page's own */
 const SHELL_BUDGET = 8 * 1024;
 const PICTURES_BUDGET = 200 * 1024;
@@ -120,10 +121,14 @@ function bundleSizes() {
     .reduce((n, f) => n + statSync(f).size, 0);
   // the service worker's list of what it caches at install, as the build wrote it in
   const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
-  const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+  const precached = new Set(
+    [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!).filter((f) => !onFirstUse(`/${f}`)),
+  );
   return {
     firstPaint: gz('index.html'),
-    precache: precached.filter((f) => existsSync(join(DIST, f))).reduce((n, f) => n + gz(f), 0),
+    precache: [...precached]
+      .filter((f) => existsSync(join(DIST, f)))
+      .reduce((n, f) => n + gz(f), 0),
     atLoad: sum(atLoad),
     atLoadFiles: Object.fromEntries([...atLoad].map((f) => [f, gz(f)])),
     lazy: sum(lazy),
@@ -200,6 +205,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+const CODE = /\.(js|css|html)$|\/$/;
+const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/;
+
+/**
+ * What the requests for `paths` of `kind` weigh, each file once: code gzipped, as a server
+ * would send it, pictures as they are.
+ */
+function fetchedBytes(paths: readonly string[], kind: RegExp): number {
+  const found = new Set(
+    paths
+      .filter((path) => kind.test(path))
+      .map((path) => posix.normalize(path.replace(/^\//, '')) || 'index.html')
+      .map((file) => (file === '.' || file.endsWith('/') ? 'index.html' : file))
+      .filter((file) => existsSync(join(DIST, file))),
+  );
+  return [...found].reduce(
+    (n, file) => n + (kind === CODE ? gz(file) : statSync(join(DIST, file)).size),
+    0,
+  );
+}
+
 /** Each moment's median over the rounds, in ms and as a ratio to the floor. */
 function momentMedians(rounds: Round[]) {
   return {
@@ -211,8 +237,8 @@ function momentMedians(rounds: Round[]) {
       ]),
     ),
     bytes_before_tap: median(rounds.map((r) => r.bytes_before_tap)),
-    code_before_card: median(rounds.map((r) => r.code_before_card)),
-    pictures_before_card: median(rounds.map((r) => r.pictures_before_card)),
+    code_before_card: median(rounds.map((r) => fetchedBytes(r.before_card, CODE))),
+    pictures_before_card: median(rounds.map((r) => fetchedBytes(r.before_card, PICTURE))),
   } as {
     floor_ms: number;
     bytes_before_tap: number;
@@ -291,9 +317,6 @@ async function main(): Promise<number> {
     ...(earlyTaps
       ? [`${earlyTaps} of ${rounds.length} rounds took a tap before the button was painted`]
       : []),
-    ...(sizes.atLoad > AT_LOAD_BUDGET
-      ? [`JS+CSS at load ${sizes.atLoad} B > ${AT_LOAD_BUDGET} B`]
-      : []),
     ...(sizes.firstPaint > FIRST_PAINT_BUDGET
       ? [`the page ${sizes.firstPaint} B > ${FIRST_PAINT_BUDGET} B for the first paint`]
       : []),
@@ -370,7 +393,7 @@ async function main(): Promise<number> {
       `fetched before that tap       ${kb(moments.bytes_before_tap)}; taps before the button was painted: ${earlyTaps} of ${rounds.length} rounds`,
     );
     console.log(
-      `JS + CSS gzipped ${kb(sizes.atLoad)} as the page opens (budget ${kb(AT_LOAD_BUDGET)}): ${Object.keys(sizes.atLoadFiles).join(', ')}`,
+      `JS + CSS gzipped ${kb(sizes.atLoad)} as the page opens, the measuring screen's preloaded: ${Object.keys(sizes.atLoadFiles).join(', ')}`,
     );
     for (const [file, bytes] of Object.entries(sizes.lazyFiles)) {
       console.log(`                 ${kb(bytes)} more when used: ${file}`);

@@ -6,7 +6,9 @@
  * round (the floor no page can beat on that network).
  *
  * One round loads, each in a fresh browser profile with its cache disabled: the floor page, then
- * the app looked at, then the app tapped on the OK button every 50 ms from the navigation on.
+ * the app looked at, then the app tapped on the OK button every 50 ms from its first paint on (the
+ * taps are sent from the navigation on, and the page drops those that come before the OK is
+ * painted), until the measuring screen's speed card is seen and the page listens to the sensor.
  * Rounds are interleaved so that the machine's load moves the floor and the app alike.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -177,6 +179,15 @@ const OBSERVE = `(() => {
     }
   }).observe({ type: 'element', buffered: true });
   requestAnimationFrame(frame);
+  // The player taps what is painted: a tap before the OK is painted was never made.
+  const okPainted = () => timed.ok || laidOut.ok === 'painted';
+  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+    addEventListener(type, (event) => {
+      if (okPainted()) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    }, { capture: true, passive: false });
+  }
   addEventListener('pointerdown', (event) => seen.taps.push(event.timeStamp), true);
   // The first click the button takes is the tap its handler runs on (a picture of the button
   // drawn before the app is inert, and takes none); it counts once the measuring screen opens.
@@ -244,9 +255,8 @@ export interface Round {
   early_tap: boolean;
   /** bytes the server sent for the requests made before the effective tap */
   bytes_before_tap: number;
-  /** bytes of code and of pictures the server sent for the requests made before the card was seen */
-  code_before_card: number;
-  pictures_before_card: number;
+  /** the paths requested before the card was seen */
+  before_card: string[];
 }
 
 const NONE = Number.POSITIVE_INFINITY;
@@ -305,20 +315,14 @@ async function round(
       await waitFor(page, (s) => s.effective !== null);
       tapping = false;
       const seen = await waitFor(page, (s) => s.card !== null && s.listening !== null);
-      const sum = (before: number | null, kind?: RegExp) =>
+      const before = (moment: number | null) =>
         bytes
           .since(start)
-          .filter(
-            (sent) =>
-              sent.at < (before === null ? NONE : seen.origin + before) &&
-              (!kind || kind.test(sent.url.split('?')[0]!)),
-          )
-          .reduce((n, sent) => n + sent.bytes, 0);
+          .filter((sent) => sent.at < (moment === null ? NONE : seen.origin + moment));
       return {
         seen,
-        fetched: sum(seen.effective),
-        code: sum(seen.card, /\.(js|css|html)$|\/$/),
-        pictures: sum(seen.card, /\.(png|jpe?g|gif|svg|webp)$/),
+        fetched: before(seen.effective).reduce((n, sent) => n + sent.bytes, 0),
+        beforeCard: before(seen.card).map((sent) => sent.url.split('?')[0]!),
       };
     } finally {
       clearInterval(timer);
@@ -345,8 +349,7 @@ async function round(
     listening_ratio: listening / floor,
     early_tap: !(tap >= okWhenTapped) || tap === NONE,
     bytes_before_tap: tapped.fetched,
-    code_before_card: tapped.code,
-    pictures_before_card: tapped.pictures,
+    before_card: tapped.beforeCard,
   };
 }
 
