@@ -180,7 +180,9 @@ const OBSERVE = `(() => {
   }).observe({ type: 'element', buffered: true });
   requestAnimationFrame(frame);
   // The player taps what is painted: a tap before the OK is painted was never made.
-  const okPainted = () => timed.ok || laidOut.ok === 'painted';
+  // painted once its render time is known, or the frame after it was laid out outside the text's
+  const okPainted = () =>
+    timed.ok || (laidOut.ok === 'painted' && laidOutIn.ok !== laidOutIn.disclaimer);
   for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
     addEventListener(type, (event) => {
       if (okPainted()) return;
