@@ -131,10 +131,11 @@ export function firstPaint(): Plugin {
           /<\/template/i.test(drawings.replaceAll(/<\/template>(\n|$)/g, ''))
         )
           throw new Error('an inline part would end early');
-        const withPreloads = page.replace('</head>', `${firstTapPreloads(bundle, page)}</head>`);
-        const withScript = withPreloads.replace(
+        // after the drawings: found by the browser once the first screen's bytes are in, so they
+        // do not share the network with them
+        const withScript = page.replace(
           '</body>',
-          `${drawings}\n<script>${script}</script>\n  </body>`,
+          `${drawings}\n<script>${script}</script>\n${firstTapPreloads(bundle, page)}  </body>`,
         );
         let allowed = false;
         const result = withScript.replace(
