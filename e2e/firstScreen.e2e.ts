@@ -4,8 +4,9 @@ import { expect, test } from './app';
 /**
  * The page draws its first screen before the app's script runs: the disclaimer in the browser's
  * language and the OK button. Here the script is held back while that picture is looked at and
- * tapped; then the app's own first screen must take its place without a pixel's move, and a tap
- * on the picture must have done nothing, then or later.
+ * then the app's own first screen must take its place without a pixel's move. A tap on the
+ * picture's OK is pressed at once and kept: the measuring screen opens in its place as soon as
+ * the app can show it.
  */
 const CASES = [
   { locale: 'en-US', width: 412, height: 823, phone: true, motion: 'no-preference' },
@@ -45,22 +46,6 @@ async function framesPainted(page: Page): Promise<void> {
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-}
-
-/** Once the code of the screens after the first and of the records has come, and frames passed. */
-async function untilLaterCodeIn(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        ['laterScreens', 'ranking'].every((name) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => entry.name.includes(`/assets/${name}-`)),
-        ),
-      ),
-    )
-    .toBe(true);
-  await framesPainted(page);
 }
 
 /** Holds the app's entry script until the returned function is called. */
@@ -111,21 +96,16 @@ for (const { locale, width, height, phone, motion } of CASES) {
       const picture = await boxes(page);
       expect(picture.at(-1) === null).toBe(phone);
       const pictureText = await page.locator('#item2').textContent();
-      // a tap on the picture does nothing, and is not kept for the app
-      if (phone) await page.locator('#start').tap({ force: true });
-      else await page.locator('#start').click({ force: true });
 
       // the picture leaves the network to the app's script: the wood and the glass come with the app
       expect(pictures).toEqual([]);
       release();
-      await expect(page.locator('#app')).not.toHaveAttribute('inert');
+      await expect(page.locator('#app')).not.toHaveAttribute('data-painted');
       await expect.poll(() => pictures.some((url) => url.includes('/img/skin/'))).toBe(true);
       expect(await page.locator('#app').count()).toBe(1);
       expect(await page.locator('.safe-area-probe').count()).toBe(1);
       expect(await boxes(page)).toEqual(picture);
       await expect(page.locator('#item2')).toHaveText(pictureText!);
-      // a tap kept for the app would act once the measuring screen's code is in
-      await untilLaterCodeIn(page);
       await expect(page.locator('.screen-index2')).toHaveCount(0);
       const seen = await page.evaluate(
         () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,
@@ -138,6 +118,27 @@ for (const { locale, width, height, phone, motion } of CASES) {
       if (phone) await page.locator('#start').tap();
       else await page.locator('#start').click();
       await expect(page.locator('.screen-index2')).toHaveCount(1);
+    });
+
+    test("a tap on the picture's OK is pressed at once and opens the measuring screen in its place", async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      const release = await holdApp(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      const start = page.locator('#app[data-painted] #start');
+      if (phone) await start.tap();
+      else await start.click();
+      await expect(start).toHaveClass(/\bpressed\b/);
+      // the picture keeps the tap; the rest of it takes none
+      await expect(
+        page.locator('#app[data-painted] .recording-band button').first(),
+      ).toHaveJSProperty('inert', true);
+      release();
+      await expect(page.locator('.screen-index2')).toHaveCount(1);
+      // in one cut: the disclaimer leaves no picture of itself sliding out
+      await expect(page.locator('.screen-ghost')).toHaveCount(0);
+      await expect(page.locator('.screen-index')).toHaveCount(0);
     });
   });
 }

@@ -57,7 +57,7 @@ test('after one visit the app starts and plays with the network off', async ({ p
   await expect(page.locator('#distance1_name_en')).toHaveText('Offl');
 });
 
-test('a first visit caches the build only once the first screen answers taps', async ({
+test('a first visit caches the build once the first screen answers taps, a demo once it is played', async ({
   page,
   context,
 }) => {
@@ -79,8 +79,20 @@ test('a first visit caches the build only once the first screen answers taps', a
   expect(
     await page.evaluate(() => (window as unknown as { registeredAfter: boolean }).registeredAfter),
   ).toBe(true);
-  // the recordings come with the rest of the build, after the screens' own files
-  const recordings = requested.filter((path) => path.includes('/demo/'));
-  expect(recordings.length).toBe(3);
-  expect(requested.slice(-3)).toEqual(recordings);
+  // the recordings wait until one is played, and only that one is kept
+  expect(requested.filter((path) => path.includes('/demo/'))).toEqual([]);
+  await page.goto('./?demo=fall_1');
+  await page.locator('#start').click();
+  await expect(page.locator('.screen-index2')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        Promise.all(
+          ['fall_1', 'up_and_down_2'].map(
+            async (name) => !!(await caches.match(`demo/${name}.zip`)),
+          ),
+        ),
+      ),
+    )
+    .toEqual([true, false]);
 });

@@ -6,7 +6,9 @@
  * round (the floor no page can beat on that network).
  *
  * One round loads, each in a fresh browser profile with its cache disabled: the floor page, then
- * the app looked at, then the app tapped on the OK button every 50 ms from the navigation on.
+ * the app looked at, then the app tapped on the OK button every 50 ms from its first paint on (the
+ * taps are sent from the navigation on, and the page drops those that come before the OK is
+ * painted), until the measuring screen's speed card is seen and the page listens to the sensor.
  * Rounds are interleaved so that the machine's load moves the floor and the app alike.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -89,6 +91,10 @@ interface Seen {
   taps: number[];
   /** the pointerdown of the tap that opened the measuring screen */
   effective: number | null;
+  /** the measuring screen's speed card seen whole inside the viewport */
+  card: number | null;
+  /** the first `devicemotion` listener added */
+  listening: number | null;
   /** the page's time origin, ms since the epoch */
   origin: number;
 }
@@ -96,13 +102,20 @@ interface Seen {
 /**
  * Runs in every page before its own scripts (plain JavaScript: what the script runner compiles a
  * function into may call its own helpers, which the page lacks). "Painted" is the render time
- * Element Timing gives (`elementtiming="disclaimer"` on the text, `"ok"` on the picture) or, for
- * what it does not see (an inline `<svg>`), the start of the frame after the first one in which
- * the element is laid out, visible and in view: by then that frame has been painted.
+ * Element Timing gives (`elementtiming="disclaimer"` on the text, `"ok"` on the picture). What it
+ * does not see (an inline `<svg>`, a card) is timed by the same frame: laid out visibly in the
+ * frame whose render time Element Timing gave the text, it was painted then; else at the start of
+ * the frame after the first one in which it is laid out, visible and in view (the speed card:
+ * wholly inside the viewport), by which that frame has been painted.
  */
 const OBSERVE = `(() => {
   const seen = { fcp: null, disclaimer: null, ok: null, taps: [], effective: null,
-    origin: performance.timeOrigin };
+    card: null, listening: null, origin: performance.timeOrigin };
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (type === 'devicemotion' && seen.listening === null) seen.listening = performance.now();
+    return listen.call(this, type, ...rest);
+  };
   window.seen = seen;
   const first = (key, time) => { if (seen[key] === null || time < seen[key]) seen[key] = time; };
   // Element Timing's render time where it has one; else the frame after the one that first laid
@@ -129,20 +142,54 @@ const OBSERVE = `(() => {
     if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) return false;
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const laidOut = { disclaimer: false, ok: false };
+  const whole = (el) => {
+    if (!shown(el)) return false;
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+  };
+  const laidOut = { disclaimer: false, ok: false, card: false };
+  let frames = 0;
+  const laidOutIn = {};
   const frame = (time) => {
-    for (const key of ['disclaimer', 'ok']) {
+    frames += 1;
+    for (const key of ['disclaimer', 'ok', 'card']) {
       if (laidOut[key] === true) {
         laidOut[key] = 'painted';
         if (!timed[key]) seen[key] = time;
       }
     }
     const text = document.getElementById('item2');
-    if (!laidOut.disclaimer && text && text.textContent.trim() && shown(text)) laidOut.disclaimer = true;
-    if (!laidOut.ok && shown(document.querySelector('#start img, #start svg'))) laidOut.ok = true;
-    if (laidOut.disclaimer !== 'painted' || laidOut.ok !== 'painted') requestAnimationFrame(frame);
+    if (!laidOut.disclaimer && text && text.textContent.trim() && shown(text)) {
+      laidOut.disclaimer = true;
+      laidOutIn.disclaimer = frames;
+    }
+    if (!laidOut.ok && shown(document.querySelector('#start img, #start svg'))) {
+      laidOut.ok = true;
+      laidOutIn.ok = frames;
+    }
+    const card = document.querySelector('.screen-index2 #sample11');
+    if (!laidOut.card && whole(card && card.closest('.card'))) laidOut.card = true;
+    if (laidOut.card !== 'painted') requestAnimationFrame(frame);
   };
+  // the OK laid out in the text's frame was painted with it, at the time Element Timing gives
+  new PerformanceObserver(() => {
+    if (timed.disclaimer && !timed.ok && laidOutIn.ok === laidOutIn.disclaimer) {
+      seen.ok = seen.disclaimer;
+      timed.ok = true;
+    }
+  }).observe({ type: 'element', buffered: true });
   requestAnimationFrame(frame);
+  // The player taps what is painted: a tap before the OK is painted was never made.
+  // painted once its render time is known, or the frame after it was laid out outside the text's
+  const okPainted = () =>
+    timed.ok || (laidOut.ok === 'painted' && laidOutIn.ok !== laidOutIn.disclaimer);
+  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+    addEventListener(type, (event) => {
+      if (okPainted()) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    }, { capture: true, passive: false });
+  }
   addEventListener('pointerdown', (event) => seen.taps.push(event.timeStamp), true);
   // The first click the button takes is the tap its handler runs on (a picture of the button
   // drawn before the app is inert, and takes none); it counts once the measuring screen opens.
@@ -198,14 +245,20 @@ export interface Round {
   disclaimer_ms: number;
   ok_ms: number;
   tap_ms: number;
+  card_ms: number;
+  listening_ms: number;
   /** the app's moments divided by the floor's paint */
   disclaimer_ratio: number;
   ok_ratio: number;
   tap_ratio: number;
+  card_ratio: number;
+  listening_ratio: number;
   /** the effective tap came before its button was painted, or no tap took effect */
   early_tap: boolean;
   /** bytes the server sent for the requests made before the effective tap */
   bytes_before_tap: number;
+  /** the paths requested before the card was seen */
+  before_card: string[];
 }
 
 const NONE = Number.POSITIVE_INFINITY;
@@ -261,14 +314,18 @@ async function round(
       const navigation = page.goto(base, { waitUntil: 'commit' });
       tap();
       await navigation;
-      const seen = await waitFor(page, (s) => s.effective !== null);
+      await waitFor(page, (s) => s.effective !== null);
       tapping = false;
-      const tapAt = seen.effective === null ? NONE : seen.origin + seen.effective;
-      const fetched = bytes
-        .since(start)
-        .filter((sent) => sent.at < tapAt)
-        .reduce((n, sent) => n + sent.bytes, 0);
-      return { seen, fetched };
+      const seen = await waitFor(page, (s) => s.card !== null && s.listening !== null);
+      const before = (moment: number | null) =>
+        bytes
+          .since(start)
+          .filter((sent) => sent.at < (moment === null ? NONE : seen.origin + moment));
+      return {
+        seen,
+        fetched: before(seen.effective).reduce((n, sent) => n + sent.bytes, 0),
+        beforeCard: before(seen.card).map((sent) => sent.url.split('?')[0]!),
+      };
     } finally {
       clearInterval(timer);
     }
@@ -278,16 +335,23 @@ async function round(
   const ok = looked.seen.ok ?? NONE;
   const tap = tapped.seen.effective ?? NONE;
   const okWhenTapped = tapped.seen.ok ?? NONE;
+  const card = tapped.seen.card ?? NONE;
+  const listening = tapped.seen.listening ?? NONE;
   return {
     floor_ms: Math.round(floor),
     disclaimer_ms: Math.round(disclaimer),
     ok_ms: Math.round(ok),
     tap_ms: Math.round(tap),
+    card_ms: Math.round(card),
+    listening_ms: Math.round(listening),
     disclaimer_ratio: disclaimer / floor,
     ok_ratio: ok / floor,
     tap_ratio: tap / floor,
+    card_ratio: card / floor,
+    listening_ratio: listening / floor,
     early_tap: !(tap >= okWhenTapped) || tap === NONE,
     bytes_before_tap: tapped.fetched,
+    before_card: tapped.beforeCard,
   };
 }
 

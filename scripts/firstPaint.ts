@@ -16,11 +16,22 @@
  * Only the build does this; the dev server serves the page as it is.
  */
 import { createHash } from 'node:crypto';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import type * as Markup from '../src/start/firstScreenMarkup';
 
 const FIRST_SCREEN = 'src/start/firstScreen.ts';
 const FIRST_SCREEN_MARKUP = 'src/start/firstScreenMarkup.ts';
+/**
+ * What the app loads beside its start for the measuring screen, which the first tap opens: the
+ * later screens and the records. The page names them for preloading, so they come with the app's
+ * script and not after it.
+ */
+const FIRST_TAP_NEEDS = [
+  'src/screens/laterScreens.ts',
+  'src/ranking/index.ts',
+  'src/platform/browser/webLocks.ts',
+  'src/platform/browser/storageChanges.ts',
+];
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -71,6 +82,27 @@ async function drawFirstScreens(): Promise<string> {
     .join('\n');
 }
 
+/** Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them. */
+function firstTapPreloads(bundle: Rollup.OutputBundle, page: string): string {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+      visit(imported);
+  };
+  for (const module of FIRST_TAP_NEEDS) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+    if (!chunk) throw new Error(`no chunk of ${module} in the build`);
+    visit(chunk.fileName);
+  }
+  return [...found]
+    .filter((file) => !page.includes(`/${file}"`))
+    .map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n`)
+    .join('');
+}
+
 export function firstPaint(): Plugin {
   return {
     name: 'pelloro-first-paint',
@@ -99,9 +131,11 @@ export function firstPaint(): Plugin {
           /<\/template/i.test(drawings.replaceAll(/<\/template>(\n|$)/g, ''))
         )
           throw new Error('an inline part would end early');
+        // after the drawings: found by the browser once the first screen's bytes are in, so they
+        // do not share the network with them
         const withScript = page.replace(
           '</body>',
-          `${drawings}\n<script>${script}</script>\n  </body>`,
+          `${drawings}\n<script>${script}</script>\n${firstTapPreloads(bundle, page)}  </body>`,
         );
         let allowed = false;
         const result = withScript.replace(

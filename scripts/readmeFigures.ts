@@ -1,7 +1,7 @@
 /**
- * Writes a tool's figures into its docs page (the gate's, linked from the README), between
- * `<!-- figures:NAME -->` and `<!-- /figures:NAME -->`, so that the docs show what the tool last
- * measured and nothing a hand copied once. The block is written as the formatter would leave it.
+ * Writes a tool's figures into a docs page, between `<!-- figures:NAME -->` and
+ * `<!-- /figures:NAME -->`, so that the page shows what the tool last measured and nothing a
+ * hand copied once. The block is written as the formatter would leave it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';

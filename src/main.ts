@@ -7,6 +7,7 @@ import { SensorSwitch } from './recordings/sensorSwitch';
 import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
+  askMotionPermission,
   requestMotionPermission,
 } from './platform/browser/browserAccelerometer';
 import { BrowserLanguage } from './platform/browser/browserLanguage';
@@ -28,6 +29,7 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
+import { takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
@@ -111,6 +113,9 @@ async function main(): Promise<void> {
     { texts, language: displayLanguage, timers, scaler, frame },
     demo,
   );
+  // a tap on the page's own picture of the OK, taken as the app takes the picture's place
+  let earlyTap: EarlyTap | null = null;
+  let tapPending = false;
   const sensor = demoFeed
     ? new PermissionGate(demoFeed, async () => null)
     : new PermissionGate(
@@ -122,7 +127,12 @@ async function main(): Promise<void> {
           recordings.offers,
           (answers) => recordings.sensorAnswers(answers ? 'answers' : 'silent'),
         ),
-        () => requestMotionPermission(win, texts.motionRefused),
+        () => {
+          // the permission asked inside the picture's tap answers the first ask
+          const asked = earlyTap?.motionAnswer ?? askMotionPermission(win);
+          earlyTap = null;
+          return requestMotionPermission(win, texts.motionRefused, asked);
+        },
       );
   // A recording the player opens takes the sensor's place; it is measured for the platform it
   // names, whatever plays it, so the page and the analyser agree.
@@ -172,6 +182,12 @@ async function main(): Promise<void> {
     // the same element throughout: the page's script draws each of its pictures inside it
     paintedPicture: doc.getElementById('app'),
     laterScreens: () => later.load(),
+    tappedEarly: () => {
+      const tapped = tapPending;
+      tapPending = false;
+      return tapped;
+    },
+    reload: () => win.location.reload(),
     toolbarVariant: isIOS7(win.navigator.userAgent) ? 'ios7' : 'default',
     makeToolbar: (definition) => new DomToolbar(doc, definition),
     makeTimerScope: () => scopedTimers(timers),
@@ -185,10 +201,19 @@ async function main(): Promise<void> {
   );
   // In one task: the page paints no frame between the picture and the app's own screen.
   app.paintedPicture?.replaceWith(frame);
+  earlyTap = takeEarlyTap(win);
+  tapPending = earlyTap !== null;
   screens.open('index', 'slideLeft', false);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
-  registerOfflineCache(win.navigator);
+  // the offline cache fills once the measuring screen's code is in and the page is idle: on a
+  // first visit its downloads do not share the network with what the first tap needs
+  const cacheOffline = () => {
+    const register = () => registerOfflineCache(win.navigator);
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
+    else win.setTimeout(register);
+  };
+  later.load().then(cacheOffline, cacheOffline);
 }
 
 /**

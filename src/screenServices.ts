@@ -10,6 +10,8 @@ export type ScreenName = 'index' | 'index2' | 'Ranking';
 
 /** How a screen comes in. */
 export type Transition = 'slideLeft' | 'slideRight' | 'lift';
+/** How a screen opens: by a transition, or in one cut (in the place of the page's own picture). */
+export type Opening = Transition | 'cut';
 
 /** Named text parameters a screen is opened with. */
 export type ScreenParams = Readonly<Record<string, string>>;
@@ -20,7 +22,7 @@ export interface ScreenNavigator {
    * destroyed; older ones go, as no screen is ever uncovered); otherwise the new screen becomes
    * the only one.
    */
-  open(name: ScreenName, transition: Transition, keep: boolean, params?: ScreenParams): void;
+  open(name: ScreenName, transition: Opening, keep: boolean, params?: ScreenParams): void;
   /** The parameters the current screen was opened with. */
   params(): ScreenParams;
 }

@@ -1,13 +1,15 @@
 /// <reference lib="webworker" />
 /**
- * The offline cache: every file of the build is fetched once at install (which the page starts
- * once its first screen answers taps) and then served from the cache, so the game starts and plays without a network. A new build takes over at once
+ * The offline cache: every file of the build is fetched once, at install (which the page starts
+ * once its first screen answers taps) or, for the few a first visit need not have, when first
+ * used, and then served from the cache, so the game starts and plays without a network. A new build takes over at once
  * (a launch or a reload opens it), but a page that was opened on an older build is served
  * that build's files from that build's cache for as long as it stays open, the chunks it
  * loads later included: which build each page was opened on is written down when its page is
  * served, and a build's cache goes once no open page runs it.
  */
-export {};
+import { onFirstUse } from './platform/browser/offlineCache';
+
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
@@ -22,17 +24,12 @@ const scope = self.registration.scope;
 const urls = [...new Set(manifest.map((e) => new URL(e.url, scope).href))];
 const INDEX = new URL('index.html', scope).href;
 const pageKey = (clientId: string) => new URL(`pelloro-page/${clientId}`, scope).href;
-/** The demo recordings, which only a played demo needs, come after the screens' own files. */
-const isRecording = (url: string) => url.startsWith(new URL('demo/', scope).href);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then(async (cache) => {
-        await cache.addAll(urls.filter((url) => !isRecording(url)));
-        await cache.addAll(urls.filter(isRecording));
-      })
+      .then((cache) => cache.addAll(urls.filter((url) => !onFirstUse(url))))
       .then(() => self.skipWaiting()),
   );
 });
@@ -60,9 +57,21 @@ self.addEventListener('fetch', (event) => {
         const ours = !theirs && urls.includes(url) ? await fromCache(CACHE, url) : undefined;
         return theirs ?? ours ?? (await caches.match(url));
       })
-      .then((hit) => hit ?? fetch(request)),
+      .then(
+        (hit) => hit ?? (onFirstUse(url) && urls.includes(url) ? keep(request) : fetch(request)),
+      ),
   );
 });
+
+/** Fetches a file of the build held back from the install, and caches it with the rest. */
+async function keep(request: Request): Promise<Response> {
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') {
+    const copy = response.clone();
+    await caches.open(CACHE).then((cache) => cache.put(request.url.split('?')[0]!, copy));
+  }
+  return response;
+}
 
 async function fromCache(name: string, url: string): Promise<Response | undefined> {
   if (!(await caches.has(name))) return undefined;

@@ -137,9 +137,9 @@ export async function registerAtOnce(
       await until(
         page,
         'the disclaimer',
-        // the page's own picture of it is inert until the app has taken over
+        // the page's own picture of it keeps a tap for the app, which the probe would not see
         `${FRAME} const start = app.document.querySelector('#start');
-         return !!start && !start.closest('[inert]');`,
+         return !!start && !start.closest('[data-painted]');`,
         i,
       );
       await page.run(

@@ -35,7 +35,9 @@ export type TextKey =
   | 'recordingPlaying'
   | 'openRecording'
   | 'dropRecording'
-  | 'recordingUnreadable';
+  | 'recordingUnreadable'
+  | 'loadFailed'
+  | 'reload';
 
 export type Texts = Readonly<Record<TextKey, string>>;
 
@@ -80,6 +82,8 @@ const JAPANESE = {
   openRecording: '記録を開く',
   dropRecording: 'ここにドロップすると、その記録を再生します',
   recordingUnreadable: 'この記録は再生できません: ',
+  loadFailed: '読み込めませんでした: 接続を確認してください',
+  reload: '再読み込み',
 } satisfies Record<TextKey, string>;
 
 const ENGLISH = {
@@ -120,6 +124,8 @@ const ENGLISH = {
   openRecording: 'Open a recording',
   dropRecording: 'Drop the recording here to play it',
   recordingUnreadable: 'This recording cannot be played: ',
+  loadFailed: 'could not load: check the connection',
+  reload: 'Retry',
 } satisfies Record<TextKey, string>;
 
 const TEXTS: Readonly<Record<DisplayLanguage, Texts>> = {

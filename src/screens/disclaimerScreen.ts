@@ -1,6 +1,7 @@
-import { markupText, type ScreenToolbar } from '../screenServices';
+import { markupText, type Opening, type ScreenToolbar } from '../screenServices';
 import okPicture from '../img/skin/OK.svg?raw';
 import { disclaimerKeepsLines, disclaimerText, textsFor, type DisplayLanguage } from '../lang';
+import { loadFailedMarkup, showLoadFailed } from './loadFailed';
 import {
   askLanguage,
   beginLeaving,
@@ -44,6 +45,7 @@ export function disclaimerMarkup(
     </button>
     <div class="gap end"></div>
   </div>
+  ${loadFailedMarkup(textsFor(language ?? 'Other'))}
 </main>`;
 }
 
@@ -59,6 +61,8 @@ export type DisclaimerContext = Pick<
   | 'laterScreens'
   | 'navigator'
   | 'paintedPicture'
+  | 'tappedEarly'
+  | 'reload'
 >;
 
 /** The disclaimer (`index`): the warning, and the start button to the measuring screen. */
@@ -85,6 +89,9 @@ export class DisclaimerScreen implements ScreenController {
     this.language = askLanguage(this.ctx);
     this.showDisclaimer();
     this.ctx.deviceReady.whenReady(() => this.onDeviceReady());
+    // the player tapped the page's own picture of the button: the measuring screen comes in its
+    // place, with no slide, as soon as it can
+    if (this.ctx.tappedEarly()) this.startMeasuring('cut');
   }
 
   private showDisclaimer(): void {
@@ -110,17 +117,22 @@ export class DisclaimerScreen implements ScreenController {
   /**
    * Motion access has to be asked from this tap on the browsers that ask at all; the measuring
    * screen opens once it is answered and that screen's code is in. Should the code not come (no
-   * network before the offline cache has it), the next tap tries again.
+   * network before the offline cache has it), the screen says so, and the next tap tries again.
    */
-  private startMeasuring(): void {
+  private startMeasuring(opening: Opening = 'slideLeft'): void {
     if (!beginLeaving(this.state)) return;
     // Until the tap has its answer, assistive tech hears that the button is at work.
     this.start.setAttribute('aria-busy', 'true');
     void Promise.all([this.ctx.motionAccess.ask(), this.ctx.laterScreens()]).then(
-      () => this.ctx.navigator.open('index2', 'slideLeft', true),
+      () => this.ctx.navigator.open('index2', opening, true),
       () => {
         this.state.leaving = false;
         this.start.removeAttribute('aria-busy');
+        if (!this.ctx.alive()) return;
+        const reload = () => this.ctx.reload();
+        if (this.language)
+          this.language.read((l) => showLoadFailed(this.root, textsFor(l), reload));
+        else showLoadFailed(this.root, textsFor('Other'), reload);
       },
     );
   }

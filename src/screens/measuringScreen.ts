@@ -56,7 +56,7 @@ const IME_KEY_CODE = 229;
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;
 
-const spinner = `<img class="loader" src="img/loader.gif" alt="${PICTURE_TEXTS.loader}" width="64" height="64">`;
+const spinner = `<img class="loader" src="img/loader.gif" loading="lazy" alt="${PICTURE_TEXTS.loader}" width="64" height="64">`;
 
 const MARKUP = `
 <main class="screen screen-index2">
@@ -108,10 +108,10 @@ const MARKUP = `
     <div class="group group-entry">
       <div class="entry-slot">
         <button id="entry_ranking" class="round-button" type="button" hidden>
-          <img src="img/skin/entry_rankingButton.png" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
+          <img src="img/skin/entry_rankingButton.png" loading="lazy" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
         </button>
         <button id="entry_ranking2" class="round-button" type="button" hidden>
-          <img src="img/skin/ja_ranking_button.png" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
+          <img src="img/skin/ja_ranking_button.png" loading="lazy" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
         </button>
       </div>
     </div>

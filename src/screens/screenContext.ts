@@ -63,6 +63,10 @@ export interface AppServices {
   readonly screenWake?: ScreenWake;
   /** what the measurement's stream delivered, for its physical reading; none where nothing keeps it */
   readonly tape?: StreamTape;
+  /** whether the player tapped the OK of that picture, asked once, as the first screen loads */
+  tappedEarly(): boolean;
+  /** loads the page again: what a failed load of the app's code leaves to try */
+  reload(): void;
   /** the player's last throw, for the result screen's buttons; none where nothing keeps it */
   readonly ownThrow?: OwnThrow;
   /**

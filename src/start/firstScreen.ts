@@ -6,31 +6,89 @@
  * the app's scaler. Inside the native shell the shell's own answer decides the text, which
  * comes with the app, so the card waits empty there.
  *
- * It is a picture only: inert, so a tap on it does nothing and is not kept for later.
+ * It is a picture but for its OK: a tap there is pressed at once, asks the motion permission
+ * inside the tap where the browser asks, and is kept for the app, which opens the measuring
+ * screen in the picture's place as soon as it can. Should the app's code fail to load, or not
+ * come within a few seconds of the tap, the picture says so in its language, with a control
+ * that loads the page again. The rest of it is inert.
  */
 import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
+import { askMotionPermission } from '../platform/browser/browserAccelerometer';
 import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
+import { LOAD_FAILED } from '../screens/loadFailed';
 import { UNANSWERED } from './drawingKeys';
+import { keepEarlyTap } from './earlyTap';
 
-function showPaintedFirstScreen(win: Window): void {
+/** ms after a tap with no app to answer it before the picture says its code has not come */
+const UNANSWERED_TAP_MS = 4000;
+
+/** Whether `target` of an error event is the app's script or a module it loads. */
+const appCode = (target: EventTarget | null) =>
+  target instanceof HTMLScriptElement ||
+  (target instanceof HTMLLinkElement && target.rel === 'modulepreload');
+
+function showPaintedFirstScreen(win: Window & typeof globalThis): void {
   const doc = win.document;
   const frame = doc.getElementById('app');
   // the older toolbar is rare enough to wait for the app
   if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
   let drawn = '';
   let ended = new AbortController();
+  /** the app's code failed to load; the player tapped the OK */
+  let failed = false;
+  let tapped = false;
+  let told = false;
+  const reload = () => win.location.reload();
+  const tell = () => {
+    const notice = frame.querySelector<HTMLElement>(`#${LOAD_FAILED.notice}`);
+    if (!frame.isConnected || !notice) return;
+    told = true;
+    notice.hidden = false;
+    frame.querySelector<HTMLElement>(`#${LOAD_FAILED.reload}`)?.focus();
+  };
+  const press = () => frame.querySelector('#start')?.classList.add('pressed');
+  const tap = () => {
+    if (told) return reload();
+    press();
+    if (!tapped) {
+      tapped = true;
+      // inside the tap: the browser asks only from one
+      keepEarlyTap(win, { motionAnswer: askMotionPermission(win) });
+      win.setTimeout(tell, UNANSWERED_TAP_MS);
+    }
+    if (failed) tell();
+  };
+  win.addEventListener(
+    'error',
+    (event) => {
+      if (!appCode(event.target)) return;
+      failed = true;
+      if (tapped) tell();
+    },
+    true,
+  );
   const showDrawing = (key: string) => {
     const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
     if (!picture || picture.dataset.firstScreen === drawn || !frame.isConnected) return;
     drawn = picture.dataset.firstScreen ?? '';
     ended.abort();
     ended = new AbortController();
-    frame.inert = true;
+    frame.dataset.painted = '';
     frame.replaceChildren(picture.content.cloneNode(true));
+    for (const part of frame.querySelectorAll<HTMLElement>('button, input, a, [tabindex]'))
+      if (!part.closest(`#start, #${LOAD_FAILED.notice}`)) part.inert = true;
+    const start = frame.querySelector('#start');
+    start?.addEventListener('pointerdown', press, { signal: ended.signal });
+    start?.addEventListener('click', tap, { signal: ended.signal });
+    frame
+      .querySelector(`#${LOAD_FAILED.reload}`)
+      ?.addEventListener('click', reload, { signal: ended.signal });
+    if (tapped) press();
+    if (told) tell();
     const demo = demoName(win.location.search);
     const status = frame.querySelector('.recording-status');
     if (demo && status) {
@@ -54,12 +112,12 @@ function showPaintedFirstScreen(win: Window): void {
   showDrawing(tagLanguage(tag) ?? UNANSWERED);
   // After the first paint, the adapter's own answer, in the rare browser where it differs.
   win.requestAnimationFrame(() =>
-    win.setTimeout(() =>
-      new BrowserLanguage({ language: tag }).request().then(
+    win.setTimeout(() => {
+      void new BrowserLanguage({ language: tag }).request().then(
         (answer) => showDrawing(resolveLanguage(answer)),
         () => showDrawing(UNANSWERED),
-      ),
-    ),
+      );
+    }),
   );
 }
 

@@ -110,20 +110,34 @@ export interface MotionPermissionHost {
 }
 
 /**
- * Asks for motion access where the browser requires it (iOS 13+); must be called from a tap.
- * Resolves null when access is granted or not needed, else `refusedText`, which tells the player
- * how to allow it.
+ * Asks the browser for motion access where it asks at all (iOS 13+); must be called from a tap.
+ * Its answer, or null where the browser does not ask.
  */
-export async function requestMotionPermission(
-  win: MotionPermissionHost,
-  refusedText: string,
-): Promise<string | null> {
+export function askMotionPermission(win: MotionPermissionHost): Promise<string> | null {
   // requestPermission is an iOS-only static that lib.dom does not declare.
   const api = win.DeviceMotionEvent as { requestPermission?: () => Promise<string> } | undefined;
   if (typeof api?.requestPermission !== 'function') return null;
   try {
-    // Called before any await, so it still runs inside the tap's user activation.
-    return (await api.requestPermission()) === 'granted' ? null : refusedText;
+    return api.requestPermission();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/**
+ * Motion access, asked where the browser requires it (from a tap), or the answer to an ask
+ * already made inside the tap. Resolves null when access is granted or not needed, else
+ * `refusedText`, which tells the player how to allow it.
+ */
+export async function requestMotionPermission(
+  win: MotionPermissionHost,
+  refusedText: string,
+  // asked before any await, so it still runs inside the tap's user activation
+  asked: Promise<string> | null = askMotionPermission(win),
+): Promise<string | null> {
+  if (!asked) return null;
+  try {
+    return (await asked) === 'granted' ? null : refusedText;
   } catch {
     return refusedText;
   }

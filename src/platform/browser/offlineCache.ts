@@ -12,3 +12,19 @@ export interface OfflineCacheHost {
 export function registerOfflineCache(nav: OfflineCacheHost, url = './sw.js'): void {
   nav.serviceWorker?.register(url, { scope: './' }).catch(() => {});
 }
+
+/**
+ * What a first visit need not fetch at once: the demo recordings, which only a played demo needs,
+ * the reader of the player's own recordings, and the icons the system takes only when the game is
+ * installed. Each is cached when first fetched, from then on as the rest of the build.
+ */
+const ON_FIRST_USE = [
+  /\/demo\/[^/]+$/,
+  /\/recordingWorker-[^/]+\.js$/,
+  /\/icons\/(icon-(maskable-)?512|apple-touch-icon)\.png$/,
+];
+
+/** Whether the file at `url` (or path) is one of the build's cached when first used. */
+export function onFirstUse(url: string): boolean {
+  return ON_FIRST_USE.some((pattern) => pattern.test(url));
+}

@@ -6,7 +6,7 @@ import type {
   ScreenMotion,
   ScreenParams,
   ScreenTransition,
-  Transition,
+  Opening,
 } from '../../screenServices';
 
 interface Entry {
@@ -34,13 +34,13 @@ export class ScreenStack implements ScreenNavigator {
     private readonly motion: ScreenMotion,
   ) {}
 
-  open(name: ScreenName, transition: Transition, keep: boolean, params: ScreenParams = {}): void {
+  open(name: ScreenName, transition: Opening, keep: boolean, params: ScreenParams = {}): void {
     const previous = this.stack.at(-1);
-    const motion = this.motion.transition(transition);
+    const motion = transition === 'cut' ? null : this.motion.transition(transition);
     if (previous) {
       // left first, so its effects stand still where they are in the picture it leaves
       previous.screen.leave();
-      this.animateOut(previous.screen.root, motion);
+      if (motion) this.animateOut(previous.screen.root, motion);
     }
     if (keep) previous?.screen.root.remove();
     const dropped = keep ? Math.max(0, this.stack.length - KEPT_BELOW) : this.stack.length;
@@ -51,7 +51,7 @@ export class ScreenStack implements ScreenNavigator {
     const entry: Entry = { screen: this.create(name, params, this), params };
     this.stack.push(entry);
     this.host.append(entry.screen.root);
-    if (previous) {
+    if (previous && motion) {
       entry.screen.root.animate?.([...motion.enter], { duration: motion.ms, easing: 'ease-out' });
     }
     entry.screen.load();
