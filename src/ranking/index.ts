@@ -5,6 +5,7 @@ export {
   NUMBER_TEXT_MAX,
   RecordReader,
   boundName,
+  graphemes,
   numberText,
 } from './recordReader';
 export {

@@ -21,7 +21,7 @@ import {
   type Texts,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
-import { NAME_UNITS_MAX, lastName, type RankInAnnouncement } from '../ranking';
+import { NAME_UNITS_MAX, boundName, lastName, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
   beginLeaving,
@@ -44,7 +44,7 @@ import {
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
-import { boundField, limitName, prefilledName, registrationName } from './name';
+import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { writeWrapping } from './textFit';
 
@@ -160,11 +160,11 @@ export class MeasuringScreen implements ScreenController {
       composing = false;
       limit();
     });
-    // Inside a composition only the bound in code units holds: a field of thousands of marks
-    // would take the page seconds to draw.
+    // Inside a composition only the bound in code units holds, cut as every name is: a field of
+    // thousands of marks would take the page seconds to draw.
     field.addEventListener('input', () => {
       if (!composing) limit();
-      else if (field.value.length > NAME_UNITS_MAX) field.value = boundField(field.value);
+      else if (field.value.length > NAME_UNITS_MAX) field.value = boundName(field.value);
     });
     // Enter registers as the button does; the Enter that ends an IME composition does not
     // (Safari ends the composition first and marks that Enter with key code 229 alone).
