@@ -13,6 +13,7 @@ export {
   CHANGE_COUNT_KEY,
   RecordStore,
   changeCount,
+  countPast,
   STORED_KEYS,
   type RecordStoreOptions,
 } from './recordStore';
