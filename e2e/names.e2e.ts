@@ -228,6 +228,7 @@ test('a letter with 100,000 combining marks is held to the bound: typed, registe
   page,
 }) => {
   const marks = (n: number) => `a${'\u0301'.repeat(n)}`;
+  // a stored name no character boundary within the bound cuts reads as nothing
   await seedStore(page, { s_1: '99', s_name1_1: marks(100_000), s_cnt1_2_1: '1' });
   await openApp(page);
   await startMeasuring(page);
@@ -235,17 +236,12 @@ test('a letter with 100,000 combining marks is held to the bound: typed, registe
   await page.clock.runFor(3000);
   await page.locator('#text1').fill('');
   await page.locator('#text1').focus();
-  await page.keyboard.insertText(marks(30_000));
-  expect(await page.locator('#text1').inputValue()).toBe(marks(99));
+  // cut at the last character boundary within the bound: the marked letter goes whole
+  await page.keyboard.insertText(`ab${'\u0301'.repeat(30_000)}`);
+  expect(await page.locator('#text1').inputValue()).toBe('a');
   await page.locator('#entry_ranking').click();
-  await expect(page.locator('#speed2_name_en')).toHaveJSProperty(
-    'textContent',
-    `\u00a0${marks(99)}`,
-  );
-  await expect(page.locator('#speed1_name_en')).toHaveJSProperty(
-    'textContent',
-    `\u00a0${marks(99)}`,
-  );
+  await expect(page.locator('#speed2_name_en')).toHaveJSProperty('textContent', '\u00a0a');
+  await expect(page.locator('#speed1_name_en')).toHaveJSProperty('textContent', '\u00a0');
   const disk = await readStore(page);
-  expect([disk.setname, disk.s_name2_2]).toEqual([marks(99), marks(99)]);
+  expect([disk.setname, disk.s_name2_2]).toEqual(['a', 'a']);
 });

@@ -236,6 +236,7 @@ async function openRecords(
     exclusive: webLocks(win.navigator, {
       changesSeen: () => ranking.changeCount(kv),
       onChange: (listener) => onCountChange(win, ranking.CHANGE_COUNT_KEY, listener),
+      countPast: (count) => ranking.countPast(kv, count),
     }),
     onRefused: told.onRefused,
     onBusy: { timers: told.timers, afterMs: ranking.BUSY_AFTER_MS, tell: told.onBusy },

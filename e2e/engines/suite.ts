@@ -204,10 +204,14 @@ export function engineSuite(engine: Engine, known: KnownFailures = {}): void {
       after(async () => {
         await page?.close();
       });
-      for (const [tabs, counted] of [2, 3, 5].flatMap((n) => [
-        [n, true] as const,
-        [n, false] as const,
-      ])) {
+      // The Chromium tabs run 2, 3 and 5 with a count and without; here the frames' one
+      // process holds the lock's queue and the no-count start at five, the most that cross.
+      for (const [tabs, counted] of [
+        [2, true],
+        [3, true],
+        [5, true],
+        [5, false],
+      ] as const) {
         const start = counted ? 'over a count' : 'with no count';
         void it(`${tabs} tabs, 10 times, ${start}, end as if one after another`, async (t) => {
           const started = Date.now();

@@ -24,6 +24,9 @@ const BASE: Record<string, string> = {
 /** Kept beside the records, not one of them. */
 const COUNT_KEY = 'pelloro.changes';
 
+/** The start of the shared locks in which each page names the count it last wrote. */
+const CHANGE_LOCK = 'pelloro-records-change:';
+
 function sorted(store: Record<string, string>): string {
   const { [COUNT_KEY]: _, ...records } = store;
   return JSON.stringify(Object.entries(records).sort(([a], [b]) => a.localeCompare(b)));
@@ -170,11 +173,12 @@ export async function registerAtOnce(
       });
     }
     for (let i = 0; i < tabs; i++) {
+      // a player taps it as soon as it begins to fade in, 3 s before it is whole
       await until(
         page,
         'the registration button',
         `${FRAME} const el = app.document.querySelector(arguments[1]);
-         return !!el && !el.hidden && Number(app.getComputedStyle(el).opacity) >= 0.99;`,
+         return !!el && !el.hidden && Number(app.getComputedStyle(el).opacity) > 0;`,
         i,
         lang.entry,
       );
@@ -187,8 +191,18 @@ export async function registerAtOnce(
       );
     }
     // without a count, as an empty device or an older build's boards: the registrations are
-    // then every tab's first counted update
-    if (!counted) await page.run('localStorage.removeItem(arguments[0]);', COUNT_KEY);
+    // then every tab's first counted update, once every frame has heard the count go and let
+    // its name of it go, as no tab of an empty device holds one
+    if (!counted) {
+      await page.run('localStorage.removeItem(arguments[0]);', COUNT_KEY);
+      await until(
+        page,
+        'every frame letting its count go',
+        `return navigator.locks.query().then(({ held = [] }) =>
+           held.every((lock) => !lock.name.startsWith(arguments[0])));`,
+        CHANGE_LOCK,
+      );
+    }
     const before = await page.run<Record<string, string>>('return { ...localStorage };');
     const expected = await serialOutcomes(before, results);
     // every tab's tap in one task

@@ -5,6 +5,7 @@ export {
   NUMBER_TEXT_MAX,
   RecordReader,
   boundName,
+  graphemes,
   numberText,
 } from './recordReader';
 export {
@@ -12,6 +13,7 @@ export {
   CHANGE_COUNT_KEY,
   RecordStore,
   changeCount,
+  countPast,
   STORED_KEYS,
   type RecordStoreOptions,
 } from './recordStore';

@@ -23,12 +23,35 @@ export function recordFigure(x: number): number {
   return Number.isFinite(x) && Math.abs(x) <= FIGURE_LIMIT ? x : 0;
 }
 
-/** `text` cut to the name bound in code units, never between the two halves of a pair. */
+const segmenter =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The characters of `text` as a player sees them: an emoji or a letter with its marks is one. */
+export function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/**
+ * `text` cut to the name bound in code units, at the last character boundary at or under it: a
+ * character that alone passes the bound (one letter carrying thousands of marks) leaves nothing.
+ * Only the characters up to the bound are looked at, so a text of any length is cut at once.
+ * An engine with no segmenter cuts between code points.
+ */
 export function boundName(text: string): string {
   if (text.length <= NAME_UNITS_MAX) return text;
-  const end = /[\uD800-\uDBFF]/.test(text[NAME_UNITS_MAX - 1]!)
-    ? NAME_UNITS_MAX - 1
-    : NAME_UNITS_MAX;
+  if (!segmenter) {
+    const pair = /[\uD800-\uDBFF]/.test(text[NAME_UNITS_MAX - 1]!);
+    return text.slice(0, pair ? NAME_UNITS_MAX - 1 : NAME_UNITS_MAX);
+  }
+  // whether a boundary falls at some point rests on the characters before it and the one after
+  // it alone, so the units up to the bound and the next character (a pair at most) tell them all
+  let end = 0;
+  for (const { index, segment } of segmenter.segment(text.slice(0, NAME_UNITS_MAX + 2))) {
+    if (index + segment.length > NAME_UNITS_MAX) break;
+    end = index + segment.length;
+  }
   return text.slice(0, end);
 }
 

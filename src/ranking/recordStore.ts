@@ -19,6 +19,18 @@ export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
   return Number.isSafeInteger(count) && count > 0 ? count : 0;
 }
 
+/**
+ * Sets the count to `count`, one another page wrote that never reached this store (it was
+ * cleared or reset since), so the next update counts past it. A store too full for it is left.
+ */
+export function countPast(kv: Pick<KeyValueStore, 'set'>, count: number): void {
+  try {
+    kv.set(CHANGE_COUNT_KEY, String(count));
+  } catch {
+    // the next update counts from the count that stands
+  }
+}
+
 /** The count after `count` updates and one more, wrapping round before it is no safe integer. */
 function nextCount(count: number): number {
   return count >= Number.MAX_SAFE_INTEGER ? 1 : count + 1;

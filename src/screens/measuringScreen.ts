@@ -21,7 +21,7 @@ import {
   type Texts,
 } from '../lang';
 import { Measurement, type ThrowResult } from '../measure';
-import { NAME_UNITS_MAX, lastName, type RankInAnnouncement } from '../ranking';
+import { NAME_UNITS_MAX, boundName, lastName, type RankInAnnouncement } from '../ranking';
 import {
   askLanguage,
   beginLeaving,
@@ -46,7 +46,7 @@ import {
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
-import { boundField, limitName, prefilledName, registrationName } from './name';
+import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { shrinkToHeight, writeWrapping } from './textFit';
 
@@ -171,11 +171,11 @@ export class MeasuringScreen implements ScreenController {
       composing = false;
       limit();
     });
-    // Inside a composition only the bound in code units holds: a field of thousands of marks
-    // would take the page seconds to draw.
+    // Inside a composition only the bound in code units holds, cut as every name is: a field of
+    // thousands of marks would take the page seconds to draw.
     field.addEventListener('input', () => {
       if (!composing) limit();
-      else if (field.value.length > NAME_UNITS_MAX) field.value = boundField(field.value);
+      else if (field.value.length > NAME_UNITS_MAX) field.value = boundName(field.value);
     });
     // the result's card carries the name as it is typed; a blank one is no name
     field.addEventListener('change', () => this.ctx.ownThrow?.rename(this.typedName()));

@@ -1,38 +1,13 @@
 import { NO_NAME_TEXTS } from '../lang';
-import { NAME_UNITS_MAX, boundName } from '../ranking';
+import { boundName, graphemes } from '../ranking';
 
 /** How many characters a name may have, as a player counts them. */
 const NAME_MAX = 5;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-/** The characters of `text` as a player sees them: an emoji or a combined letter is one. */
-function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
-
-/**
- * `text` held to the name bound in code units: cut at the last character boundary at or under
- * it, or, when the first character alone is longer (one letter carrying thousands of marks), at
- * the bound itself. Only the characters up to the bound are counted, so a text of any length is
- * cut at once; an input method may go on composing what is left.
- */
-export function boundField(text: string): string {
-  if (text.length <= NAME_UNITS_MAX || !segmenter) return boundName(text);
-  let end = 0;
-  for (const { index, segment } of segmenter.segment(text)) {
-    if (index + segment.length > NAME_UNITS_MAX) break;
-    end = index + segment.length;
-  }
-  return end > 0 ? text.slice(0, end) : boundName(text);
-}
-
 /**
  * `text` cut to at most `max` visible characters, never through the middle of one, and to the
- * bound in code units first: one letter may carry thousands of marks, and counting them is slow.
+ * bound in code units first, the same way: one letter may carry thousands of marks, and counting
+ * them is slow.
  */
 export function limitName(text: string, max = NAME_MAX): string {
   const bounded = boundName(text);

@@ -4,6 +4,7 @@ import {
   CHANGE_COUNT_KEY,
   RecordStore,
   changeCount,
+  countPast,
   register,
   type Registration,
 } from '../../src/ranking';
@@ -46,18 +47,28 @@ function storage(initial: Record<string, string>, lagMs: number) {
 function recordTab(
   host: ReturnType<typeof origin>,
   kv: ReturnType<ReturnType<typeof storage>['tab']>,
+  catchUpMs?: number,
 ) {
   return new RecordStore(kv, {
-    exclusive: webLocks(host, {
-      changesSeen: () => changeCount(kv),
-      onChange: (listener: () => void) => {
-        const on = (key: string) => key === CHANGE_COUNT_KEY && listener();
-        kv.listeners.add(on);
-        return () => kv.listeners.delete(on);
+    exclusive: webLocks(
+      host,
+      {
+        changesSeen: () => changeCount(kv),
+        onChange: (listener: () => void) => {
+          const on = (key: string) => key === CHANGE_COUNT_KEY && listener();
+          kv.listeners.add(on);
+          return () => kv.listeners.delete(on);
+        },
+        countPast: (count) => countPast(kv, count),
       },
-    }),
+      catchUpMs,
+    ),
   });
 }
+
+/** The counts the pages of `host` name in their locks. */
+const namedCounts = async (host: ReturnType<typeof origin>) =>
+  (await host.locks.query()).held!.map((lock) => lock.name).filter((n) => n?.includes('change:'));
 
 const PLAYERS: Registration[] = [
   { speed: 30, distance: 3, name: 'Ann' },
@@ -115,7 +126,7 @@ describe('tabs whose copies of the storage lag behind each other', () => {
       { mode: 'shared' },
       () => new Promise<void>((r) => (leave = r)),
     );
-    const view = { changesSeen: () => 0, onChange: () => () => undefined };
+    const view = { changesSeen: () => 0, onChange: () => () => undefined, countPast: () => {} };
     const ran = webLocks(host, view, 60_000).run(() => 'ran');
     await new Promise((r) => setTimeout(r, 20));
     leave();
@@ -128,6 +139,40 @@ describe('tabs whose copies of the storage lag behind each other', () => {
     const started = performance.now();
     expect(await webLocks(host, view, 50).run(() => 'bounded')).toBe('bounded');
     expect(performance.now() - started).toBeGreaterThanOrEqual(45);
+  });
+
+  it('wait for a name no copy will show once, not at every update', async () => {
+    const host = origin();
+    // a page that named count 9 and never heard the storage cleared under it
+    void host.locks.request(
+      'pelloro-records-change:9',
+      { mode: 'shared' },
+      () => new Promise<void>(() => undefined),
+    );
+    const store = storage({}, 1);
+    const [a, b] = [recordTab(host, store.tab(), 50), recordTab(host, store.tab(), 50)];
+    let started = performance.now();
+    await register(a, PLAYERS[0]!);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(45);
+    started = performance.now();
+    await register(b, PLAYERS[1]!);
+    await register(a, PLAYERS[2]!);
+    expect(performance.now() - started).toBeLessThan(45);
+    expect(store.truth.get(CHANGE_COUNT_KEY)).toBe('12');
+    expect(namesOnBoard(store.truth)).toEqual(['Ann', 'Bob', 'Cy']);
+  });
+
+  it('drop their own name once the count is set back under it', async () => {
+    const host = origin();
+    const store = storage({}, 1);
+    const kv = store.tab();
+    const a = recordTab(host, kv);
+    for (const player of PLAYERS.slice(0, 3)) await register(a, player);
+    expect(await namedCounts(host)).toEqual(['pelloro-records-change:3']);
+    // cleared, and another page's first update since
+    store.tab().set(CHANGE_COUNT_KEY, '1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await namedCounts(host)).toEqual([]);
   });
 
   it('read an unsafe stored count as 0', () => {

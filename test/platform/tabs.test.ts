@@ -31,7 +31,7 @@ describe('record updates across tabs', () => {
 describe('a tab that takes the records after another', () => {
   it('tells of a wait only when another page holds the records', async () => {
     const host = origin();
-    const view = { changesSeen: () => 0, onChange: () => () => undefined };
+    const view = { changesSeen: () => 0, onChange: () => () => undefined, countPast: () => {} };
     let release: () => void = () => undefined;
     const holder = new Promise<void>((resolve) => (release = resolve));
     void host.locks.request(RECORDS_LOCK, () => holder);
@@ -50,9 +50,11 @@ describe('a tab that takes the records after another', () => {
   it('runs on without a count to wait for', async () => {
     const host = origin();
     expect(
-      await webLocks(host, { changesSeen: () => 0, onChange: () => () => undefined }).run(
-        () => 'ran',
-      ),
+      await webLocks(host, {
+        changesSeen: () => 0,
+        onChange: () => () => undefined,
+        countPast: () => {},
+      }).run(() => 'ran'),
     ).toBe('ran');
   });
 });

@@ -313,32 +313,38 @@ describe('a name nobody should type', () => {
   const family = '👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(5);
   it.each([
     ['five families with skin tones', family, family],
-    [
-      'a letter with 30,000 combining marks',
-      `a${'\u0301'.repeat(30_000)}`,
-      `a${'\u0301'.repeat(99)}`,
-    ],
+    ['a letter with 30,000 combining marks after one', `ab${'\u0301'.repeat(30_000)}`, 'a'],
+    ['a letter with 30,000 combining marks alone', `a${'\u0301'.repeat(30_000)}`, ''],
     ['a pair cut in two at the bound', `${'b'.repeat(99)}😀`, 'b'.repeat(99)],
-  ])('%s is registered held to the bound in code units', async (_, typed, stored) => {
-    expect(family.length).toBe(95);
-    const disk = new MemoryStore();
-    const store = new RecordStore(disk);
-    await register(store, { speed: 1, distance: 1, name: typed });
-    expect([disk.get('setname'), disk.get('s_name1_1'), disk.get('name1_1')]).toEqual([
-      stored,
-      stored,
-      stored,
-    ]);
-  });
+    [
+      'marked letters across the bound',
+      `${'e\u0301'.repeat(49)}e\u0301\u0301`,
+      'e\u0301'.repeat(49),
+    ],
+  ])(
+    '%s is registered cut at the last character boundary within the bound',
+    async (_, typed, stored) => {
+      expect(family.length).toBe(95);
+      const disk = new MemoryStore();
+      const store = new RecordStore(disk);
+      await register(store, { speed: 1, distance: 1, name: typed });
+      expect([disk.get('setname'), disk.get('s_name1_1'), disk.get('name1_1')]).toEqual([
+        stored,
+        stored,
+        stored,
+      ]);
+    },
+  );
 
   it('read from storage, it is shown and moved held to the bound', async () => {
-    const long = `a${'\u0301'.repeat(100_000)}`;
+    const long = `${'e\u0301'.repeat(40)}b${'\u0301'.repeat(100_000)}`;
     const disk = new MemoryStore({ s_1: '10', s_name1_1: long, s_cnt1_2_1: '1', setname: long });
     const store = new RecordStore(disk);
-    expect(readBoard(store, SPEED_BOARD)[0]!.name).toHaveLength(100);
-    expect(store.name('setname')).toHaveLength(100);
+    const kept = 'e\u0301'.repeat(40);
+    expect(readBoard(store, SPEED_BOARD)[0]!.name).toBe(kept);
+    expect(store.name('setname')).toBe(kept);
     await register(store, { speed: 20, distance: 1, name: 'Z' });
-    expect(disk.get('s_name2_2')).toHaveLength(100);
+    expect(disk.get('s_name2_2')).toBe(kept);
   });
 });
 

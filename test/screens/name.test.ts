@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_NAME_TEXTS } from '../../src/lang';
-import {
-  boundField,
-  limitName,
-  nameFor,
-  prefilledName,
-  registrationName,
-} from '../../src/screens/name';
+import { boundName } from '../../src/ranking';
+import { limitName, nameFor, prefilledName, registrationName } from '../../src/screens/name';
 import { registrationIn, registrationParams } from '../../src/screens/rankingState';
 
 describe('the name a player types', () => {
@@ -30,8 +25,8 @@ describe('the name a player types', () => {
     ['👨‍👩‍👧abc', '👨‍👩‍👧abc'],
     ['名無しさん', '名無しさん'],
     ['👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(6), '👩🏽‍👩🏽‍👧🏽‍👦🏽'.repeat(5)],
-    [`a${'\u0301'.repeat(30_000)}`, `a${'\u0301'.repeat(99)}`],
-    [`ab${'\u0301'.repeat(100_000)}`, `ab${'\u0301'.repeat(98)}`],
+    [`a${'\u0301'.repeat(30_000)}`, ''],
+    [`ab${'\u0301'.repeat(100_000)}`, 'a'],
   ])('%j is cut to %j: five characters as a player sees them', (typed, kept) => {
     expect(limitName(typed)).toBe(kept);
   });
@@ -80,13 +75,10 @@ describe('a field inside a composition', () => {
       `${'e\u0301'.repeat(49)}e\u0301\u0301`,
       'e\u0301'.repeat(49),
     ],
-    [
-      'a first character longer than the bound at the bound',
-      `a${'\u0301'.repeat(30_000)}`,
-      `a${'\u0301'.repeat(99)}`,
-    ],
+    ['a first character longer than the bound to nothing', `a${'\u0301'.repeat(30_000)}`, ''],
+    ['a later one longer than the bound before it', `あい${'\u0301'.repeat(100_000)}`, 'あ'],
     ['never between the halves of a pair', `${'a'.repeat(99)}😀`, 'a'.repeat(99)],
   ])('is held to 100 code units: %s', (_, text, kept) => {
-    expect(boundField(text)).toBe(kept);
+    expect(boundName(text)).toBe(kept);
   });
 });

@@ -20,6 +20,12 @@ export interface RecordsView {
   changesSeen(): number;
   /** calls `listener` when another page's count reaches this page's copy; returns its undoing */
   onChange(listener: () => void): () => void;
+  /**
+   * Writes `count` as the count seen: another page named it, and it never reached this copy
+   * (the storage was cleared or reset since). The next update counts past it, so no page waits
+   * for that name again.
+   */
+  countPast(count: number): void;
 }
 
 /**
@@ -42,7 +48,8 @@ function after(a: number, b: number): boolean {
  * task first waits until this page sees the change the last update wrote, which the updating
  * page names in a lock of its own before it lets the records go: one look at the locks held,
  * then a wait on the count's arrival, on that page's lock going, or on the bound, whichever
- * comes first. Where the API is missing, a task runs at once: each update stays all or
+ * comes first. A count still missing at the bound is written as seen, so the update counts past
+ * it and no page waits for it again. Where the API is missing, a task runs at once: each update stays all or
  * nothing, but two tabs updating in the very same moment could cross.
  */
 export function webLocks(
@@ -56,10 +63,11 @@ export function webLocks(
   }
   let named: number | null = null;
   let releaseNamed: () => void = () => undefined;
-  // A count gone from the storage (cleared, or reset by hand) makes this page's name a count no
-  // copy will show: it goes, so that no other page waits for it.
+  // A count gone from the storage or set back (cleared, reset by hand, other pages' first
+  // updates since) makes this page's name a count no copy will show: it goes, so that no other
+  // page waits for it. A page's own copy never shows less than it wrote otherwise.
   view?.onChange(() => {
-    if (view.changesSeen() !== 0 || named === null) return;
+    if (named === null || !after(named, view.changesSeen())) return;
     named = null;
     releaseNamed();
   });
@@ -73,6 +81,7 @@ export function webLocks(
       .map((name) => Number(name.slice(CHANGE_LOCK.length)))
       .filter((count) => Number.isSafeInteger(count) && count !== named);
   };
+  /** Waits until this copy shows every count named ahead of it, their pages go, or the bound. */
   const catchUp = async (view: RecordsView) => {
     let ahead = (await namedByOthers()).filter((count) => after(count, view.changesSeen()));
     if (ahead.length === 0) return;
@@ -100,6 +109,9 @@ export function webLocks(
           .catch(() => undefined);
       }
     });
+    // counts that never came: the next update counts past them
+    const last = ahead.reduce((a, b) => (after(b, a) ? b : a), view.changesSeen());
+    if (after(last, view.changesSeen())) view.countPast(last);
   };
   const name = async (count: number) => {
     const previous = releaseNamed;
