@@ -59,14 +59,18 @@ export async function analyseRecording(
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
   const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null, options.onReading);
-  const taken = new PhysicsScan();
+  // the game's samples, read only when the recording holds no readings of its own
+  let taken = null as PhysicsScan | null;
   // the recording names its platform before its first sample
   const measuring = () =>
     (replay ??= new MeasurementReplay(
       options.platform ?? named ?? UNNAMED_PLATFORM,
       (sample, state) => {
         ticks?.add(sample.timestamp, state.magnitude);
-        taken.push(sample.timestamp, state.magnitude);
+        // a recording's readings come before the tick that carries them
+        if (readings.count === 0 && readings.held === 0) {
+          (taken ??= new PhysicsScan()).push(sample.timestamp, state.magnitude);
+        }
         readings.tick(sample.timestamp);
       },
     ));
@@ -89,7 +93,7 @@ export async function analyseRecording(
   );
   const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
   // before the finish, which stops a stream still running at the recording's end
-  const physics = readings.count > 0 ? readings.result() : taken.result();
+  const physics = readings.count > 0 ? readings.result() : (taken?.result() ?? null);
   const outcome = measuring().finish();
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError({ kind: 'too-large-result' });
