@@ -58,7 +58,7 @@ export async function analyseRecording(
   const raw = options.picture ? new Envelope() : null;
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
-  const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null, options.onReading);
+  const readings = new MeasuredReadings(options.onReading);
   // the game's samples, read only when the recording holds no readings of its own
   let taken = null as PhysicsScan | null;
   // the recording names its platform before its first sample
@@ -79,7 +79,11 @@ export async function analyseRecording(
     {
       sample: (sample) => {
         options.onSample?.(sample);
-        measuring().push(sample);
+        const replaying = measuring();
+        replaying.push(sample);
+        // the stream stops only while a sample is taken in, before the next reading comes
+        const stop = replaying.stoppedAtMs;
+        if (stop !== null) readings.stop(stop);
       },
       row: (row, at) => {
         // not Math.hypot: this runs for every row of an hour at 500 Hz

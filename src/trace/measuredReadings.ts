@@ -20,15 +20,14 @@ export class MeasuredReadings {
   private waiting: Float64Array;
   private head = 0;
   private tail = 0;
-  /** the time of the newest tick taken, ms */
-  private takenMs = -Infinity;
-  private stopMs: number | null = null;
+  /** readings up to this time are inside: the newest tick taken, or the stop, ms */
+  private coveredMs = -Infinity;
+  /** the stream has not stopped: a reading past `coveredMs` may yet be inside */
+  private running = true;
   /** readings taken in so far */
   count = 0;
 
   constructor(
-    /** when the measurement stopped its stream, ms; null while it runs */
-    private readonly stoppedAt: () => number | null,
     /** hears every reading taken in, in order, at its time on the samples' clock */
     private readonly onTaken?: (reading: Sample) => void,
   ) {
@@ -43,36 +42,30 @@ export class MeasuredReadings {
 
   /** A reading at `t` (ms, on the samples' clock) of magnitude `a` (m/s²), of these `axes`. */
   reading(t: number, a: number, axes?: Reading): void {
-    this.checkStop();
-    const stop = this.stopMs;
-    if (stop === null && t > this.takenMs) this.wait(t, a, axes);
-    else if (t <= (stop ?? this.takenMs)) {
-      this.take(t, a, axes?.x ?? NaN, axes?.y ?? NaN, axes?.z ?? NaN);
-    }
+    if (t <= this.coveredMs) this.take(t, a, axes?.x ?? NaN, axes?.y ?? NaN, axes?.z ?? NaN);
+    else if (this.running) this.wait(t, a, axes);
   }
 
   /** The measurement has taken a tick at `ms`. */
   tick(ms: number): void {
-    this.takenMs = ms;
+    this.coveredMs = ms;
     this.release(ms);
+  }
+
+  /** The measurement stopped its stream at `ms`: the readings after it are not this throw. */
+  stop(ms: number): void {
+    if (!this.running) return;
+    this.running = false;
+    this.coveredMs = ms;
+    this.release(ms);
+    this.head = this.tail = 0;
   }
 
   /** The recording has ended: the reading of what the measurement covered; null for no flight. */
   result(): PhysicalReading | null {
-    this.checkStop();
-    this.release(this.stopMs ?? Infinity);
+    this.release(this.running ? Infinity : this.coveredMs);
     this.head = this.tail = 0;
     return this.scan.result();
-  }
-
-  private checkStop(): void {
-    if (this.stopMs !== null) return;
-    const stop = this.stoppedAt();
-    if (stop === null) return;
-    this.stopMs = stop;
-    this.release(stop);
-    // the readings still waiting came after the stop
-    this.head = this.tail = 0;
   }
 
   private wait(t: number, a: number, axes: Reading | undefined): void {
