@@ -60,15 +60,19 @@ export async function analyseRecording(
   const raw = options.picture ? new Envelope() : null;
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
-  const readings = new MeasuredReadings(() => replay?.stoppedAtMs ?? null, options.onReading);
-  const taken = new PhysicsScan();
+  const readings = new MeasuredReadings(options.onReading);
+  // the game's samples, read only when the recording holds no readings of its own
+  let taken = null as PhysicsScan | null;
   // the recording names its platform before its first sample
   const measuring = () =>
     (replay ??= new MeasurementReplay(
       options.platform ?? named ?? UNNAMED_PLATFORM,
       (sample, state) => {
         ticks?.add(sample.timestamp, state.magnitude);
-        taken.push(sample.timestamp, state.magnitude);
+        // a recording's readings come before the tick that carries them
+        if (readings.count === 0 && readings.held === 0) {
+          (taken ??= new PhysicsScan()).push(sample.timestamp, state.magnitude);
+        }
         readings.tick(sample.timestamp);
       },
     ));
@@ -77,7 +81,11 @@ export async function analyseRecording(
     {
       sample: (sample) => {
         options.onSample?.(sample);
-        measuring().push(sample);
+        const replaying = measuring();
+        replaying.push(sample);
+        // the stream stops only while a sample is taken in, before the next reading comes
+        const stop = replaying.stoppedAtMs;
+        if (stop !== null) readings.stop(stop);
       },
       row: (row, at) => {
         // not Math.hypot: this runs for every row of an hour at 500 Hz
@@ -91,7 +99,7 @@ export async function analyseRecording(
   );
   const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
   // before the finish, which stops a stream still running at the recording's end
-  const physics = readings.count > 0 ? readings.result() : taken.result();
+  const physics = readings.count > 0 ? readings.result() : (taken?.result() ?? null);
   const outcome = measuring().finish();
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError({ kind: 'too-large-result' });

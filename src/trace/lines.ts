@@ -1,6 +1,9 @@
 import { lineError, TraceError } from './error';
 import { bytesText } from './limits';
 
+/** Bytes decoded into one string at a time, well under the engine's large objects. */
+const DECODED_BYTES = 1 << 15;
+
 /** Where the lines of a text go; `line` has no line break, `number` is 1-based. */
 export type LineSink = (line: string, number: number) => void;
 
@@ -32,7 +35,11 @@ export class LineReader {
     if (this.bytes > this.maxBytes) {
       throw new TraceError({ kind: 'too-much-text', bytes: bytesText(this.maxBytes) });
     }
-    this.take(this.decoder.decode(bytes, { stream: true }));
+    // a text of 128 KiB or more is a large object, which a young collection promotes at once
+    // and only a full one frees: cut so, a long recording's peak memory would grow with it
+    for (let at = 0; at < bytes.length; at += DECODED_BYTES) {
+      this.take(this.decoder.decode(bytes.subarray(at, at + DECODED_BYTES), { stream: true }));
+    }
   }
 
   /** The text has ended: the last line goes out even without a line break. */

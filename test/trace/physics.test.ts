@@ -120,7 +120,7 @@ describe('the readings the measurement covers', () => {
   });
 
   it('holds no more than a tick’s readings, however long the measurement runs', () => {
-    const readings = new MeasuredReadings(() => null);
+    const readings = new MeasuredReadings();
     let most = 0;
     // 500 Hz, a tick every 100 ms, each reading arriving before the tick that passes it
     for (let i = 1; i <= 200_000; i++) {
@@ -130,6 +130,23 @@ describe('the readings the measurement covers', () => {
     }
     expect(readings.count).toBeGreaterThan(199_900);
     expect(most).toBeLessThan(1200);
+  });
+
+  it('hears every reading up to the stop once, in order, with its axes, however many wait', () => {
+    const heard: { x: number; y: number; z: number; timestamp: number }[] = [];
+    const readings = new MeasuredReadings((reading) => heard.push(reading));
+    // ticks far apart, then none: hundreds of readings wait at a time
+    for (let i = 1; i <= 5000; i++) {
+      if (i === 4000) readings.stop(7001);
+      readings.reading(i * 2, 9.8, { t: i * 2, x: i, y: -i, z: 9.8 });
+      if (i % 700 === 0 && i < 4000) readings.tick(i * 2 - 1);
+    }
+    readings.result();
+    expect(heard.map((r) => r.timestamp)).toEqual(
+      Array.from({ length: 3500 }, (_, i) => i * 2 + 2),
+    );
+    expect(heard[1233]).toEqual({ x: 1234, y: -1234, z: 9.8, timestamp: 2468 });
+    expect(readings.count).toBe(3500);
   });
 
   it('is null when the readings show no flight', async () => {
