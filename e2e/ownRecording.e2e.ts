@@ -103,8 +103,8 @@ test.describe('a desktop window', () => {
 });
 
 for (const [locale, language, words] of [
-  ['ja-JP', 'Japanese', '自由飛行（物理）'],
-  ['en-US', 'English', 'free flight (physics)'],
+  ['ja-JP', 'Japanese', '宙にあった間'],
+  ['en-US', 'English', 'in the air'],
 ] as const) {
   test.describe(`${locale}: a recording’s curve`, () => {
     test.use({ locale, viewport: { width: 1280, height: 800 }, isMobile: false });
