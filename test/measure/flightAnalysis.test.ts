@@ -28,6 +28,8 @@ describe('throw analysis', () => {
     ['nothing past a resting sample, and not the resting one', [9.8, 13, 9.5, 12], 1.2],
     ['nothing when the sample just before rests', [9.8, 13, 12, 9.5], 0],
     ['the sample at position 2 but never the one at position 1', [12, 11], 1.1],
+    ['a wind-up below rest, and 9.2 m/s² on the band edge', [9.8, 9.8, 8, 9.2], 1.72],
+    ['10 m/s² on the band upper edge', [9.8, 9.8, 9.8, 10], 1],
   ])('sums %s', (_name, before, fSpeed) => {
     const log = throwLog(before);
     const s = stateWith(log, { ...release, releaseTime: log[before.length]![1] });
