@@ -10,7 +10,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       testTimeout: 60_000,
-      exclude: ['test/lint/**', 'test/pictures/**', 'test/shell/**', 'test/cli/docs.test.ts'],
+      exclude: ['test/lint/**', 'test/pictures/**', 'test/shell/**'],
     },
   }),
 );

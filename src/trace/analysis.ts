@@ -66,6 +66,9 @@ export async function analyseRecording(
   );
   const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
   const outcome = measuring().finish();
+  // The readers bound a reading's magnitude (its square fits a double) and its time (a day), so
+  // no recording they pass reaches an infinite figure; the guard stays for any that would.
+  // Stryker disable next-line all: no reader lets a recording come this far
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError({ kind: 'too-large-result' });
   }

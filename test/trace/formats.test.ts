@@ -107,7 +107,7 @@ describe('Sensor Logger', () => {
 
   it('takes no reading whose sum with gravity overflows, though each part fits', async () => {
     const rows = (x: number): Row[] => [0.1, 0.2, 0.3].map((s) => [s, s === 0.2 ? 1e154 : x, 0, 0]);
-    const { samples } = await read(
+    const { info, samples } = await read(
       zipSync({
         'Accelerometer.csv': strToU8(sensorLoggerCsv(rows(0))),
         'Gravity.csv': strToU8(sensorLoggerCsv(rows(1))),
@@ -115,6 +115,7 @@ describe('Sensor Logger', () => {
     );
     // the tick at 0.2 s takes the reading before
     expect(samples.map((s) => s.x)).toEqual([1, 1, 1]);
+    expect(info.rows).toBe(2);
   });
 
   it.each([
@@ -256,6 +257,7 @@ describe('plain traces, judged by the spacing of their rows', () => {
     ['# platform: iOS', 'iOS'],
     ['#platform:android', 'Android'],
     ['# platform: Tizen', 'Tizen'],
+    ['# platform:', null],
     ['# a note', null],
   ])('reads the platform of a first line %j', async (line, platform) => {
     const { info } = await read(`${line}\n${plain(READINGS.slice(0, 3))}`);
