@@ -113,6 +113,19 @@ describe('Sensor Logger', () => {
     expect(samples.map((s) => s.x)).toEqual([2, 3, 3]);
   });
 
+  it('takes no reading whose sum with gravity overflows, though each part fits', async () => {
+    const rows = (x: number): Row[] => [0.1, 0.2, 0.3].map((s) => [s, s === 0.2 ? 1e154 : x, 0, 0]);
+    const { info, samples } = await read(
+      zipSync({
+        'Accelerometer.csv': strToU8(sensorLoggerCsv(rows(0))),
+        'Gravity.csv': strToU8(sensorLoggerCsv(rows(1))),
+      }),
+    );
+    // the tick at 0.2 s takes the reading before
+    expect(samples.map((s) => s.x)).toEqual([1, 1, 1]);
+    expect(info.rows).toBe(2);
+  });
+
   it.each([
     ['android', 'Android'],
     ['ios', 'iOS'],
@@ -235,9 +248,27 @@ describe('plain traces, judged by the spacing of their rows', () => {
     expect(samples).toHaveLength(rows.length);
   });
 
+  it.each<[string, number[], boolean]>([
+    // the median of the gaps, not the middle one as written
+    ['spaced 200, 10, 200, 10, 10 ms', [200, 10, 200, 10, 10], true],
+    ['spaced 20, 70, 20, 70 ms: the middle two average 45 ms', [20, 70, 20, 70], true],
+    [
+      'spaced 20 ms and 90 ms three times each: the middle two average 55 ms',
+      [20, 20, 20, 90, 90, 90],
+      false,
+    ],
+  ])('judges one %s by the median spacing', async (_, gaps, sampled) => {
+    const times = gaps.reduce((at, gap) => [...at, at.at(-1)! + gap / 1000], [0]);
+    const { info } = await read(plain(times.map((t) => [t, 0, 9.8, 0])));
+    expect(info.sampled).toBe(sampled);
+  });
+
   it.each([
     ['# platform: iOS', 'iOS'],
     ['#platform:android', 'Android'],
+    // a host that is neither plays as Android
+    ['# platform: Tizen', 'Android'],
+    ['# platform:', null],
     ['# a note', null],
   ])('reads the platform of a first line %j', async (line, platform) => {
     const { info } = await read(`${line}\n${plain(READINGS.slice(0, 3))}`);
