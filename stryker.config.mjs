@@ -21,7 +21,8 @@ export const THIN_VIEWS = {
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.mutation.config.ts' },
+  // forks, as npm test: a test that sets TZ changes the zone only in a process of its own
+  vitest: { configFile: 'vitest.mutation.config.ts', pool: 'forks' },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.mutation.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },

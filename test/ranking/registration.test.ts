@@ -378,6 +378,27 @@ describe('an update while another page holds the records', () => {
     await register(store, ZZZZZ);
     expect(tell).toHaveBeenCalledTimes(1);
   });
+
+  it('tells again when a later update waits, once one has run in between', async () => {
+    const first = heldElsewhere();
+    let exclusive = first.exclusive;
+    const tell = vi.fn();
+    const store = new RecordStore(new MemoryStore(BOARDS_BEFORE), {
+      exclusive: { run: (task, onWait) => exclusive.run(task, onWait) },
+      onBusy: { timers: first.timers, afterMs: 3000, tell },
+    });
+    const registered = register(store, ZZZZZ);
+    first.fire();
+    first.release();
+    await registered;
+    const second = heldElsewhere();
+    exclusive = second.exclusive;
+    const stored = storeLastResult(store, { speed: 1, distance: 2 });
+    first.fire();
+    expect(tell).toHaveBeenCalledTimes(2);
+    second.release();
+    await stored;
+  });
 });
 
 describe('a store full to its last character', () => {
@@ -492,4 +513,39 @@ describe('a refused change made again later', () => {
     const names = readBoard(new RecordStore(disk), SPEED_BOARD).map((row) => row.name);
     expect(names).toEqual(['Other', 'A', 'BBBBB', 'Mine', 'C']);
   });
+});
+
+describe('a store with nothing to undo or to change', () => {
+  it.each<[string, Record<string, string>, (store: RecordStore) => Promise<unknown>]>([
+    ['a launch with no journal', BOARDS_BEFORE, (store) => store.recover()],
+    [
+      'a last result already stored',
+      BOARDS_BEFORE,
+      (store) => storeLastResult(store, { speed: 16.56, distance: 3.68 }),
+    ],
+    ['a delete-all of an empty store', {}, (store) => deleteAllRecords(store)],
+  ])('%s is no refusal, even where every write is refused', async (_, initial, update) => {
+    const disk = new MemoryStore(initial);
+    disk.set = disk.remove = () => {
+      throw new DOMException('Storage is off.', 'SecurityError');
+    };
+    const refused = vi.fn();
+    await update(new RecordStore(disk, { onRefused: refused }));
+    expect(refused).not.toHaveBeenCalled();
+    expect(recordsIn(disk)).toEqual(initial);
+  });
+});
+
+describe('the count of updates', () => {
+  it.each(['NaN', 'x', '-4', '1.5', '9007199254740993'])(
+    'starts again from 1 over a damaged count %j',
+    async (damaged) => {
+      const disk = new MemoryStore({ ...BOARDS_BEFORE, [CHANGE_COUNT_KEY]: damaged });
+      const store = new RecordStore(disk);
+      await storeLastResult(store, { speed: 1, distance: 2 });
+      expect(disk.get(CHANGE_COUNT_KEY)).toBe('1');
+      await storeLastResult(store, { speed: 3, distance: 4 });
+      expect(disk.get(CHANGE_COUNT_KEY)).toBe('2');
+    },
+  );
 });
