@@ -30,8 +30,9 @@ const metadata = (platform: string) =>
   `3,"Jo's phone",1726578825409,2024-09-17_13-13-45,UTC,${platform},1.36,abc,` +
   `"Accelerometer,Gravity",10,false,17.5\n`;
 
-const GRAVITY: Row[] = READINGS.map(([s]) => [s, 0, 9.8, 0]);
-const WITHOUT_GRAVITY: Row[] = READINGS.map(([s, x, y, z]) => [s, x, y - 9.8, z]);
+/** Gravity on every axis, so that a sum is checked on each. */
+const GRAVITY: Row[] = READINGS.map(([s]) => [s, 0.3, 9.7, 0.7]);
+const WITHOUT_GRAVITY: Row[] = READINGS.map(([s, x, y, z]) => [s, x - 0.3, y - 9.7, z - 0.7]);
 
 async function read(bytes: Uint8Array | string, name = 'rec') {
   const samples: Sample[] = [];
@@ -90,8 +91,9 @@ describe('Sensor Logger', () => {
     expect(info).toMatchObject({ format: 'Sensor Logger zip', platform: 'iOS', sampled: true });
     expect(samples.map((s) => s.timestamp)).toEqual(expected.map((s) => s.timestamp));
     samples.forEach((s, i) => {
-      expect(s.y).toBeCloseTo(expected[i]!.y, 12);
-      expect(s.x).toBeCloseTo(expected[i]!.x, 12);
+      expect([s.x, s.y, s.z].map((v) => v.toFixed(12))).toEqual(
+        [expected[i]!.x, expected[i]!.y, expected[i]!.z].map((v) => v.toFixed(12)),
+      );
     });
   });
 
@@ -179,7 +181,11 @@ describe('Physics Toolbox Sensor Suite', () => {
     expect(samples.map((s) => s.timestamp - (info.originMs ?? 0))).toEqual(
       expected.map((s) => s.timestamp),
     );
-    samples.forEach((s, i) => expect(s.y).toBeCloseTo(expected[i]!.y, 9));
+    samples.forEach((s, i) =>
+      expect([s.x, s.y, s.z].map((v) => v.toFixed(9))).toEqual(
+        [expected[i]!.x, expected[i]!.y, expected[i]!.z].map((v) => v.toFixed(9)),
+      ),
+    );
   });
 
   it('takes rows at one time as one instant whose last row is the newest, and repeats it across a gap', async () => {
