@@ -5,6 +5,7 @@ import { loadTrace } from '../../src/trace/load';
 import { readRecording } from '../../src/trace/recording';
 import { memorySource } from '../../src/trace/source';
 import { TraceError } from '../../src/trace/error';
+import { LIMITS } from '../../src/trace/limits';
 import { recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 
@@ -162,6 +163,27 @@ describe('Sensor Logger', () => {
     ['Gravity.csv alone', strToU8(sensorLoggerCsv(GRAVITY)), 'Gravity.csv', /holds gravity alone/],
   ])('refuses %s', async (_, bytes, name, message) => {
     await expect(loadTrace(name, bytes, { inflater: zlibInflater })).rejects.toThrow(message);
+  });
+});
+
+describe("the readers' times", () => {
+  const seconds = [0, 0.2, 0.1];
+  const toolbox = (times: readonly number[]) =>
+    ['time,gFx,gFy,gFz', ...times.map((t) => `${t.toFixed(2)},0,1,0`)].join('\n');
+  const logger = (times: readonly number[]) =>
+    sensorLoggerCsv(times.map((t): Row => [t, 0, 9.8, 0]));
+  it.each([
+    ['Physics Toolbox', toolbox],
+    ['Sensor Logger', logger],
+  ])('%s: refused when time runs backwards or past the longest recording', async (_, text) => {
+    const load = (times: readonly number[]) =>
+      loadTrace('rec.csv', strToU8(text(times)), {
+        inflater: zlibInflater,
+        limits: { ...LIMITS, recordingMs: 1000 },
+      });
+    await expect(load(seconds)).rejects.toThrow(/line 4: time runs backwards/);
+    await expect(load([0, 0.5, 2])).rejects.toThrow(/past the 1 s a recording may last/);
+    expect(await load([0, 0.5, 1])).toHaveLength(10);
   });
 });
 
