@@ -14,6 +14,7 @@ import {
   storeLastResult,
   type Registration,
 } from '../../src/ranking';
+import { NAME_UNITS_MAX } from '../../src/ranking/recordReader';
 import type { KeyValueStore } from '../../src/services';
 import { seedBoard, type SeedEntry } from './seed';
 
@@ -548,4 +549,36 @@ describe('the count of updates', () => {
       expect(disk.get(CHANGE_COUNT_KEY)).toBe('2');
     },
   );
+});
+
+describe('a delete-all with no room to journal what it removes', () => {
+  /** A full store that keeps, as the page dies, what it held after its first record went. */
+  class DyingAfterFirstRemoval extends QuotaStore {
+    left: Record<string, string> | null = null;
+    override remove(key: string): void {
+      const had = this.get(key) !== null && key !== JOURNAL_KEY;
+      super.remove(key);
+      if (had) this.left ??= this.snapshot();
+    }
+  }
+
+  it('journals the removals instead: a page killed after the first is finished at the next start', async () => {
+    const long = {
+      ...BOARDS_BEFORE,
+      ...seedBoard(
+        SPEED_BOARD,
+        FULL.map(([v]) => [v, 'x'.repeat(NAME_UNITS_MAX)]),
+      ),
+    };
+    const disk = new DyingAfterFirstRemoval(long, 0);
+    // room for a journal of the removals (every record key, null), not for the names they remove
+    disk.capacity = disk.used() + 700;
+    const refused = vi.fn();
+    await deleteAllRecords(new RecordStore(disk, { onRefused: refused }));
+    expect(refused).not.toHaveBeenCalled();
+    expect(recordsIn(disk)).toEqual({});
+    const killed = new MemoryStore(disk.left!);
+    await new RecordStore(killed).recover();
+    expect(recordsIn(killed)).toEqual({});
+  });
 });
