@@ -439,9 +439,11 @@ describe('a rollback the store refused at start-up', () => {
       [JOURNAL_KEY]: JSON.stringify({ s_1: BOARDS_BEFORE.s_1 }),
     };
     const disk = new RefusingStore(halfWritten);
-    const store = new RecordStore(disk);
+    const refused = vi.fn();
+    const store = new RecordStore(disk, { onRefused: refused });
     await store.recover();
     expect(disk.snapshot()).toEqual(halfWritten);
+    expect(refused).toHaveBeenCalledTimes(1);
     disk.refusing = false;
     await storeLastResult(store, { speed: 1, distance: 2 });
     expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
@@ -538,6 +540,15 @@ describe('a store with nothing to undo or to change', () => {
 });
 
 describe('the count of updates', () => {
+  it('starts again from 1 after the largest safe integer, and counts no update that stages nothing', async () => {
+    const disk = new MemoryStore({ [CHANGE_COUNT_KEY]: String(Number.MAX_SAFE_INTEGER) });
+    const store = new RecordStore(disk);
+    await store.update(() => undefined);
+    expect(disk.get(CHANGE_COUNT_KEY)).toBe(String(Number.MAX_SAFE_INTEGER));
+    await storeLastResult(store, { speed: 1, distance: 2 });
+    expect(disk.get(CHANGE_COUNT_KEY)).toBe('1');
+  });
+
   it.each(['NaN', 'x', '-4', '1.5', '9007199254740993'])(
     'starts again from 1 over a damaged count %j',
     async (damaged) => {
