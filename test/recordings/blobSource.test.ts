@@ -36,7 +36,7 @@ describe('a file read a slice at a time', () => {
     }
     expect(served).toEqual(reads.map(([o, l]) => Math.min(l, bytes.length - o)));
     // every slice within the file, none read twice over for the reads held
-    slices.forEach(([start, end]) => expect(end).toBeLessThanOrEqual(blob.size));
+    slices.forEach(([, end]) => expect(end).toBeLessThanOrEqual(blob.size));
     expect(slices[0]).toEqual([0, MIB]);
     expect(slices[1]).toEqual([MIB, 2 * MIB]);
   });
