@@ -219,6 +219,44 @@ describe('Physics Toolbox Sensor Suite', () => {
   });
 });
 
+describe("Physics Toolbox's wall clock", () => {
+  const rows = (times: readonly string[], header = 'time,gFx,gFy,gFz') =>
+    [header, ...times.map((t, i) => `${t},0,${i + 1},0`)].join('\n');
+  const load = (text: string) => loadTrace('rec.csv', strToU8(text), { inflater: zlibInflater });
+
+  it.each([
+    ['a space and a fraction', ['2024-09-17 13:13:59.95', '2024-09-17 13:14:00.05']],
+    ['a T, no fraction', ['2024-09-17T13:13:59', '2024-09-17T13:14:00']],
+    ['the hour turning', ['2024-09-17 13:59:59.9', '2024-09-17 14:00:00']],
+  ])('reads %s across a minute', async (_, times) => {
+    const [a, b] = times.map((t) => Date.parse(`${t.replace(' ', 'T')}Z`));
+    const samples = await load(rows([...times, times[1]!.replace(/:00(\.\d+)?$/, ':01')]));
+    // the first tick after the start, then the one a period on
+    expect(samples[0]!.timestamp).toBe(a! + 100);
+    expect(samples.map((s) => s.timestamp - a!)).toContain(Math.ceil((b! - a!) / 100) * 100);
+  });
+
+  it('reads the time from any column', async () => {
+    const text = ['gFx,gFy,gFz,time', '0,1,0,10.0', '0,2,0,10.1', '0,3,0,10.3'].join('\n');
+    const samples = await load(text);
+    expect(samples.map((s) => Math.round(s.y / 9.80665))).toEqual([2, 2, 3]);
+  });
+
+  it.each([
+    '2024-09-17 13:13:4',
+    '2024-09-17X13:13:45',
+    '2024-09-17 13:13:45.',
+    '2024-09-17 13:13:45.5x',
+    '2024-09-17 13:13:45x',
+    '2024/09/17 13:13:45',
+    '2024-09-17 13-13:45',
+    'a024-09-17 13:13:45',
+    '2024-09-1a 13:13:45',
+  ])('refuses a time that is nearly a wall clock: %j', async (time) => {
+    await expect(load(rows(['2024-09-17 13:13:44.5', time]))).rejects.toThrow(/line 3/);
+  });
+});
+
 describe('phyphox platform and Excel', () => {
   const zip = recording('up_and_down_2.zip');
   const files = unzipSync(zip);
