@@ -13,6 +13,8 @@ export default defineConfig(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      'reports/',
+      '.stryker-tmp/',
       'android/',
       'ios/',
     ],

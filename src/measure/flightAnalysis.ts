@@ -31,6 +31,8 @@ export function analyseFlight(s: MeasurementState): void {
       }
       s.initialSpeedSummed = true;
     } else {
+      // a drop start sets the release magnitude too, so the walk never comes here after one:
+      // Stryker disable next-line ConditionalExpression: so the release time is always 0 here
       if (s.releaseTime !== 0 || !(timestamps.at(i) < s.catchTime) || s.dropSearchDone) continue;
       if (lags.at(i) < MAX_LAG && magnitudes.at(i) > DROP_GRAVITY_MIN) {
         s.releaseTime = timestamps.at(i);

@@ -8,6 +8,7 @@ const CHUNK_MASK = CHUNK_SIZE - 1;
  * never copies what is already there.
  */
 export class SampleSeries {
+  // Stryker disable next-line ArrayDeclaration: without it the first push makes the first chunk
   private readonly chunks: Float64Array[] = [new Float64Array(CHUNK_SIZE)];
   /** Positions in use, the placeholder included. */
   length = 1;

@@ -16,6 +16,7 @@ export const CHANGE_COUNT_KEY = 'pelloro.changes';
  */
 export function changeCount(kv: Pick<KeyValueStore, 'get'>): number {
   const count = Number(kv.get(CHANGE_COUNT_KEY) ?? 0);
+  // Stryker disable next-line EqualityOperator: 0 (or -0) is no count either way: the next is 1
   return Number.isSafeInteger(count) && count > 0 ? count : 0;
 }
 

@@ -12,6 +12,7 @@ export class PackedSamples {
   private length = 0;
 
   push(sample: Sample): void {
+    // Stryker disable next-line EqualityOperator: growing one sample early only costs room
     if (this.length + STRIDE > this.buffer.length) {
       const grown = new Float64Array(this.buffer.length * 2);
       grown.set(this.buffer);

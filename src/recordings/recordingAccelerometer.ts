@@ -65,6 +65,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
         };
         const from = playFromMs == null ? 0 : samples.findIndex((s) => s.timestamp >= playFromMs);
         const early = samples.slice(0, from < 0 ? samples.length : from);
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: slice(0) is all of them too
         const onTime = early.length > 0 ? samples.slice(early.length) : samples;
         const firstOnTime = onTime[0]?.timestamp ?? 0;
         const replay = new ReplayAccelerometer(this.timers, onTime, firstOnTime - periodMs);

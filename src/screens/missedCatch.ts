@@ -59,6 +59,7 @@ export function seeReading(
       w.told = false;
       news = 'withdraw';
       // what moved the phone while the word was up, before this release, is told of already
+      // Stryker disable next-line ConditionalExpression: null < a release is true, and clears nothing
       if (w.movedAt !== null && w.movedAt < releaseAtMs) w.movedAt = null;
     }
   }
@@ -66,11 +67,13 @@ export function seeReading(
     if (w.movedAt === null) w.lowest = magnitude;
     w.movedAt = atMs;
     w.stillSince = null;
+    // Stryker disable next-line EqualityOperator: no reading lies exactly 1.2 from 9.8 in doubles
   } else if (Math.abs(magnitude - GRAVITY) <= STILL_WITHIN) {
     w.stillSince ??= atMs;
   } else {
     w.stillSince = null;
   }
+  // Stryker disable next-line ConditionalExpression: the lowest is read only while something moved
   if (w.movedAt !== null) w.lowest = Math.min(w.lowest, magnitude);
   if (!w.told && w.movedAt !== null && w.stillSince !== null && atMs - w.stillSince >= STILL_MS) {
     w.told = true;

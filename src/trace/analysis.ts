@@ -101,6 +101,9 @@ export async function analyseRecording(
   // before the finish, which stops a stream still running at the recording's end
   const physics = readings.count > 0 ? readings.result() : (taken?.result() ?? null);
   const outcome = measuring().finish();
+  // The readers bound a reading's magnitude (its square fits a double) and its time (a day), so
+  // no recording they pass reaches an infinite figure; the guard stays for any that would.
+  // Stryker disable next-line all: no reader lets a recording come this far
   if (outcome.caught && !(Number.isFinite(outcome.speed) && Number.isFinite(outcome.distance))) {
     throw new TraceError({ kind: 'too-large-result' });
   }

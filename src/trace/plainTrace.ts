@@ -10,6 +10,7 @@ const JUDGED_ROWS = 1024;
 /** The median time between consecutive rows, ms; Infinity for fewer than two rows. */
 function medianSpacing(rows: readonly Sample[]): number {
   const gaps = rows.slice(1).map((row, i) => row.timestamp - rows[i]!.timestamp);
+  // Stryker disable next-line ConditionalExpression: no gaps make a NaN median, judged as Infinity
   if (gaps.length === 0) return Infinity;
   gaps.sort((a, b) => a - b);
   const mid = gaps.length >> 1;

@@ -21,6 +21,10 @@ describe('fitting the layout into the visible area', () => {
     ['a desktop window', at(1280, 800), 'landscape', 1],
     ['a tablet turned: fewer columns, as tall', at(1024, 768), 'tall landscape', 0.8],
     ['the keyboard up, the visible area scrolled', at(390, 514, 0, 330), 'upright', 514 / 1276],
+    // the edges: both arrangements as large, and two columns just tall enough for fewer
+    ['a window where both draw as large', at(1280, 1276), 'upright', 1],
+    ['two columns exactly 856 px tall', at(1280, 856), 'tall landscape', 1],
+    ['two columns a pixel shorter', at(1280, 855), 'landscape', 1],
   ] as const)('%s', (_, visible, arrangement, scale) => {
     const fit = fitLayout(visible);
     expect(fit.arrangement).toBe(arrangement);
@@ -55,6 +59,8 @@ describe("a screen's own scale", () => {
     ['parts too wide', { width: 1280, height: 500 }, { width: 1600, height: 400 }, 0.8],
     ['both, the tighter wins', { width: 1000, height: 500 }, { width: 1250, height: 1000 }, 0.5],
     ['nothing measured yet', { width: 640, height: 800 }, { width: 0, height: 0 }, 1],
+    ['only the height measured', { width: 640, height: 800 }, { width: 0, height: 1000 }, 1],
+    ['only the width measured', { width: 640, height: 800 }, { width: 1280, height: 0 }, 1],
   ])('%s', (_, room, needed, scale) => {
     expect(contentScale(room, needed)).toBeCloseTo(scale, 9);
   });
@@ -66,6 +72,9 @@ describe('whether the layout covers the whole window', () => {
     ['a phone turned', at(823, 412), at(823, 412), true],
     ['a notch kept out of the layout', at(412, 790, 0, 33), at(412, 823), false],
     ['a part of the window kept for a panel', at(412, 700), at(412, 823), false],
+    ['a layout a pixel off to the right', at(412, 823, 1, 0), at(412, 823), false],
+    ['a layout a pixel down', at(412, 823, 0, 1), at(412, 823), false],
+    ['a layout half a pixel narrower', at(411.5, 823), at(412, 823), true],
   ])('%s', (_, visible, area, fills) => {
     expect(fillsArea(fitLayout(visible), area)).toBe(fills);
   });
@@ -75,6 +84,10 @@ describe('the safe part of the visible area', () => {
   it('leaves out the notch and the home bar', () => {
     expect(safePart(at(390, 844), { top: 47, right: 0, bottom: 34, left: 0 })).toEqual(
       at(390, 763, 0, 47),
+    );
+    // turned, the notch on the left
+    expect(safePart(at(844, 390), { top: 0, right: 34, bottom: 21, left: 47 })).toEqual(
+      at(763, 369, 47, 0),
     );
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createMeasurementState, detectReleaseAndCatch } from '../../src/measure';
 import { harness } from './harness';
 
 /** Rest, a throw peak, free flight, catch: magnitudes at 100 ms. */
@@ -13,6 +14,19 @@ function run(magnitudes: readonly number[], platform = 'Android') {
 }
 
 describe('release and catch detection', () => {
+  it("chooses the catch threshold once, from the platform's first name", () => {
+    const s = createMeasurementState();
+    const asked: string[] = [];
+    const act = {
+      platformName: () => (asked.push(asked.length ? 'iOS' : 'Android'), asked.at(-1)!),
+      vibrate: () => undefined,
+      stop: () => undefined,
+    };
+    detectReleaseAndCatch(s, act);
+    detectReleaseAndCatch(s, act);
+    expect([s.catchJump, asked]).toEqual([20, ['Android']]);
+  });
+
   it('marks the strict peak as the release and catches on the return to gravity', () => {
     const { accel, events } = run(THROW.slice(0, 9));
     const s = accel.state;

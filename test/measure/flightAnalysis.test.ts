@@ -28,6 +28,8 @@ describe('throw analysis', () => {
     ['nothing past a resting sample, and not the resting one', [9.8, 13, 9.5, 12], 1.2],
     ['nothing when the sample just before rests', [9.8, 13, 12, 9.5], 0],
     ['the sample at position 2 but never the one at position 1', [12, 11], 1.1],
+    ['a wind-up below rest, and 9.2 m/s² on the band edge', [9.8, 9.8, 8, 9.2], 1.72],
+    ['10 m/s² on the band upper edge', [9.8, 9.8, 9.8, 10], 1],
   ])('sums %s', (_name, before, fSpeed) => {
     const log = throwLog(before);
     const s = stateWith(log, { ...release, releaseTime: log[before.length]![1] });
@@ -79,7 +81,13 @@ describe('drop analysis', () => {
         [12, 500, 100],
       ],
       500,
-      { releaseTime: 200, releaseMagnitude: 9.7, releaseLag: 100, flightTime: 300 },
+      {
+        releaseTime: 200,
+        releaseMagnitude: 9.7,
+        releaseLag: 100,
+        flightTime: 300,
+        dropSearchDone: true,
+      },
     ],
     [
       'passes over a sample with a 600 ms lag',
@@ -135,6 +143,27 @@ describe('drop analysis', () => {
       { releaseTime: 0, releaseMagnitude: 0, flightTime: 0, dropSearchDone: true },
     ],
     [
+      'passes over a sample of exactly 9.5 m/s²: only more felt gravity',
+      [
+        [9.8, 100, 100],
+        [9.5, 200, 100],
+        [1, 300, 100],
+        [12, 400, 100],
+      ],
+      400,
+      { releaseTime: 100, releaseMagnitude: 9.8, flightTime: 0, dropSearchDone: true },
+    ],
+    [
+      'no start, first lag of exactly 500: flight time stays the catch stamp',
+      [
+        [1, 500, 500],
+        [1, 600, 100],
+        [12, 700, 100],
+      ],
+      700,
+      { releaseTime: 0, flightTime: 700, dropSearchDone: false },
+    ],
+    [
       'no start, first lag 500 or more: flight time stays the catch stamp',
       [
         [1, 600, 600],
@@ -150,6 +179,19 @@ describe('drop analysis', () => {
     expect(s).toMatchObject({ ...expected, initialSpeed: 0 });
     computeResult(s);
     if (expected.flightTime === 0) expect(s.distance).toBe(0);
+  });
+});
+
+describe('a log as long as a storage chunk', () => {
+  it.each([4094, 4095])('is walked within its %i samples', (length) => {
+    const rows = Array.from({ length }, (_, i): Row => [
+      i < length - 1 ? 1 : 12,
+      100 * (i + 1),
+      100,
+    ]);
+    const s = stateWith(rows, { catchTime: 100 * length, flightTime: 100 * length });
+    analyseFlight(s);
+    expect(s).toMatchObject({ releaseTime: 0, flightTime: 0, dropSearchDone: true });
   });
 });
 

@@ -45,6 +45,27 @@ describe('measurement lifecycle', () => {
     expect(h.announced).toEqual([['Japanese', 'Speed']]);
   });
 
+  it('measures a second throw started after the first, without a reset between', () => {
+    const h = started();
+    h.feed(EXAMPLE_THROW, 1000);
+    h.clock.runUntil(Infinity);
+    h.accel.start();
+    h.feed(EXAMPLE_THROW, 5000);
+    h.clock.runUntil(Infinity);
+    expect(h.events.filter((e) => e.startsWith('result'))).toEqual([
+      'result 16.56 3.6799999999999997',
+      'result 16.56 3.6799999999999997',
+    ]);
+  });
+
+  it('a stop with no stream running does nothing', () => {
+    const h = harness('Android', {});
+    h.accel.reset();
+    h.accel.stop();
+    h.clock.runUntil(Infinity);
+    expect(h.events).toEqual(['RESET!!']);
+  });
+
   it('leaves a running stream alone on a second start', () => {
     const h = started();
     h.feed([9.8, 9.8, 9.7], 1000);

@@ -14,6 +14,7 @@ import {
   storeLastResult,
   type Registration,
 } from '../../src/ranking';
+import { NAME_UNITS_MAX } from '../../src/ranking/recordReader';
 import type { KeyValueStore } from '../../src/services';
 import { seedBoard, type SeedEntry } from './seed';
 
@@ -384,6 +385,27 @@ describe('an update while another page holds the records', () => {
     await register(store, ZZZZZ);
     expect(tell).toHaveBeenCalledTimes(1);
   });
+
+  it('tells again when a later update waits, once one has run in between', async () => {
+    const first = heldElsewhere();
+    let exclusive = first.exclusive;
+    const tell = vi.fn();
+    const store = new RecordStore(new MemoryStore(BOARDS_BEFORE), {
+      exclusive: { run: (task, onWait) => exclusive.run(task, onWait) },
+      onBusy: { timers: first.timers, afterMs: 3000, tell },
+    });
+    const registered = register(store, ZZZZZ);
+    first.fire();
+    first.release();
+    await registered;
+    const second = heldElsewhere();
+    exclusive = second.exclusive;
+    const stored = storeLastResult(store, { speed: 1, distance: 2 });
+    first.fire();
+    expect(tell).toHaveBeenCalledTimes(2);
+    second.release();
+    await stored;
+  });
 });
 
 describe('a store full to its last character', () => {
@@ -423,9 +445,11 @@ describe('a rollback the store refused at start-up', () => {
       [JOURNAL_KEY]: JSON.stringify({ s_1: BOARDS_BEFORE.s_1 }),
     };
     const disk = new RefusingStore(halfWritten);
-    const store = new RecordStore(disk);
+    const refused = vi.fn();
+    const store = new RecordStore(disk, { onRefused: refused });
     await store.recover();
     expect(disk.snapshot()).toEqual(halfWritten);
+    expect(refused).toHaveBeenCalledTimes(1);
     disk.refusing = false;
     await storeLastResult(store, { speed: 1, distance: 2 });
     expect(recordsIn(disk)).toEqual({ ...BOARDS_BEFORE, speed: '1', distance: '2' });
@@ -497,5 +521,81 @@ describe('a refused change made again later', () => {
     await storeLastResult(refused, { speed: 1, distance: 2 });
     const names = readBoard(new RecordStore(disk), SPEED_BOARD).map((row) => row.name);
     expect(names).toEqual(['Other', 'A', 'BBBBB', 'Mine', 'C']);
+  });
+});
+
+describe('a store with nothing to undo or to change', () => {
+  it.each<[string, Record<string, string>, (store: RecordStore) => Promise<unknown>]>([
+    ['a launch with no journal', BOARDS_BEFORE, (store) => store.recover()],
+    [
+      'a last result already stored',
+      BOARDS_BEFORE,
+      (store) => storeLastResult(store, { speed: 16.56, distance: 3.68 }),
+    ],
+    ['a delete-all of an empty store', {}, (store) => deleteAllRecords(store)],
+  ])('%s is no refusal, even where every write is refused', async (_, initial, update) => {
+    const disk = new MemoryStore(initial);
+    disk.set = disk.remove = () => {
+      throw new DOMException('Storage is off.', 'SecurityError');
+    };
+    const refused = vi.fn();
+    await update(new RecordStore(disk, { onRefused: refused }));
+    expect(refused).not.toHaveBeenCalled();
+    expect(recordsIn(disk)).toEqual(initial);
+  });
+});
+
+describe('the count of updates', () => {
+  it('starts again from 1 after the largest safe integer, and counts no update that stages nothing', async () => {
+    const disk = new MemoryStore({ [CHANGE_COUNT_KEY]: String(Number.MAX_SAFE_INTEGER) });
+    const store = new RecordStore(disk);
+    await store.update(() => undefined);
+    expect(disk.get(CHANGE_COUNT_KEY)).toBe(String(Number.MAX_SAFE_INTEGER));
+    await storeLastResult(store, { speed: 1, distance: 2 });
+    expect(disk.get(CHANGE_COUNT_KEY)).toBe('1');
+  });
+
+  it.each(['NaN', 'x', '-4', '1.5', '9007199254740993'])(
+    'starts again from 1 over a damaged count %j',
+    async (damaged) => {
+      const disk = new MemoryStore({ ...BOARDS_BEFORE, [CHANGE_COUNT_KEY]: damaged });
+      const store = new RecordStore(disk);
+      await storeLastResult(store, { speed: 1, distance: 2 });
+      expect(disk.get(CHANGE_COUNT_KEY)).toBe('1');
+      await storeLastResult(store, { speed: 3, distance: 4 });
+      expect(disk.get(CHANGE_COUNT_KEY)).toBe('2');
+    },
+  );
+});
+
+describe('a delete-all with no room to journal what it removes', () => {
+  /** A full store that keeps, as the page dies, what it held after its first record went. */
+  class DyingAfterFirstRemoval extends QuotaStore {
+    left: Record<string, string> | null = null;
+    override remove(key: string): void {
+      const had = this.get(key) !== null && key !== JOURNAL_KEY;
+      super.remove(key);
+      if (had) this.left ??= this.snapshot();
+    }
+  }
+
+  it('journals the removals instead: a page killed after the first is finished at the next start', async () => {
+    const long = {
+      ...BOARDS_BEFORE,
+      ...seedBoard(
+        SPEED_BOARD,
+        FULL.map(([v]) => [v, 'x'.repeat(NAME_UNITS_MAX)]),
+      ),
+    };
+    const disk = new DyingAfterFirstRemoval(long, 0);
+    // room for a journal of the removals (every record key, null), not for the names they remove
+    disk.capacity = disk.used() + 700;
+    const refused = vi.fn();
+    await deleteAllRecords(new RecordStore(disk, { onRefused: refused }));
+    expect(refused).not.toHaveBeenCalled();
+    expect(recordsIn(disk)).toEqual({});
+    const killed = new MemoryStore(disk.left!);
+    await new RecordStore(killed).recover();
+    expect(recordsIn(killed)).toEqual({});
   });
 });

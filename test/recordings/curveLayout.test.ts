@@ -25,6 +25,30 @@ describe("the curve's shape", () => {
   });
 });
 
+describe('the edges of where the curve goes', () => {
+  // a picture half as high as wide; the game needs 1210 logical px
+  it.each([
+    ['beside at the least readable width, 560 px', area(1216, 1210), 'beside', 560],
+    ['below, a pixel narrower beside', area(1215, 1210), 'below', 800],
+    ['below at the least readable width', area(592, 1400), 'below', 560],
+    ['behind a control, a pixel narrower', area(591, 1400), 'on-demand', 0],
+    ['below, leaving the game exactly 60 % of the height', area(1000, 1080), 'below', 800],
+    ['behind a control, a pixel shorter', area(1000, 1079), 'on-demand', 0],
+  ] as const)('%s', (_, visible, mode, width) => {
+    const placement = curvePlacement(visible, NEEDED, 0.5);
+    expect(placement.mode).toBe(mode);
+    if (placement.mode !== 'on-demand') expect(placement.panel.width).toBe(width);
+  });
+
+  it.each([
+    // across 400 px, down 500 px: turned it would be only 1.25 times as wide
+    ['stays upright at 1.25 times the width', area(432, 588), { width: 400, turned: false }],
+    ['turns a quarter past it', area(432, 589), { width: 501, turned: true }],
+  ])('over the game, %s', (_, visible, picture) => {
+    expect(overlayPicture(visible, 0.5)).toMatchObject(picture);
+  });
+});
+
 describe('the curve panel, with no page', () => {
   it('stands beside the game where the window has room, and tells of a new mode once', () => {
     const layout = new CurveLayout(ASPECT);

@@ -30,7 +30,8 @@ describe('a throw as it is kept', () => {
     ['English', '10.292 mile/h', '12.074 ft', 'My throw in Pelloro: 10.292 mile/h, 12.074 ft.'],
     ['Other', '10.292 mile/h', '12.074 ft', 'My throw in Pelloro: 10.292 mile/h, 12.074 ft.'],
   ])('in %s: its figures, its file names and its share text', (lang, speed, distance, text) => {
-    const samples = ticks(3, CHRISTMAS_EVE - 200);
+    // 17:08:44.050 … 17:08:45.250
+    const samples = ticks(13, CHRISTMAS_EVE - 1200);
     const kept = keepThrow(samples, 'iOS', { speed: 16.56, distance: 3.6799999999999997 }, lang);
     expect([kept.speed, kept.distance, kept.shareText]).toEqual([speed, distance, text]);
     // named after the last sample's time, to the second
@@ -232,6 +233,15 @@ describe('the kept throw', () => {
     expect(own.current?.card ?? null).toBeNull();
     expect(own.share()).toBe(false);
     expect(files.calls).toEqual([]);
+  });
+
+  it('keeps the samples of the moment it was kept, though the tape goes on', async () => {
+    const tape = ticks(20, 1000);
+    const { throw: own, cards } = kept({ samples: () => tape });
+    const keeping = own.keep(RESULT, null);
+    tape.push(...ticks(5, 3000));
+    expect(await keeping).toBe(true);
+    expect(cards[0]!.samples.at(-1)!.timestamp).toBe(2900);
   });
 
   it('gives way to the next throw: the one kept before is never ready', async () => {

@@ -110,6 +110,46 @@ describe('the word that nothing was caught', () => {
   });
 });
 
+describe('the rule, reading by reading', () => {
+  /** Readings 100 ms apart with the release the detection holds after each (0 for none). */
+  function news(readings: readonly (readonly [number, number])[]) {
+    const w = initialMissedCatch();
+    const said = readings.flatMap(([m, release], i) => {
+      const n = seeReading(w, m, 1_000 + i * 100, release);
+      return n ? [[n, i] as const] : [];
+    });
+    return { said, w };
+  }
+  const rest = (count: number, release = 0) =>
+    Array.from({ length: count }, () => [9.8, release] as const);
+
+  it.each([
+    ['a push of exactly 18 m/s² is none', 18, []],
+    ['a push just above it is one', 18.01, [['tell', 31]]],
+    ['a dip to exactly 4 m/s² is none', 4, []],
+    ['a dip just below it is one', 3.99, [['tell', 31]]],
+  ] as const)('%s', (_, m, expected) => {
+    expect(news([[m, 0], ...rest(31)]).said).toEqual(expected);
+  });
+
+  it('tells of a push that is itself the next release, after the word is withdrawn', () => {
+    // told; then a push whose peak (at 4200 ms) the detection marks a reading later
+    const { said } = news([[24, 0], ...rest(31), [24, 0], ...rest(31, 4_200)]);
+    expect(said).toEqual([
+      ['tell', 31],
+      ['withdraw', 33],
+      ['tell', 63],
+    ]);
+  });
+
+  it('keeps the lowest reading since the push or dip began, and only since then', () => {
+    const { w } = news([[24, 0], [2, 0], [24, 0], ...rest(31)]);
+    expect(w.lowest).toBe(2);
+    const { w: again } = news([[2, 0], ...rest(31), [24, 0], [9.8, 4_200]]);
+    expect(again.lowest).toBe(9.8);
+  });
+});
+
 describe('why nothing was caught', () => {
   it.each([
     ['the lowest seen below weightlessness', 2.9, Infinity, 'landedSoftly'],

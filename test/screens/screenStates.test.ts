@@ -6,6 +6,7 @@ import {
   announcementEffects,
   initialMeasuringState,
   physicsText,
+  registrationButton,
   showResult,
   startWaiting,
   tapePhysics,
@@ -15,6 +16,7 @@ import {
   initialRankingState,
   openRanking,
   rankingMode,
+  recordsChanged,
   registrationParams,
 } from '../../src/screens/rankingState';
 import { beginLeaving } from '../../src/screens/screenContext';
@@ -183,5 +185,101 @@ describe('the physical line below the result card', () => {
     expect(physicsText(state, language)).toMatch(line);
     showResult(state, { speed: 16.56, distance: 3.68 }, null);
     expect(physicsText(state, language)).toBeNull();
+  });
+});
+
+describe('the screens’ states at their edges', () => {
+  it('a measuring screen opens idle, with nothing shown, announced or leaving', () => {
+    expect(initialMeasuringState()).toEqual({
+      phase: 'idle',
+      language: null,
+      result: null,
+      physics: null,
+      announcements: [],
+      leaving: false,
+    });
+  });
+
+  it.each([
+    ['Japanese', 'entry_ranking2'],
+    ['English', 'entry_ranking'],
+    ['Other', 'entry_ranking'],
+  ] as const)('in %s the registration button is #%s', (language, id) => {
+    expect(registrationButton(language)).toBe(id);
+  });
+
+  it('shows the physical line no more once the next throw is awaited', () => {
+    const state = initialMeasuringState();
+    const physics = tapePhysics({ samples: () => [], readings: () => series(toss(70), 10) });
+    showResult(state, { speed: 1, distance: 1 }, physics);
+    expect(physicsText(state, 'English')).not.toBeNull();
+    startWaiting(state);
+    expect(physicsText(state, 'English')).toBeNull();
+  });
+
+  it('reads the magnitude over all three axes', () => {
+    const onZ = series(toss(70), 10);
+    const spread = onZ.map((s) => ({ ...s, x: 0.48 * s.z, y: 0.6 * s.z, z: 0.64 * s.z }));
+    const read = (readings: Sample[]) =>
+      tapePhysics({ samples: () => [], readings: () => readings })!.aloftMs;
+    expect(read(spread)).toBeCloseTo(read(onZ), 6);
+  });
+
+  it('announces and stores nothing before a result shows', () => {
+    const kv = new MemoryStore(seedBoard(SPEED_BOARD, FULL));
+    const before = kv.snapshot();
+    const state = initialMeasuringState();
+    state.language = 'English';
+    announceResult(state, new RecordStore(kv));
+    expect(state.announcements).toEqual([]);
+    expect(kv.snapshot()).toEqual(before);
+  });
+
+  it('a ranking screen opens blinking nothing, offering no delete, not leaving', () => {
+    expect(initialRankingState({ key1: '0', key2: '1' })).toEqual({
+      mode: 'view',
+      blinking: { speed: null, distance: null },
+      canDelete: false,
+      leaving: false,
+    });
+  });
+
+  it.each([
+    ['to register, without a name', { key1: '1', key2: '0', speed: '9', distance: '1' }],
+    ['to register, without a distance', { key1: '1', key2: '0', speed: '9', name: 'Z' }],
+    ['to register, without a speed', { key1: '1', key2: '0', distance: '1', name: 'Z' }],
+    ['to view, with a result', { key1: '0', key2: '1', speed: '9', distance: '1', name: 'Z' }],
+  ])('asked %s, registers nothing', async (_, params) => {
+    const kv = new MemoryStore(seedBoard(SPEED_BOARD, FULL));
+    const before = kv.snapshot();
+    const state = initialRankingState(params);
+    await openRanking(state, new RecordStore(kv), params);
+    expect(state.blinking).toEqual({ speed: null, distance: null });
+    expect(kv.snapshot()).toEqual(before);
+  });
+
+  it('registers the handed result in full, as the opener wrote it', () => {
+    expect(registrationParams({ speed: 9.5, distance: 1, name: 'Z' })).toEqual({
+      key1: '1',
+      key2: '0',
+      speed: '9.5',
+      distance: '1',
+      name: 'Z',
+    });
+  });
+
+  it('offers the delete as another tab fills or empties the boards', async () => {
+    const kv = new MemoryStore();
+    const store = new RecordStore(kv);
+    const state = initialRankingState({ key1: '0', key2: '1' });
+    await openRanking(state, store, { key1: '0', key2: '1' });
+    expect(state.canDelete).toBe(false);
+    const filled = { ...seedBoard(SPEED_BOARD, FULL), ...seedBoard(DISTANCE_BOARD, FULL) };
+    Object.entries(filled).forEach(([key, text]) => kv.set(key, text));
+    recordsChanged(state, store);
+    const canDelete = state.canDelete;
+    Object.keys(filled).forEach((key) => kv.remove(key));
+    recordsChanged(state, store);
+    expect([canDelete, state.canDelete]).toEqual([true, false]);
   });
 });

@@ -5,6 +5,7 @@ import { loadTrace } from '../../src/trace/load';
 import { readRecording } from '../../src/trace/recording';
 import { memorySource } from '../../src/trace/source';
 import { TraceError } from '../../src/trace/error';
+import { LIMITS } from '../../src/trace/limits';
 import { recording } from './fixtures';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 
@@ -30,8 +31,9 @@ const metadata = (platform: string) =>
   `3,"Jo's phone",1726578825409,2024-09-17_13-13-45,UTC,${platform},1.36,abc,` +
   `"Accelerometer,Gravity",10,false,17.5\n`;
 
-const GRAVITY: Row[] = READINGS.map(([s]) => [s, 0, 9.8, 0]);
-const WITHOUT_GRAVITY: Row[] = READINGS.map(([s, x, y, z]) => [s, x, y - 9.8, z]);
+/** Gravity on every axis, so that a sum is checked on each. */
+const GRAVITY: Row[] = READINGS.map(([s]) => [s, 0.3, 9.7, 0.7]);
+const WITHOUT_GRAVITY: Row[] = READINGS.map(([s, x, y, z]) => [s, x - 0.3, y - 9.7, z - 0.7]);
 
 async function read(bytes: Uint8Array | string, name = 'rec') {
   const samples: Sample[] = [];
@@ -90,8 +92,9 @@ describe('Sensor Logger', () => {
     expect(info).toMatchObject({ format: 'Sensor Logger zip', platform: 'iOS', sampled: true });
     expect(samples.map((s) => s.timestamp)).toEqual(expected.map((s) => s.timestamp));
     samples.forEach((s, i) => {
-      expect(s.y).toBeCloseTo(expected[i]!.y, 12);
-      expect(s.x).toBeCloseTo(expected[i]!.x, 12);
+      expect([s.x, s.y, s.z].map((v) => v.toFixed(12))).toEqual(
+        [expected[i]!.x, expected[i]!.y, expected[i]!.z].map((v) => v.toFixed(12)),
+      );
     });
   });
 
@@ -111,6 +114,19 @@ describe('Sensor Logger', () => {
       }),
     );
     expect(samples.map((s) => s.x)).toEqual([2, 3, 3]);
+  });
+
+  it('takes no reading whose sum with gravity overflows, though each part fits', async () => {
+    const rows = (x: number): Row[] => [0.1, 0.2, 0.3].map((s) => [s, s === 0.2 ? 1e154 : x, 0, 0]);
+    const { info, samples } = await read(
+      zipSync({
+        'Accelerometer.csv': strToU8(sensorLoggerCsv(rows(0))),
+        'Gravity.csv': strToU8(sensorLoggerCsv(rows(1))),
+      }),
+    );
+    // the tick at 0.2 s takes the reading before
+    expect(samples.map((s) => s.x)).toEqual([1, 1, 1]);
+    expect(info.rows).toBe(2);
   });
 
   it.each([
@@ -150,6 +166,27 @@ describe('Sensor Logger', () => {
   });
 });
 
+describe("the readers' times", () => {
+  const seconds = [0, 0.2, 0.1];
+  const toolbox = (times: readonly number[]) =>
+    ['time,gFx,gFy,gFz', ...times.map((t) => `${t.toFixed(2)},0,1,0`)].join('\n');
+  const logger = (times: readonly number[]) =>
+    sensorLoggerCsv(times.map((t): Row => [t, 0, 9.8, 0]));
+  it.each([
+    ['Physics Toolbox', toolbox],
+    ['Sensor Logger', logger],
+  ])('%s: refused when time runs backwards or past the longest recording', async (_, text) => {
+    const load = (times: readonly number[]) =>
+      loadTrace('rec.csv', strToU8(text(times)), {
+        inflater: zlibInflater,
+        limits: { ...LIMITS, recordingMs: 1000 },
+      });
+    await expect(load(seconds)).rejects.toThrow(/line 4: time runs backwards/);
+    await expect(load([0, 0.5, 2])).rejects.toThrow(/past the 1 s a recording may last/);
+    expect(await load([0, 0.5, 1])).toHaveLength(10);
+  });
+});
+
 describe('Physics Toolbox Sensor Suite', () => {
   const g = 9.80665;
   it.each([
@@ -166,7 +203,11 @@ describe('Physics Toolbox Sensor Suite', () => {
     expect(samples.map((s) => s.timestamp - (info.originMs ?? 0))).toEqual(
       expected.map((s) => s.timestamp),
     );
-    samples.forEach((s, i) => expect(s.y).toBeCloseTo(expected[i]!.y, 9));
+    samples.forEach((s, i) =>
+      expect([s.x, s.y, s.z].map((v) => v.toFixed(9))).toEqual(
+        [expected[i]!.x, expected[i]!.y, expected[i]!.z].map((v) => v.toFixed(9)),
+      ),
+    );
   });
 
   it('takes rows at one time as one instant whose last row is the newest, and repeats it across a gap', async () => {
@@ -175,6 +216,44 @@ describe('Physics Toolbox Sensor Suite', () => {
     );
     const { samples } = await read(text);
     expect(samples.map((s) => s.y / g)).toEqual([3, 3, 3]);
+  });
+});
+
+describe("Physics Toolbox's wall clock", () => {
+  const rows = (times: readonly string[], header = 'time,gFx,gFy,gFz') =>
+    [header, ...times.map((t, i) => `${t},0,${i + 1},0`)].join('\n');
+  const load = (text: string) => loadTrace('rec.csv', strToU8(text), { inflater: zlibInflater });
+
+  it.each([
+    ['a space and a fraction', ['2024-09-17 13:13:59.95', '2024-09-17 13:14:00.05']],
+    ['a T, no fraction', ['2024-09-17T13:13:59', '2024-09-17T13:14:00']],
+    ['the hour turning', ['2024-09-17 13:59:59.9', '2024-09-17 14:00:00']],
+  ])('reads %s across a minute', async (_, times) => {
+    const [a, b] = times.map((t) => Date.parse(`${t.replace(' ', 'T')}Z`));
+    const samples = await load(rows([...times, times[1]!.replace(/:00(\.\d+)?$/, ':01')]));
+    // the first tick after the start, then the one a period on
+    expect(samples[0]!.timestamp).toBe(a! + 100);
+    expect(samples.map((s) => s.timestamp - a!)).toContain(Math.ceil((b! - a!) / 100) * 100);
+  });
+
+  it('reads the time from any column', async () => {
+    const text = ['gFx,gFy,gFz,time', '0,1,0,10.0', '0,2,0,10.1', '0,3,0,10.3'].join('\n');
+    const samples = await load(text);
+    expect(samples.map((s) => Math.round(s.y / 9.80665))).toEqual([2, 2, 3]);
+  });
+
+  it.each([
+    '2024-09-17 13:13:4',
+    '2024-09-17X13:13:45',
+    '2024-09-17 13:13:45.',
+    '2024-09-17 13:13:45.5x',
+    '2024-09-17 13:13:45x',
+    '2024/09/17 13:13:45',
+    '2024-09-17 13-13:45',
+    'a024-09-17 13:13:45',
+    '2024-09-1a 13:13:45',
+  ])('refuses a time that is nearly a wall clock: %j', async (time) => {
+    await expect(load(rows(['2024-09-17 13:13:44.5', time]))).rejects.toThrow(/line 3/);
   });
 });
 
@@ -235,9 +314,27 @@ describe('plain traces, judged by the spacing of their rows', () => {
     expect(samples).toHaveLength(rows.length);
   });
 
+  it.each<[string, number[], boolean]>([
+    // the median of the gaps, not the middle one as written
+    ['spaced 200, 10, 200, 10, 10 ms', [200, 10, 200, 10, 10], true],
+    ['spaced 20, 70, 20, 70 ms: the middle two average 45 ms', [20, 70, 20, 70], true],
+    [
+      'spaced 20 ms and 90 ms three times each: the middle two average 55 ms',
+      [20, 20, 20, 90, 90, 90],
+      false,
+    ],
+  ])('judges one %s by the median spacing', async (_, gaps, sampled) => {
+    const times = gaps.reduce((at, gap) => [...at, at.at(-1)! + gap / 1000], [0]);
+    const { info } = await read(plain(times.map((t) => [t, 0, 9.8, 0])));
+    expect(info.sampled).toBe(sampled);
+  });
+
   it.each([
     ['# platform: iOS', 'iOS'],
     ['#platform:android', 'Android'],
+    // a host that is neither plays as Android
+    ['# platform: Tizen', 'Android'],
+    ['# platform:', null],
     ['# a note', null],
   ])('reads the platform of a first line %j', async (line, platform) => {
     const { info } = await read(`${line}\n${plain(READINGS.slice(0, 3))}`);

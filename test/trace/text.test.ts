@@ -1,6 +1,16 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseNumber, PlainCells, plainNumber } from '../../src/trace/text';
+import {
+  cellCleaner,
+  cellReader,
+  delimiterOf,
+  parseNumber,
+  PlainCells,
+  plainNumber,
+  quotedCells,
+  quoteLine,
+  splitCells,
+} from '../../src/trace/text';
 
 // the cell grammar every reader takes, spelled out once more as the reference
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -49,5 +59,39 @@ describe('numbers read in place', () => {
   ])('a %s is read in place or left to the careful reading', (_, line, values) => {
     const plain = new PlainCells(',', [0, 1, 2, 3], true);
     expect(plain.read(line) ? [...plain.values] : null).toEqual(values);
+  });
+});
+
+describe('cells of a line', () => {
+  it.each([
+    // line, delimiter → cells
+    ['"a", b ,"","""x"""', ',', ['a', 'b', '', '"x"']],
+    ['"', ',', ['"']],
+    [' "quoted, with a comma" ;2', ';', ['quoted, with a comma', '2']],
+    ['"say ""hi""",1', ',', ['say "hi"', '1']],
+    ['', ',', ['']],
+  ])('%j cut at %j', (line, delimiter, expected) => {
+    expect(quotedCells(line, delimiter)).toEqual(expected);
+  });
+
+  it('unquoted where a cell is quoted whole', () => {
+    expect(splitCells(' "a" ,"b,"x" ,', ',')).toEqual(['a', '"b', 'x', '']);
+  });
+
+  it.each([
+    // header, a row → its delimiter, its cells
+    ['time,x', '1.5, "2" ', ',', ['1.5', '2']],
+    ['time;x', '1,5;"2,5"', ';', ['1.5', '2.5']],
+    ['time\tx;y', '1,5\t2;5', '\t', ['1.5', '2;5']],
+  ])('a header %j: a comma beside another delimiter is a decimal mark', (header, row, d, got) => {
+    expect(delimiterOf(header)).toBe(d);
+    expect(cellReader(header)(row)).toEqual(got);
+    expect(cellCleaner(header)(' "2,5" ')).toBe(d === ',' ? '2,5' : '2.5');
+  });
+
+  it('quotes a line for a message: one line, at most 60 characters and an ellipsis', () => {
+    expect(quoteLine('a\nb"')).toBe('"a\\nb\\""');
+    expect(quoteLine('x'.repeat(60))).toBe(`"${'x'.repeat(60)}"`);
+    expect(quoteLine('x'.repeat(61))).toBe(`"${'x'.repeat(60)}…"`);
   });
 });
