@@ -98,8 +98,13 @@ export class PlainCells {
 /** The cells of a line cut at `delimiter` where quoted cells may hold it (metadata, not rows). */
 export function quotedCells(line: string, delimiter: string): string[] {
   const cells: string[] = [];
-  // the delimiter is a comma, a semicolon or a tab: none means anything in a pattern
-  const cell = new RegExp(`\\s*(?:"((?:[^"]|"")*)"|([^${delimiter}]*))\\s*(${delimiter}|$)`, 'y');
+  // the delimiter is a comma, a semicolon or a tab: none means anything in a pattern; the space
+  // around a cell is any but the delimiter, so a tab between two tabs is an empty cell
+  const space = `[^\\S${delimiter}]*`;
+  const cell = new RegExp(
+    `${space}(?:"((?:[^"]|"")*)"|([^${delimiter}]*))${space}(${delimiter}|$)`,
+    'y',
+  );
   for (let match = cell.exec(line); match; match = cell.exec(line)) {
     cells.push(match[1] !== undefined ? match[1].replace(/""/g, '"') : match[2]!.trim());
     if (match[3] === '') break;

@@ -70,6 +70,9 @@ describe('cells of a line', () => {
     [' "quoted, with a comma" ;2', ';', ['quoted, with a comma', '2']],
     ['"say ""hi""",1', ',', ['say "hi"', '1']],
     ['', ',', ['']],
+    // an empty cell between two tabs is a cell, so the columns after it stay in place
+    ['a\t\tb', '\t', ['a', '', 'b']],
+    [' "a" \t \t b ', '\t', ['a', '', 'b']],
   ])('%j cut at %j', (line, delimiter, expected) => {
     expect(quotedCells(line, delimiter)).toEqual(expected);
   });
