@@ -8,6 +8,7 @@ import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
   askMotionPermission,
+  type MotionTarget,
   requestMotionPermission,
 } from './platform/browser/browserAccelerometer';
 import { BrowserLanguage } from './platform/browser/browserLanguage';
@@ -116,11 +117,20 @@ async function main(): Promise<void> {
   // a tap on the page's own picture of the OK, taken as the app takes the picture's place
   let earlyTap: EarlyTap | null = null;
   let tapPending = false;
+  // the sensor woken inside that tap listens until the stream does
+  let endEarlyMotion = () => {};
+  const motionTarget: MotionTarget = {
+    addEventListener: (type, listener) => {
+      win.addEventListener(type, listener);
+      endEarlyMotion();
+    },
+    removeEventListener: (type, listener) => win.removeEventListener(type, listener),
+  };
   const sensor = demoFeed
     ? new PermissionGate(demoFeed, async () => null)
     : new PermissionGate(
         new BrowserAccelerometer(
-          win,
+          motionTarget,
           timers,
           win.performance,
           texts.noAccelerometer,
@@ -131,7 +141,10 @@ async function main(): Promise<void> {
           // the permission asked inside the picture's tap answers the first ask
           const asked = earlyTap?.motionAnswer ?? askMotionPermission(win);
           earlyTap = null;
-          return requestMotionPermission(win, texts.motionRefused, asked);
+          return requestMotionPermission(win, texts.motionRefused, asked).then((refused) => {
+            if (refused) endEarlyMotion();
+            return refused;
+          });
         },
       );
   // A recording the player opens takes the sensor's place; it is measured for the platform it
@@ -203,6 +216,9 @@ async function main(): Promise<void> {
   app.paintedPicture?.replaceWith(frame);
   earlyTap = takeEarlyTap(win);
   tapPending = earlyTap !== null;
+  if (earlyTap) endEarlyMotion = once(earlyTap.endEarlyMotion);
+  // a recording played in the sensor's place needs it not
+  if (demoFeed) endEarlyMotion();
   screens.open('index', 'slideLeft', false);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
@@ -214,6 +230,16 @@ async function main(): Promise<void> {
     else win.setTimeout(register);
   };
   later.load().then(cacheOffline, cacheOffline);
+}
+
+/** `run`, called the first time only. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
 }
 
 /**
