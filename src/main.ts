@@ -34,6 +34,7 @@ import { takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
+import { afterNextPaint } from './screens/afterPaint';
 import {
   LaterScreensLoader,
   ScreenWake,
@@ -60,11 +61,16 @@ async function main(): Promise<void> {
   const demo = demoName(win.location.search);
 
   // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
-  // Its history code loads beside the page; no layer opens before the first tap.
+  // Its history code loads once the measuring screen's has come, so that it takes none of the
+  // link from what the first tap waits for; a layer opened before it comes is opened then.
+  let screensSettled = () => {};
+  const afterScreens = new Promise<void>((settled) => (screensSettled = settled));
   const back = inNativeShell(win)
     ? NO_BACK
     : deferredBack(
-        import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
+        afterScreens
+          .then(() => import('./platform/browser/historyBack'))
+          .then(({ HistoryBack }) => new HistoryBack(win)),
       );
   // The host's own words follow the player's language too; English until it has answered.
   const words = new HostWords(textsFor('Other'));
@@ -222,14 +228,18 @@ async function main(): Promise<void> {
   screens.open('index', 'slideLeft', false);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
-  // the offline cache fills once the measuring screen's code is in and the page is idle: on a
-  // first visit its downloads do not share the network with what the first tap needs
+  // the offline cache fills once the measuring screen's code is in, the frame that shows what the
+  // first tap opened is painted, and the page is idle: on a first visit its downloads do not
+  // share the network with what the first tap needs
   const cacheOffline = () => {
     const register = () => registerOfflineCache(win.navigator);
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
-    else win.setTimeout(register);
+    void afterNextPaint(win).then(() => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
+      else register();
+    });
   };
   later.load().then(cacheOffline, cacheOffline);
+  later.load().then(screensSettled, screensSettled);
 }
 
 /** `run`, called the first time only. */
