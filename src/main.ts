@@ -14,7 +14,7 @@ import {
 import { BrowserLanguage } from './platform/browser/browserLanguage';
 import { BrowserVibrator } from './platform/browser/browserVibrator';
 import { readyNow } from './platform/browser/deviceReady';
-import { afterFirstPaint } from './platform/browser/firstPaint';
+import { afterFirstPaint, afterNextPaint } from './platform/browser/firstPaint';
 import { HostWords, OnceNotice } from './platform/browser/hostWords';
 import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
@@ -34,7 +34,6 @@ import { takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
-import { afterNextPaint } from './screens/afterPaint';
 import {
   LaterScreensLoader,
   ScreenWake,

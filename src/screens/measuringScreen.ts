@@ -46,7 +46,6 @@ import {
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
-import { afterNextPaint } from './afterPaint';
 import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { shrinkToHeight, writeWrapping } from './textFit';
@@ -232,14 +231,9 @@ export class MeasuringScreen implements ScreenController {
     });
   }
 
-  /** Its code, once the screen is painted: the page opens, and the card shows, without it. */
-  private listeningPanelCode() {
-    const win = this.ctx.document.defaultView;
-    return (win ? afterNextPaint(win) : Promise.resolve()).then(() => import('./listeningPanel'));
-  }
-
+  /** Its code loads beside the screen's, so the page opens without it. */
   private listen(language: DisplayLanguage): void {
-    this.listeningPanelCode().then(
+    import('./listeningPanel').then(
       ({ ListeningPanel }) => {
         if (!this.ctx.alive() || this.state.phase !== 'waiting') return;
         this.listening = new ListeningPanel(
