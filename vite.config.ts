@@ -24,6 +24,19 @@ export default defineConfig(({ mode }) => ({
               test: /node_modules[\\/]@capacitor[\\/]/,
               includeDependenciesRecursively: false,
             },
+            // What the first tap always loads together, in fewer requests: on a slow link each
+            // one more costs its round trip. The measurement with the physical reading, which
+            // the recording worker loads too, and the records with their lock and their changes.
+            {
+              name: 'measure',
+              test: /[\\/]src[\\/](?:measure|physics)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'records',
+              test: /[\\/]src[\\/](?:ranking[\\/]|platform[\\/]browser[\\/](?:webLocks|storageChanges)\.ts$)/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -339,7 +339,7 @@ test.describe('before the offline cache holds the code', () => {
     // the network drops out while the records' chunk is fetched, and is back for the next tap
     let online = false;
     let refused = 0;
-    await page.route(/\/assets\/ranking-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/records-[^/]*\.js$/, async (route) => {
       if (online) return route.continue();
       refused++;
       return route.abort('internetdisconnected');

@@ -48,6 +48,36 @@ async function framesPainted(page: Page): Promise<void> {
   );
 }
 
+/** Counts the page's `devicemotion` listeners as they are added and removed. */
+async function countMotionListeners(
+  page: Page,
+): Promise<() => Promise<{ added: number; live: number }>> {
+  await page.addInitScript(() => {
+    const counts = { added: 0, live: 0 };
+    (window as unknown as { motionListeners: typeof counts }).motionListeners = counts;
+    const count = (method: 'addEventListener' | 'removeEventListener', step: number) => {
+      const original = window[method].bind(window) as (type: string, ...rest: unknown[]) => void;
+      (window as unknown as Record<string, unknown>)[method] = (
+        type: string,
+        ...rest: unknown[]
+      ) => {
+        if (type === 'devicemotion') {
+          counts.live += step;
+          if (step > 0) counts.added++;
+        }
+        original(type, ...rest);
+      };
+    };
+    count('addEventListener', 1);
+    count('removeEventListener', -1);
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { motionListeners: { added: number; live: number } }).motionListeners,
+    );
+}
+
 /** Holds the app's entry script until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
@@ -124,18 +154,23 @@ for (const { locale, width, height, phone, motion } of CASES) {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
+      const listeners = await countMotionListeners(page);
       const release = await holdApp(page);
       await page.goto('./', { waitUntil: 'commit' });
       const start = page.locator('#app[data-painted] #start');
       if (phone) await start.tap();
       else await start.click();
       await expect(start).toHaveClass(/\bpressed\b/);
+      // the tap wakes the sensor while the app's code is still coming
+      expect(await listeners()).toEqual({ added: 1, live: 1 });
       // the picture keeps the tap; the rest of it takes none
       await expect(
         page.locator('#app[data-painted] .recording-band button').first(),
       ).toHaveJSProperty('inert', true);
       release();
       await expect(page.locator('.screen-index2')).toHaveCount(1);
+      // the measuring screen's stream listens in its place
+      await expect.poll(listeners).toEqual({ added: 2, live: 1 });
       // in one cut: the disclaimer leaves no picture of itself sliding out
       await expect(page.locator('.screen-ghost')).toHaveCount(0);
       await expect(page.locator('.screen-index')).toHaveCount(0);

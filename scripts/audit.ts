@@ -43,7 +43,8 @@ const MOMENTS = [
   // the app's code has to arrive before the measuring screen shows: far from the target yet, the
   // gate holds what the build reaches today
   { key: 'card', label: "measuring screen's speed card seen", target: 2.0, limit: 3.8 },
-  { key: 'listening', label: 'listening to devicemotion', target: 2.5, limit: 3.7 },
+  // the painted OK's tap starts the listening
+  { key: 'listening', label: 'listening to devicemotion', target: 2.5, limit: 2.8 },
 ] as const;
 /** Where the largest contentful paint may land: on words, or on the button. */
 const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;

@@ -8,12 +8,13 @@ import { resolveLanguage, textsFor } from './lang';
 import {
   BrowserAccelerometer,
   askMotionPermission,
+  type MotionTarget,
   requestMotionPermission,
 } from './platform/browser/browserAccelerometer';
 import { BrowserLanguage } from './platform/browser/browserLanguage';
 import { BrowserVibrator } from './platform/browser/browserVibrator';
 import { readyNow } from './platform/browser/deviceReady';
-import { afterFirstPaint } from './platform/browser/firstPaint';
+import { afterFirstPaint, afterNextPaint } from './platform/browser/firstPaint';
 import { HostWords, OnceNotice } from './platform/browser/hostWords';
 import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
@@ -59,11 +60,16 @@ async function main(): Promise<void> {
   const demo = demoName(win.location.search);
 
   // A browser tab's Back closes the game's dialogs and leaves its boards; the shell ignores its key.
-  // Its history code loads beside the page; no layer opens before the first tap.
+  // Its history code loads once the measuring screen's has come, so that it takes none of the
+  // link from what the first tap waits for; a layer opened before it comes is opened then.
+  let screensSettled = () => {};
+  const afterScreens = new Promise<void>((settled) => (screensSettled = settled));
   const back = inNativeShell(win)
     ? NO_BACK
     : deferredBack(
-        import('./platform/browser/historyBack').then(({ HistoryBack }) => new HistoryBack(win)),
+        afterScreens
+          .then(() => import('./platform/browser/historyBack'))
+          .then(({ HistoryBack }) => new HistoryBack(win)),
       );
   // The host's own words follow the player's language too; English until it has answered.
   const words = new HostWords(textsFor('Other'));
@@ -116,11 +122,20 @@ async function main(): Promise<void> {
   // a tap on the page's own picture of the OK, taken as the app takes the picture's place
   let earlyTap: EarlyTap | null = null;
   let tapPending = false;
+  // the sensor woken inside that tap listens until the stream does
+  let endEarlyMotion = () => {};
+  const motionTarget: MotionTarget = {
+    addEventListener: (type, listener) => {
+      win.addEventListener(type, listener);
+      endEarlyMotion();
+    },
+    removeEventListener: (type, listener) => win.removeEventListener(type, listener),
+  };
   const sensor = demoFeed
     ? new PermissionGate(demoFeed, async () => null)
     : new PermissionGate(
         new BrowserAccelerometer(
-          win,
+          motionTarget,
           timers,
           win.performance,
           texts.noAccelerometer,
@@ -131,7 +146,10 @@ async function main(): Promise<void> {
           // the permission asked inside the picture's tap answers the first ask
           const asked = earlyTap?.motionAnswer ?? askMotionPermission(win);
           earlyTap = null;
-          return requestMotionPermission(win, texts.motionRefused, asked);
+          return requestMotionPermission(win, texts.motionRefused, asked).then((refused) => {
+            if (refused) endEarlyMotion();
+            return refused;
+          });
         },
       );
   // A recording the player opens takes the sensor's place; it is measured for the platform it
@@ -203,17 +221,34 @@ async function main(): Promise<void> {
   app.paintedPicture?.replaceWith(frame);
   earlyTap = takeEarlyTap(win);
   tapPending = earlyTap !== null;
+  if (earlyTap) endEarlyMotion = once(earlyTap.endEarlyMotion);
+  // a recording played in the sensor's place needs it not
+  if (demoFeed) endEarlyMotion();
   screens.open('index', 'slideLeft', false);
   scaler.start();
   recordings.playThrough(sensors, screens, () => later.load());
-  // the offline cache fills once the measuring screen's code is in and the page is idle: on a
-  // first visit its downloads do not share the network with what the first tap needs
+  // the offline cache fills once the measuring screen's code is in, the frame that shows what the
+  // first tap opened is painted, and the page is idle: on a first visit its downloads do not
+  // share the network with what the first tap needs
   const cacheOffline = () => {
     const register = () => registerOfflineCache(win.navigator);
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
-    else win.setTimeout(register);
+    void afterNextPaint(win).then(() => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register);
+      else register();
+    });
   };
   later.load().then(cacheOffline, cacheOffline);
+  later.load().then(screensSettled, screensSettled);
+}
+
+/** `run`, called the first time only. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
 }
 
 /**

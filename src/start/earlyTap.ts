@@ -6,11 +6,25 @@
 export interface EarlyTap {
   /** the browser's answer to the motion permission asked inside that tap, where it asks */
   readonly motionAnswer: Promise<string> | null;
+  /**
+   * Ends the sensor's listening begun inside the tap. The app calls it once its own stream
+   * listens, or once it knows no stream will: the sensor then wakes while the app's code is
+   * still coming, and its first reading does not wait for the sensor's start. None of the
+   * readings heard before the stream starts is measured.
+   */
+  readonly endEarlyMotion: () => void;
 }
 
 const KEY = Symbol.for('pelloro.earlyTap');
 
 type Holder = { [KEY]?: EarlyTap };
+
+/** Listens to the motion sensor without reading it, until the returned call ends that. */
+export function listenEarly(win: Window): () => void {
+  const hear = () => undefined;
+  win.addEventListener('devicemotion', hear);
+  return () => win.removeEventListener('devicemotion', hear);
+}
 
 /** Keeps `tap` for the app; the first one kept stays. */
 export function keepEarlyTap(win: Window, tap: EarlyTap): void {

@@ -7,10 +7,10 @@
  * comes with the app, so the card waits empty there.
  *
  * It is a picture but for its OK: a tap there is pressed at once, asks the motion permission
- * inside the tap where the browser asks, and is kept for the app, which opens the measuring
- * screen in the picture's place as soon as it can. Should the app's code fail to load, or not
- * come within a few seconds of the tap, the picture says so in its language, with a control
- * that loads the page again. The rest of it is inert.
+ * inside the tap where the browser asks, wakes the motion sensor, and is kept for the app, which
+ * opens the measuring screen in the picture's place as soon as it can. Should the app's code fail
+ * to load, or not come within a few seconds of the tap, the picture says so in its language, with
+ * a control that loads the page again. The rest of it is inert.
  */
 import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
@@ -21,7 +21,7 @@ import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
 import { LOAD_FAILED } from '../screens/loadFailed';
 import { UNANSWERED } from './drawingKeys';
-import { keepEarlyTap } from './earlyTap';
+import { keepEarlyTap, listenEarly } from './earlyTap';
 
 /** ms after a tap with no app to answer it before the picture says its code has not come */
 const UNANSWERED_TAP_MS = 4000;
@@ -57,7 +57,10 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
     if (!tapped) {
       tapped = true;
       // inside the tap: the browser asks only from one
-      keepEarlyTap(win, { motionAnswer: askMotionPermission(win) });
+      keepEarlyTap(win, {
+        motionAnswer: askMotionPermission(win),
+        endEarlyMotion: listenEarly(win),
+      });
       win.setTimeout(tell, UNANSWERED_TAP_MS);
     }
     if (failed) tell();

@@ -36,3 +36,12 @@ export function afterFirstPaint(win: PaintHost, waitMs = 100): Promise<void> {
     observer?.observe({ type: 'paint', buffered: true });
   });
 }
+
+/**
+ * Resolves in the task after the next frame is painted: what is started then leaves that frame,
+ * and the network, to what is already on its way. A hidden page paints no frame; it waits until
+ * it is shown.
+ */
+export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>) {
+  return new Promise<void>((painted) => win.requestAnimationFrame(() => win.setTimeout(painted)));
+}
