@@ -6,7 +6,7 @@ import {
   type Timers,
 } from '../services';
 import { ReplayAccelerometer } from '../trace/replayAccelerometer';
-import { RECORDING_PLATFORM } from './recordingPlatform';
+import { UNNAMED_PLATFORM } from '../trace/reading';
 
 /** A recording to play, and from where on its own clock. */
 export interface RecordingToPlay {
@@ -33,7 +33,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
   /** what stops each stream where it has got to */
   private readonly running = new StreamHandles<() => void>();
   private recording: Promise<RecordingToPlay> | null = null;
-  private platform = RECORDING_PLATFORM;
+  private platform = UNNAMED_PLATFORM;
 
   constructor(
     private readonly timers: Timers,
@@ -54,7 +54,7 @@ export class RecordingAccelerometer implements AccelerometerStream {
     this.recording ??= this.load();
     this.recording.then(
       ({ samples, readings = [], playFromMs, platform }) => {
-        this.platform = platform ?? RECORDING_PLATFORM;
+        this.platform = platform ?? UNNAMED_PLATFORM;
         if (!this.running.has(handle)) return;
         let next = 0;
         const deliver = (sample: Sample) => {
