@@ -15,6 +15,9 @@ function file() {
   return { blob, bytes, slices };
 }
 
+/** Whether `got` holds exactly `want`'s bytes: a spread and a deep compare of MiBs takes seconds. */
+const sameBytes = (got: Uint8Array, want: Uint8Array) => Buffer.from(got).equals(Buffer.from(want));
+
 describe('a file read a slice at a time', () => {
   it('serves any read, from the slice held, the one read ahead, or a fresh one', async () => {
     const { blob, bytes, slices } = file();
@@ -32,7 +35,9 @@ describe('a file read a slice at a time', () => {
     ];
     for (const [offset, length] of reads) {
       const got = await source.read(offset, length);
-      expect([...got]).toEqual([...bytes.subarray(offset, offset + length)]);
+      expect(sameBytes(got, bytes.subarray(offset, offset + length)), `${offset}+${length}`).toBe(
+        true,
+      );
     }
     expect(served).toEqual(reads.map(([o, l]) => Math.min(l, bytes.length - o)));
     // every slice within the file, none read twice over for the reads held
@@ -46,7 +51,7 @@ describe('a file read a slice at a time', () => {
     const source = blobSource(blob);
     await source.read(0, MIB);
     const next = await source.read(MIB, 10);
-    expect([...next]).toEqual([...bytes.subarray(MIB, MIB + 10)]);
+    expect(sameBytes(next, bytes.subarray(MIB, MIB + 10))).toBe(true);
     expect(slices).toEqual([
       [0, MIB],
       [MIB, 2 * MIB],
