@@ -61,7 +61,7 @@ describe('the edges of a free flight, between readings', () => {
     expect(reading.aloftMs).toBeCloseTo(endMs - startMs, 6);
     expect(reading).toMatchObject({ kind: 'drop', landed: true, free: true });
     expect(reading.rateHz).toBeCloseTo(rate, 6);
-    // the true time lies within the ± whatever happened between the readings, and no more
+    // the ± covers whatever happened between the readings around each edge: two spacings at most
     expect(reading.uncertaintyMs).toBeGreaterThan(0);
     expect(reading.uncertaintyMs).toBeLessThanOrEqual(2 * spacing);
   });
@@ -227,11 +227,11 @@ describe('what comes before a flight', () => {
   };
 
   it.each([
-    ['a push 300 ms before the start', 700, 20, 'toss'],
-    ['a push 301 ms before', 699, 20, 'drop'],
-    ['a push of just over 15 m/s²', 800, 15.01, 'toss'],
-    ['a reading of 15 m/s², no push', 800, 15, 'drop'],
-  ] as const)('%s: a %s', (_, pushMs, push, kind) => {
+    ['a push 300 ms before the start', 'toss', 700, 20],
+    ['a push 301 ms before', 'drop', 699, 20],
+    ['a push of just over 15 m/s²', 'toss', 800, 15.01],
+    ['a reading of 15 m/s², no push', 'drop', 800, 15],
+  ] as const)('%s: a %s', (_, kind, pushMs, push) => {
     expect(before(one(pushMs, push)).kind).toBe(kind);
   });
 
