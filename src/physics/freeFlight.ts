@@ -56,12 +56,13 @@ interface Run {
 /**
  * The time between `t0` and `t1` at which the straight line from `a0` to `a1` crosses `level`,
  * a reading above g taken as g: how hard the hand pushed, or the floor struck, says nothing of
- * when the phone let go or landed.
+ * when the phone let go or landed. One of the two readings is below the level and the other not,
+ * so the line is never flat.
  */
 function crossing(t0: number, a0: number, t1: number, a1: number, level: number): number {
   const from = Math.min(a0, STANDARD_GRAVITY);
   const to = Math.min(a1, STANDARD_GRAVITY);
-  return from === to ? t0 : t0 + ((t1 - t0) * (from - level)) / (from - to);
+  return t0 + ((t1 - t0) * (from - level)) / (from - to);
 }
 
 /**

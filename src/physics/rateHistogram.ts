@@ -28,11 +28,9 @@ export class SpacingHistogram {
   medianMs(): number | null {
     if (this.count === 0) return null;
     const half = this.count / 2;
-    let seen = 0;
-    for (let bin = 0; bin < this.bins.length; bin++) {
-      seen += this.bins[bin]!;
-      if (seen >= half) return this.sums[bin]! / this.bins[bin]!;
-    }
-    return null;
+    // the bins hold every spacing counted, so the walk ends within them
+    let bin = 0;
+    for (let seen = this.bins[0]!; seen < half; seen += this.bins[bin]!) bin++;
+    return this.sums[bin]! / this.bins[bin]!;
   }
 }

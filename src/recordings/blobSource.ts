@@ -22,8 +22,9 @@ export function blobSource(blob: Blob, onRead: (bytes: number) => void = () => u
     size: blob.size,
     read: async (offset, length) => {
       const sliceEnd = sliceAt + slice.length;
+      // the slice at the file's end holds every read from within it, and beyond: what there is
       const held = offset >= sliceAt && (offset + length <= sliceEnd || sliceEnd === blob.size);
-      if (!held || offset > sliceEnd) {
+      if (!held) {
         const next = ahead?.at === offset && length <= SLICE ? ahead.bytes : null;
         slice = await (next ?? sliceFrom(offset, length));
         sliceAt = offset;

@@ -178,7 +178,7 @@ export class KeptThrow {
       this.kept = kept = { ...kept, svg };
       const { releaseTime, catchTime } = outcome.state;
       const flight = outcome.caught ? { from: releaseTime, to: catchTime } : null;
-      this.card = {
+      const card: CardContent = {
         title: textsFor(language).title,
         date: kept.date,
         lines: [
@@ -190,7 +190,8 @@ export class KeptThrow {
         samples: cardSamples(samples, flight),
         flight,
       };
-      return await this.paint(kept);
+      this.card = card;
+      return await this.paint(kept, card);
     } catch {
       return false;
     }
@@ -203,18 +204,17 @@ export class KeptThrow {
   async rename(name: string | null): Promise<boolean> {
     const kept = this.kept;
     if (!kept || !this.card || this.card.name === name) return false;
-    this.card = { ...this.card, name };
+    const card = { ...this.card, name };
+    this.card = card;
     try {
-      return await this.paint(kept);
+      return await this.paint(kept, card);
     } catch {
       return false;
     }
   }
 
-  /** Paints the card of `kept` as it now reads, unless another throw is kept meanwhile. */
-  private async paint(kept: Kept): Promise<boolean> {
-    const card = this.card;
-    if (!card) return false;
+  /** Paints `card` of `kept`, unless another throw or another name comes meanwhile. */
+  private async paint(kept: Kept, card: CardContent): Promise<boolean> {
     const bytes = await this.host.paintCard(card);
     // a newer name's drawing may have overtaken this one: the last asked for stays
     if (!bytes || this.kept?.log !== kept.log || this.card !== card) return false;

@@ -19,8 +19,9 @@ export class ReadingTape {
     this.kept.push(reading);
     const oldest = reading.timestamp - this.ceilingMs;
     while (this.kept[this.head]!.timestamp < oldest) this.head++;
-    // the gone readings are let go once they are half the array
-    if (this.head > 1024 && this.head * 2 > this.kept.length) {
+    // the gone readings are let go once they are more than half the array: each reading is
+    // copied about once on the whole, and the array is at most twice the readings kept
+    if (this.head * 2 > this.kept.length) {
       this.kept = this.kept.slice(this.head);
       this.head = 0;
     }
@@ -28,6 +29,11 @@ export class ReadingTape {
 
   /** The readings kept, oldest first. */
   readings(): readonly Sample[] {
-    return this.head === 0 ? this.kept : this.kept.slice(this.head);
+    return this.kept.slice(this.head);
+  }
+
+  /** The readings in memory, the gone ones not yet let go among them. */
+  get held(): number {
+    return this.kept.length;
   }
 }

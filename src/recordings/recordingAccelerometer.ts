@@ -59,7 +59,9 @@ export class RecordingAccelerometer implements AccelerometerStream {
         let next = 0;
         const deliver = (sample: Sample) => {
           while (next < readings.length && readings[next]!.timestamp <= sample.timestamp) {
-            onReading?.(readings[next++]!);
+            // taken before the call, which a stream that keeps no readings skips whole
+            const reading = readings[next++]!;
+            onReading?.(reading);
           }
           onSample(sample);
         };

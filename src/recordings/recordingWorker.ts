@@ -4,6 +4,7 @@ import { blobSource } from './blobSource';
 import { PackedSamples } from './packedSamples';
 import { streamInflater } from './streamInflater';
 import { ReadingTape } from './readingTape';
+import { readProgress } from './readProgress';
 import type { RecordingJob, RecordingJobMessage } from './recordingFile';
 
 /** The worker's side of the page: it hears jobs and answers with messages. */
@@ -14,24 +15,14 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** A progress figure at most every whole per cent. */
-function progress(size: number): (bytes: number) => void {
-  let read = 0;
-  let told = 0;
-  return (bytes) => {
-    read += bytes;
-    const fraction = size > 0 ? Math.min(1, read / size) : 1;
-    if (fraction - told < 0.01) return;
-    told = fraction;
-    scope.postMessage({ kind: 'progress', fraction });
-  };
-}
-
 scope.onmessage = ({ data: { file, language } }) => {
   const samples = new PackedSamples();
   // the file's own readings, which a measurement of it keeps as a live one does
   const readings = new ReadingTape();
-  analyseRecording(file.name, blobSource(file, progress(file.size)), {
+  const progress = readProgress(file.size, (fraction) =>
+    scope.postMessage({ kind: 'progress', fraction }),
+  );
+  analyseRecording(file.name, blobSource(file, progress), {
     picture: true,
     language,
     inflater: streamInflater,
@@ -54,6 +45,7 @@ scope.onmessage = ({ data: { file, language } }) => {
           reason,
           releaseMs: released ? outcome.state.releaseTime : null,
           physics,
+          // Stryker disable next-line StringLiteral: the picture is asked for, so there always is one
           svg: svg ?? '',
         },
         [packed.buffer, readingsBuffer.buffer],

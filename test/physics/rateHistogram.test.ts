@@ -18,6 +18,7 @@ describe('the median spacing of reading times', () => {
     ['the lower of two halves', [0, 10, 30], 10],
     ['more short spacings than long', [0, 5, 10, 15, 115], 5],
     ['spacings of a second and more, in the last bin', [0, 1000, 3000], 1500],
+    ['a spacing just under a second, in a bin of its own', [0, 999.985, 1999.985, 2999.985], 1000],
     ['time running back is no spacing', [0, 10, 5, 15], 10],
   ] as const)('%s: %j ms', (_, times, median) => {
     const got = medianOf(times);

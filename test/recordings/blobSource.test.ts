@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { blobSource } from '../../src/recordings/blobSource';
 
 const MIB = 1 << 20;
-/** 2.5 MiB whose every byte tells its offset (mod 251), with a count of the slices read. */
+const SIZE = 2.5 * MIB;
+/** 2.5 MiB whose every byte tells its offset (mod 251), with the slices read of it. */
 function file() {
-  const bytes = Uint8Array.from({ length: 2.5 * MIB }, (_, i) => i % 251);
+  const bytes = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
   const blob = new Blob([bytes]);
   const slices: [number, number][] = [];
   const sliced = blob.slice.bind(blob);
@@ -15,47 +16,93 @@ function file() {
   return { blob, bytes, slices };
 }
 
-/** Whether `got` holds exactly `want`'s bytes: a spread and a deep compare of MiBs takes seconds. */
-const sameBytes = (got: Uint8Array, want: Uint8Array) => Buffer.from(got).equals(Buffer.from(want));
+type Read = [what: string, offset: number, length: number, sliced: [number, number][]];
+
+/** Plays `reads` in order: each serves its bytes, and reads from the file only the slices given. */
+async function expectReads(reads: readonly Read[]) {
+  const { blob, bytes, slices } = file();
+  const served: number[] = [];
+  const source = blobSource(blob, (n) => served.push(n));
+  expect(source.size).toBe(SIZE);
+  for (const [what, offset, length, sliced] of reads) {
+    const before = slices.length;
+    const got = await source.read(offset, length);
+    const wanted = bytes.subarray(offset, offset + length);
+    expect([got.length, Buffer.from(got).equals(wanted)], what).toEqual([wanted.length, true]);
+    expect(slices.slice(before), what).toEqual(sliced);
+  }
+  expect(served).toEqual(reads.map(([, o, l]) => Math.max(0, Math.min(l, SIZE - o))));
+}
 
 describe('a file read a slice at a time', () => {
-  it('serves any read, from the slice held, the one read ahead, or a fresh one', async () => {
-    const { blob, bytes, slices } = file();
-    const served: number[] = [];
-    const source = blobSource(blob, (n) => served.push(n));
-    expect(source.size).toBe(bytes.length);
-    const reads: [number, number][] = [
-      [0, 30], // a slice from 0, the next read ahead
-      [100, 1000], // held
-      [MIB - 10, 20], // across the slice's end: a fresh one
-      [MIB + 10, 10], // held
-      [2 * MIB + 20, 5], // beyond: fresh
-      [5, 3 * MIB], // longer than a slice, past the end: to the end
-      [2.5 * MIB - 4, 10], // at the end: what there is
-    ];
-    for (const [offset, length] of reads) {
-      const got = await source.read(offset, length);
-      expect(sameBytes(got, bytes.subarray(offset, offset + length)), `${offset}+${length}`).toBe(
-        true,
-      );
-    }
-    expect(served).toEqual(reads.map(([o, l]) => Math.min(l, bytes.length - o)));
-    // every slice within the file, none read twice over for the reads held
-    slices.forEach(([, end]) => expect(end).toBeLessThanOrEqual(blob.size));
-    expect(slices[0]).toEqual([0, MIB]);
-    expect(slices[1]).toEqual([MIB, 2 * MIB]);
-  });
+  it('serves each read from the slice held, the one read ahead, or a fresh one', () =>
+    expectReads([
+      [
+        'the first: a slice, and the next read ahead',
+        0,
+        30,
+        [
+          [0, MIB],
+          [MIB, 2 * MIB],
+        ],
+      ],
+      ['within the slice', 100, 1000, []],
+      ['the whole slice, from its start to its end', 0, MIB, []],
+      [
+        'across its end: a fresh one, and the next ahead to the end of the file',
+        MIB - 10,
+        20,
+        [
+          [MIB - 10, 2 * MIB - 10],
+          [2 * MIB - 10, SIZE],
+        ],
+      ],
+      ['within it', MIB + 10, 10, []],
+      [
+        'from where it ends to the end of the file: the one read ahead, nothing after',
+        2 * MIB - 10,
+        0.5 * MIB + 10,
+        [],
+      ],
+      ['past the end from within the last slice: what there is', SIZE - 4, 10, []],
+      ['beyond the end: nothing', SIZE + 5, 3, []],
+      ['longer than a slice: to the end of the file', 5, 3 * MIB, [[5, SIZE]]],
+    ]));
 
-  it('takes the slice read ahead for a read that starts where the last ended', async () => {
-    const { blob, bytes, slices } = file();
-    const source = blobSource(blob);
-    await source.read(0, MIB);
-    const next = await source.read(MIB, 10);
-    expect(sameBytes(next, bytes.subarray(MIB, MIB + 10))).toBe(true);
-    expect(slices).toEqual([
-      [0, MIB],
-      [MIB, 2 * MIB],
-      [2 * MIB, 2.5 * MIB],
-    ]);
+  it('takes the slice read ahead for a read where the last ended, unless it is longer', () =>
+    expectReads([
+      [
+        'the first slice whole',
+        0,
+        MIB,
+        [
+          [0, MIB],
+          [MIB, 2 * MIB],
+        ],
+      ],
+      ['a whole slice from its end: the one read ahead', MIB, MIB, [[2 * MIB, SIZE]]],
+      [
+        'back to the start',
+        0,
+        10,
+        [
+          [0, MIB],
+          [MIB, 2 * MIB],
+        ],
+      ],
+      [
+        'more than a slice where it ends: a fresh one',
+        MIB,
+        MIB + 100,
+        [
+          [MIB, 2 * MIB + 100],
+          [2 * MIB + 100, SIZE],
+        ],
+      ],
+    ]));
+
+  it('reads an empty file as empty', async () => {
+    const source = blobSource(new Blob([]));
+    expect([source.size, [...(await source.read(0, 10))]]).toEqual([0, []]);
   });
 });

@@ -217,6 +217,20 @@ describe('the kept throw', () => {
     expect(own.current!.card).not.toBeNull();
   });
 
+  it('is not ready with a new name whose card cannot be drawn, and keeps the card it had', async () => {
+    let canvas = true;
+    const { throw: own } = kept({
+      paintCard: async () => {
+        if (canvas) return PNG;
+        throw new Error('the canvas is gone');
+      },
+    });
+    expect(await own.keep(RESULT, null)).toBe(true);
+    canvas = false;
+    expect(await own.rename('Ab')).toBe(false);
+    expect(own.current!.card!.bytes).toBe(PNG);
+  });
+
   it.each([
     ['the page cannot draw the card', { paintCard: async () => null }],
     [

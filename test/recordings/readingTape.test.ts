@@ -15,6 +15,23 @@ describe('the tape of every reading', () => {
     expect(kept).toHaveLength(501);
   });
 
+  it('holds an hour of 60 Hz in no more than twice its twenty minutes, copying each about once', () => {
+    const tape = new ReadingTape();
+    const spacing = 1000 / 60;
+    const hour = 60 * 60 * 1000;
+    const twenty = 20 * 60 * 1000;
+    let most = 0;
+    for (let k = 0; k <= 60 * 60 * 60; k++) {
+      tape.push(at((k * 1000) / 60));
+      most = Math.max(most, tape.held);
+    }
+    const kept = tape.readings();
+    expect(kept[0]!.timestamp).toBeGreaterThanOrEqual(hour - twenty);
+    expect(kept[0]!.timestamp - spacing).toBeLessThan(hour - twenty);
+    expect(kept.length).toBe(Math.round(twenty / spacing) + 1);
+    expect(most).toBeLessThanOrEqual(2 * kept.length + 1);
+  });
+
   it('keeps one measurement: a new stream lets the old readings go, the game hears only ticks', () => {
     let deliver: ((sample: Sample) => void) | null = null;
     let read: ((reading: Sample) => void) | undefined;

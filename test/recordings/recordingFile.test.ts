@@ -6,6 +6,7 @@ import { zlibInflater } from '../../src/cli/zlibInflater';
 import { analyseRecording } from '../../src/trace/analysis';
 import { memorySource } from '../../src/trace/source';
 import { recording } from '../trace/fixtures';
+import type { Sample } from '../../src/services';
 
 /**
  * The page's side and the worker's, joined in this process: a message posted on one side is
@@ -16,7 +17,10 @@ class JoinedWorker {
   onmessage: ((event: { data: RecordingJobMessage }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   terminated = false;
-  constructor(readonly url: URL) {
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
     JoinedWorker.last = this;
   }
   postMessage(job: RecordingJob): void {
@@ -29,7 +33,10 @@ class JoinedWorker {
 
 const workerScope = {
   onmessage: null as ((event: { data: RecordingJob }) => void) | null,
-  postMessage(message: RecordingJobMessage): void {
+  /** what each message handed over rather than copied */
+  transfers: [] as Transferable[][],
+  postMessage(message: RecordingJobMessage, transfer: Transferable[] = []): void {
+    workerScope.transfers.push(transfer);
     const page = JoinedWorker.last!;
     if (!page.terminated) page.onmessage?.({ data: message });
   },
@@ -51,22 +58,38 @@ describe('a recording read in the worker', () => {
     const bytes = recording('up_and_down_2.zip');
     const { read, fractions, worker } = opened('up & down.zip', new Uint8Array(bytes));
     const got = await read.result;
-    const analysed = await analyseRecording('x', memorySource(bytes), { inflater: zlibInflater });
+    const readings: Sample[] = [];
+    const analysed = await analyseRecording('x', memorySource(bytes), {
+      inflater: zlibInflater,
+      onReading: (reading) => readings.push(reading),
+    });
     expect(got).toMatchObject({
       name: 'up & down.zip',
       platform: 'Android',
       caught: true,
       reason: null,
       releaseMs: analysed.outcome.state.releaseTime,
+      physics: analysed.physics,
     });
+    // the file's own readings, handed over with the samples rather than copied
+    expect(readings.length).toBeGreaterThan(got.samples.length);
+    expect(got.readings).toEqual(readings);
+    expect(workerScope.transfers.at(-1)!.map((b) => (b as ArrayBuffer).byteLength)).toEqual(
+      [got.samples.length, readings.length].map((n) => n * 4 * 8),
+    );
+    expect([worker.url.pathname.endsWith('/recordingWorker.ts'), worker.options]).toEqual([
+      true,
+      { type: 'module' },
+    ]);
     expect(analysed.outcome.state.releaseMagnitude).not.toBe(0);
     expect(got.samples.length).toBeGreaterThan(40);
     expect(got.samples.at(-1)!.timestamp).toBeGreaterThan(got.samples[0]!.timestamp);
     expect(got.svg).toMatch(/^<svg[^]*speed 14\.165 mile\/h/);
     // at most one figure a whole per cent, rising to the whole file
-    expect(fractions.length).toBeGreaterThan(0);
-    expect(fractions.at(-1)).toBe(1);
-    fractions.forEach((f, i) => expect(f - (fractions[i - 1] ?? 0)).toBeGreaterThanOrEqual(0.01));
+    const percents = fractions.map((f) => Math.floor(f * 100));
+    expect(percents.length).toBeGreaterThan(0);
+    expect(percents.at(-1)).toBe(100);
+    percents.forEach((p, i) => expect(p).toBeGreaterThan(percents[i - 1] ?? 0));
     expect(worker.terminated).toBe(true);
   });
 
@@ -101,8 +124,13 @@ describe('a recording read in the worker', () => {
     const { read, worker } = opened('rest.csv', '');
     const prevented = vi.fn();
     worker.onerror!({ preventDefault: prevented });
-    await expect(read.result).rejects.toThrow(/^rest\.csv: could not be read$/);
+    // at once, before the worker could answer
     expect([prevented.mock.calls.length, worker.terminated]).toEqual([1, true]);
+    await expect(read.result).rejects.toThrow(/^rest\.csv: could not be read$/);
+    await expect(read.result).rejects.toMatchObject({
+      name: 'UnplayableRecording',
+      reason: { kind: 'could-not-be-read' },
+    });
   });
 
   it('stops the worker when the read is cancelled', () => {

@@ -116,6 +116,58 @@ describe('a recording played as the accelerometer', () => {
   });
 });
 
+describe('a recording played with its own readings', () => {
+  const reading = (timestamp: number): Sample => ({ x: 1, y: 2, z: 3, timestamp });
+  const readings = [950, 1000, 1010, 1099, 1100, 1450, 1950, 5000].map(reading);
+  /** The readings, each looked at a few times at most: a player that never moves on fails. */
+  const looked = () => {
+    let looks = 0;
+    return new Proxy(readings, {
+      get: (list, key, receiver) => {
+        if (typeof key === 'string' && /^\d+$/.test(key) && ++looks > 5 * readings.length) {
+          throw new Error('the readings are looked at over and over');
+        }
+        return Reflect.get(list, key, receiver) as unknown;
+      },
+    });
+  };
+
+  /** What the stream hands on, in order: s for a sample, r for a reading, with its time. */
+  async function played(playFromMs: number | null, keep = true): Promise<string[]> {
+    const clock = new VirtualClock();
+    const sensor = new RecordingAccelerometer(
+      clock,
+      async () => ({ samples: samples(5), readings: looked(), playFromMs }),
+      '',
+    );
+    const heard: string[] = [];
+    sensor.start(
+      100,
+      (s) => heard.push(`s${s.timestamp}`),
+      () => undefined,
+      keep ? (r) => heard.push(`r${r.timestamp}`) : undefined,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    clock.runUntil(Infinity);
+    return heard;
+  }
+
+  // each reading just before the first sample at or after it; none after the last sample
+  const inOrder = 'r950 r1000 s1000 r1010 r1099 r1100 s1100 s1200 s1300 s1400'.split(' ');
+
+  it.each([
+    ['on time', null],
+    ['partly at once', 1250],
+  ])('hands each reading on before the sample it led to: %s', async (_, playFromMs) => {
+    expect(await played(playFromMs)).toEqual(inOrder);
+  });
+
+  it('plays the samples alone to a stream that keeps no readings', async () => {
+    expect(await played(null, false)).toEqual(inOrder.filter((e) => e.startsWith('s')));
+  });
+});
+
 describe('samples on their way from the worker to the page', () => {
   it.each([0, 1, 1023, 1024, 1025])('arrive whole and in order: %i of them', (count) => {
     const sent = Array.from({ length: count }, (_, i) => ({

@@ -175,4 +175,22 @@ describe('the own throw loaded with the first result', () => {
       { speed: 3, distance: 3 },
     ]);
   });
+
+  it('renames the card once its code has come, and quietly before or after a failed load', async () => {
+    const renamed: (string | null)[] = [];
+    const own: OwnThrow = { present: () => undefined, rename: (name) => renamed.push(name) };
+    const loads = [Promise.reject(new Error('offline')), Promise.resolve(own)];
+    const lazy = lazyOwnThrow(() => loads.shift()!);
+    const place = {} as HTMLElement;
+    lazy.rename('before any result');
+    lazy.present(place, { speed: 1, distance: 1 }, null);
+    lazy.rename('while it fails to load');
+    await settled();
+    lazy.present(place, { speed: 2, distance: 2 }, null);
+    lazy.rename('Jo');
+    await settled();
+    lazy.rename(null);
+    await settled();
+    expect(renamed).toEqual(['Jo', null]);
+  });
 });
