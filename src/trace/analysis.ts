@@ -61,18 +61,15 @@ export async function analyseRecording(
   let named: string | null = null;
   let replay: MeasurementReplay | null = null;
   const readings = new MeasuredReadings(options.onReading);
-  // the game's samples, read only when the recording holds no readings of its own
-  let taken = null as PhysicsScan | null;
+  // the game's samples, whose reading counts when the recording holds no readings of its own
+  const taken = new PhysicsScan();
   // the recording names its platform before its first sample
   const measuring = () =>
     (replay ??= new MeasurementReplay(
       options.platform ?? named ?? UNNAMED_PLATFORM,
       (sample, state) => {
         ticks?.add(sample.timestamp, state.magnitude);
-        // a recording's readings come before the tick that carries them
-        if (readings.count === 0 && readings.held === 0) {
-          (taken ??= new PhysicsScan()).push(sample.timestamp, state.magnitude);
-        }
+        taken.push(sample.timestamp, state.magnitude);
         readings.tick(sample.timestamp);
       },
     ));
@@ -99,7 +96,7 @@ export async function analyseRecording(
   );
   const platform = options.platform ?? named ?? UNNAMED_PLATFORM;
   // before the finish, which stops a stream still running at the recording's end
-  const physics = readings.count > 0 ? readings.result() : (taken?.result() ?? null);
+  const physics = readings.count > 0 ? readings.result() : taken.result();
   const outcome = measuring().finish();
   // The readers bound a reading's magnitude (its square fits a double) and its time (a day), so
   // no recording they pass reaches an infinite figure; the guard stays for any that would.
@@ -115,7 +112,7 @@ export async function analyseRecording(
       ? plotSvg({
           title: options.title ?? name,
           ticks: ticks.series(),
-          raw: info.rows > 0 ? raw.series() : null,
+          raw: raw.series(),
           originMs,
           outcome,
           platform,

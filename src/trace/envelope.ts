@@ -60,12 +60,13 @@ export class Envelope {
     this.t0 = points[0]!.t;
     const span = points[points.length - 1]!.t - this.t0;
     // half the budget now, so the series can run on as long again before the first merge
-    this.width = span > 0 ? (span / this.budget) * 2 : 1;
+    this.width = span > 0 ? (2 * span) / this.budget : 1;
     for (const point of points) this.add(point.t, point.v);
   }
 
   private merge(): void {
     const merged: Bucket[] = [];
+    // Stryker disable next-line EqualityOperator: past the last bucket both are holes, which merge into none
     for (let i = 0; i < this.buckets.length; i += 2) {
       const a = this.buckets[i];
       const b = this.buckets[i + 1];

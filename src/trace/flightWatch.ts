@@ -55,11 +55,8 @@ export class FlightWatch {
       this.lowest = s.magnitude;
       this.largestRise = s.magnitude - s.previousMagnitude;
     } else {
-      this.lowest = Math.min(
-        this.lowest,
-        s.magnitude,
-        s.releaseTime === 0 ? s.previousMagnitude : Infinity,
-      );
+      // after a release, the previous magnitude is already in: it was the last one seen
+      this.lowest = Math.min(this.lowest, s.magnitude, s.previousMagnitude);
       this.largestRise = Math.max(this.largestRise, s.magnitude - s.previousMagnitude);
     }
     if (!s.inFlight) {

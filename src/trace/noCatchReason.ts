@@ -26,7 +26,7 @@ export function noCatchReason(
 ): NoCatchReason | null {
   if (outcome.caught) return null;
   const { flight, state } = outcome;
-  if (flight.samples === 0 || flight.lastTime === null) return { kind: 'no-samples' };
+  if (flight.lastTime === null) return { kind: 'no-samples' };
   if (flight.samples < DETECTION_SAMPLES) {
     return { kind: 'too-few-samples', samples: flight.samples };
   }

@@ -162,6 +162,7 @@ export async function readRecording(
     return { ...info, platform };
   }
   if (XLS_MAGIC.every((byte, i) => head[i] === byte)) throw new TraceError({ kind: 'excel' });
+  // Stryker disable next-line StringLiteral: a name tells only a workbook or a Sensor Logger file, which no stand-in names
   const text = new TextRecording(told, periodMs, 0, limits, options.name ?? '');
   for (let at = 0, chunk = head; chunk.length > 0; chunk = await source.read(at, READ_CHUNK)) {
     at += chunk.length;

@@ -25,8 +25,8 @@ export class ReplayAccelerometer implements AccelerometerStream {
 
   start(_periodMs: number, onSample: (sample: Sample) => void): StreamHandle {
     const handle = this.running.open(null);
+    // a stopped stream's timer is cleared, so a delivery always finds it running
     const deliver = (i: number): void => {
-      if (!this.running.has(handle)) return;
       const sample = this.samples[i];
       if (!sample) return;
       onSample(sample);

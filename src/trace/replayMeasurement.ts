@@ -43,7 +43,7 @@ class FedAccelerometer implements AccelerometerStream {
   }
 
   stop(): void {
-    if (this.onSample) this.stoppedAtMs = this.clock.now;
+    this.stoppedAtMs = this.clock.now;
     if (this.pending !== null) this.clock.clear(this.pending);
     this.pending = null;
     this.onSample = null;
@@ -103,7 +103,6 @@ export class MeasurementReplay {
     if (!this.started) {
       this.started = true;
       this.clock.now = sample.timestamp;
-      this.measurement.reset();
       this.measurement.start();
     }
     this.accelerometer.feed(sample);
@@ -116,8 +115,8 @@ export class MeasurementReplay {
 
   /** The trace has ended: a stop still due fires, and a flight still watched is left. */
   finish(): ReplayOutcome {
-    this.clock.runUntil(Infinity);
-    // A trace that ends in flight leaves the stream running; stop it as leaving the screen would.
+    // A trace that ends in flight leaves the stream running; stop it as leaving the screen would
+    // (a stop already due after a catch still comes first).
     this.measurement.stop();
     this.clock.runUntil(Infinity);
     const result = this.result;

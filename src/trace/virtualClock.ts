@@ -4,8 +4,6 @@ interface Pending {
   id: TimerHandle;
   /** ms on this clock */
   due: number;
-  /** order of setting, so timers due together fire first-set first */
-  seq: number;
   handler: () => void;
   /** ms; 0 for a one-shot timer */
   every: number;
@@ -13,12 +11,12 @@ interface Pending {
 
 /**
  * Timers on a clock that moves only when told to. Timers due at the same instant fire in the
- * order they were set, which is what makes a replay reproducible to the sample.
+ * order they were set (an interval as set again each time it fires), which is what makes a
+ * replay reproducible to the sample: the waiting timers are kept in that order.
  */
 export class VirtualClock implements Timers {
   private pending: Pending[] = [];
   private nextId = 1;
-  private seq = 0;
 
   /** ms */
   constructor(public now = 0) {}
@@ -39,15 +37,11 @@ export class VirtualClock implements Timers {
   runUntil(time: number): void {
     for (let next = this.first(); next && next.due <= time; next = this.first()) {
       this.now = next.due;
-      if (next.every > 0) {
-        next.due += next.every;
-        next.seq = this.seq++;
-      } else {
-        this.clear(next.id);
-      }
+      this.clear(next.id);
+      if (next.every > 0) this.pending.push({ ...next, due: next.due + next.every });
       next.handler();
     }
-    if (time > this.now) this.now = time;
+    this.now = Math.max(this.now, time);
   }
 
   /** Whether any timer is still waiting. */
@@ -57,15 +51,16 @@ export class VirtualClock implements Timers {
 
   private add(handler: () => void, ms: number, every: number): TimerHandle {
     const id = this.nextId++;
-    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
-    this.pending.push({ id, due: this.now + delay, seq: this.seq++, handler, every });
+    // as a browser does: a delay that is no finite number is none, a negative one too
+    const delay = Number.isFinite(ms) ? Math.max(ms, 0) : 0;
+    this.pending.push({ id, due: this.now + delay, handler, every });
     return id;
   }
 
   private first(): Pending | undefined {
     let best: Pending | undefined;
     for (const p of this.pending) {
-      if (!best || p.due < best.due || (p.due === best.due && p.seq < best.seq)) best = p;
+      if (!best || p.due < best.due) best = p;
     }
     return best;
   }

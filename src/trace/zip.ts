@@ -58,7 +58,7 @@ function batched(inflater: NewInflater): NewInflater {
         // a host may still be inflating the last push: the ratio is then taken a little high
         const batch = Math.floor((BATCH_OUTPUT * inflatedFrom) / Math.max(inflated, 1));
         if (heldBytes < Math.min(MAX_BATCH, Math.max(MIN_BATCH, batch)) && !final) return [];
-        const joined = held.length === 1 ? held[0]! : concat(held);
+        const joined = concat(held);
         inflatedFrom += lastPush;
         lastPush = heldBytes;
         held = [];
@@ -111,10 +111,9 @@ export async function zipEntries(source: ByteSource): Promise<ZipEntry[]> {
   if (size < END_SIZE) throw corrupt('cut-short');
   const tailLength = Math.min(size, END_SIZE + MAX_COMMENT);
   const tail = await readExactly(source, size - tailLength, tailLength);
-  let end = -1;
-  for (let i = tailLength - END_SIZE; i >= 0 && end < 0; i--) {
-    if (tail.getUint32(i, true) === END_SIGNATURE) end = i;
-  }
+  // the end record nearest the end: a stored entry's data may hold its signature too
+  let end = tailLength - END_SIZE;
+  while (end >= 0 && tail.getUint32(end, true) !== END_SIGNATURE) end--;
   if (end < 0) throw corrupt('no-directory');
   const count = tail.getUint16(end + 10, true);
   const directorySize = tail.getUint32(end + 12, true);
@@ -123,7 +122,6 @@ export async function zipEntries(source: ByteSource): Promise<ZipEntry[]> {
     throw new TraceError({ kind: 'zip64' });
   }
   if (directorySize > MAX_DIRECTORY) throw corrupt('directory-too-large');
-  if (directoryOffset + directorySize > size) throw corrupt('cut-short');
   const dir = await readExactly(source, directoryOffset, directorySize);
   const names = new TextDecoder();
   const entries: ZipEntry[] = [];
@@ -196,7 +194,7 @@ export async function* entryChunks(
   const take = (bytes: Uint8Array): void => {
     inflated += bytes.length;
     if (inflated > entry.size) throw corrupt('inflates-past', file);
-    if (bytes.length > 0) out.push(bytes);
+    out.push(bytes);
   };
   const inflater = entry.method === 8 ? batched(newInflater)() : null;
   for (let at = start; at < stop;) {

@@ -57,4 +57,21 @@ describe('a series kept small enough to draw', () => {
     const points = Array.from({ length: 6 }, (_, i) => ({ t: 5, v: i % 3 }));
     expect(envelopeOf(points, 4).series()).toEqual([points[0], points[2]]);
   });
+
+  it('keeps stretches from the first point of a wall clock, past a stretch with none', () => {
+    // 5 points over 10 ms make stretches of 5 ms; the point at 30 doubles them to 10, and the
+    // stretch from 20 to 30 holds none
+    const t0 = 1_726_578_825_409;
+    const points = [
+      [0, 5],
+      [3, 1],
+      [6, 9],
+      [9, 2],
+      [10, 7],
+      [30, 4],
+    ].map(([t, v]) => ({ t: t0 + t!, v: v! }));
+    const series = envelopeOf(points, 4).series();
+    expect(series).toEqual(lowsAndHighs(points, 10));
+    expect(series.map((p) => p.t - t0)).toEqual([3, 6, 10, 30]);
+  });
 });

@@ -98,3 +98,28 @@ describe('a reading whose magnitude overflows', () => {
     ]);
   });
 });
+
+describe('the name a failure starts with', () => {
+  it.each([
+    ['rec.csv', 'rec.csv'],
+    ['a\nb.csv', '"a\\nb.csv"'],
+    ['tab\t.csv', '"tab\\t.csv"'],
+    ['del\u007f.csv', '"del\\u007f.csv"'],
+    ['next line\u0085.csv', '"next line\\u0085.csv"'],
+    ['line\u2028para\u2029.csv', '"line\\u2028para\\u2029.csv"'],
+  ])('%j is written %s, on the line it starts', async (name, written) => {
+    const error = await loadTrace(name, strToU8('hello\n')).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TraceError', file: written });
+    expect((error as TraceError).message.startsWith(`${written}: unknown format:`)).toBe(true);
+  });
+});
+
+describe('parsePhyphoxZip', () => {
+  it('refuses a zip of another app', async () => {
+    const sensorLogger = zipSync({
+      'TotalAcceleration.csv': strToU8('time,seconds_elapsed,z,y,x\n1000000000,0,9.8,0,0\n'),
+    });
+    const error = await parsePhyphoxZip(sensorLogger, zlibInflater).catch((e: unknown) => e);
+    expect((error as TraceError).reason).toEqual({ kind: 'not-phyphox-zip' });
+  });
+});

@@ -3,7 +3,8 @@ import type { PhyphoxRow, PhyphoxTrace } from '../../src/trace/phyphox';
 import { parsePhyphoxZip } from '../../src/trace/load';
 import { phyphoxSamples } from '../../src/trace/tickSchedule';
 import { TraceError } from '../../src/trace/error';
-import { RECORDINGS, recording } from './fixtures';
+import { RECORDINGS, recording, thrown } from './fixtures';
+import { LIMITS } from '../../src/trace/limits';
 import { zlibInflater } from '../../src/cli/zlibInflater';
 
 const row = (t: number, x = t): PhyphoxRow => ({ t, x, y: 0, z: 9.8 });
@@ -70,6 +71,21 @@ describe('replay schedule', () => {
   });
 
   it.each([0, -100, NaN, Infinity])('refuses a period of %d ms', (periodMs) => {
-    expect(() => phyphoxSamples({ rows: [row(500)], startMs: null }, periodMs)).toThrow(TraceError);
+    const error = thrown(() => phyphoxSamples({ rows: [row(500)], startMs: null }, periodMs));
+    expect(error).toBeInstanceOf(TraceError);
+    expect((error as TraceError).reason).toEqual({ kind: 'bad-period', periodMs });
+  });
+
+  it('makes as many ticks as the sample limit, and refuses a recording that needs one more', () => {
+    const upTo = (lastMs: number) =>
+      phyphoxSamples({ rows: [row(0), row(lastMs)], startMs: null }, 100, {
+        ...LIMITS,
+        samples: 10,
+      });
+    expect(upTo(1000)).toHaveLength(10);
+    expect((thrown(() => upTo(1000.5)) as TraceError).reason).toMatchObject({
+      kind: 'too-many-ticks',
+      samples: 10,
+    });
   });
 });
