@@ -71,13 +71,12 @@ export class MeasuredReadings {
 
   private wait(t: number, a: number, axes: Reading | undefined): void {
     const stride = this.stride;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: room made sooner or at each reading only costs time (half the queue is kept free)
+    // Stryker disable next-line EqualityOperator: making room early, even while there is room, only costs time
     if (this.tail + stride > this.waiting.length) this.makeRoom();
     const waiting = this.waiting;
     const at = this.tail;
     waiting[at] = t;
     waiting[at + 1] = a;
-    // Stryker disable next-line ConditionalExpression: without axes these land past the tail, where nothing reads them
     if (stride === 5) {
       // NaN for none: the axes of a reading are finite
       waiting[at + 2] = axes?.x ?? NaN;
@@ -91,7 +90,7 @@ export class MeasuredReadings {
   private makeRoom(): void {
     const length = this.tail - this.head;
     const half = this.waiting.length / 2;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator,ArithmeticOperator: growing sooner only costs room, and moving a little more only time
+    // Stryker disable next-line ArithmeticOperator: moving a few more readings to the front only costs time
     if (length + this.stride > half) {
       const grown = new Float64Array(this.waiting.length * 2);
       grown.set(this.waiting.subarray(this.head, this.tail));
@@ -104,7 +103,6 @@ export class MeasuredReadings {
   private release(upToMs: number): void {
     const { waiting, stride, tail, scan } = this;
     let at = this.head;
-    // Stryker disable next-line ConditionalExpression: the heard way takes the same readings, only slower
     if (stride === 2) {
       // the analyser's way: nothing hears the readings, and no call boxes their numbers
       for (; at < tail && waiting[at]! <= upToMs; at += 2)

@@ -160,5 +160,6 @@ export function devicePlatform(text: string): string | null {
   const model = value('deviceModel');
   if (brand === null && model === null) return null;
   // Stryker disable next-line StringLiteral: no model and this text are no iPhone alike
-  return brand === 'Apple' || /^(iPhone|iPad)/.test(model ?? '') ? 'iOS' : 'Android';
+  const named = model ?? '';
+  return brand === 'Apple' || /^(iPhone|iPad)/.test(named) ? 'iOS' : 'Android';
 }

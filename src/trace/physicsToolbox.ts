@@ -111,8 +111,7 @@ export class PhysicsToolboxRows implements ReadingRows {
       if (start === 0) return NaN;
     }
     let end = line.indexOf(this.delimiter, start);
-    // Stryker disable next-line EqualityOperator: at 0 the cell is empty, and so no time either way
-    if (end < 0) end = line.length;
+    if (end === -1) end = line.length;
     const clock = this.clock.read(line, start, end);
     if (clock === clock) return clock;
     // beside a tab or semicolon a comma is the decimal mark; a cell cut at commas holds none

@@ -91,12 +91,12 @@ export class SensorLoggerRows implements ReadingRows {
 
 /** The `platform` a `Metadata.csv` names, its column found by name; null when it names none. */
 export function metadataPlatform(text: string): string | null {
-  const [header, values = ''] = text.split(/\r?\n/).filter((line) => line.trim() !== '');
+  const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
   // Stryker disable next-line StringLiteral: an empty file's header and this text name no platform column alike
-  const names = quotedCells(header ?? '', ',');
-  const at = names.findIndex((name) => name.toLowerCase() === 'platform');
+  const header = lines[0] ?? '';
+  const at = quotedCells(header, ',').findIndex((name) => name.toLowerCase() === 'platform');
   // without the column, at -1, the value is none
-  return platformNamed(quotedCells(values, ',')[at] ?? '');
+  return platformNamed(quotedCells(lines[1] ?? '', ',')[at] ?? '');
 }
 
 /** The readings of one pulled file, one at a time; null once it has ended. */

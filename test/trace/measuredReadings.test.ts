@@ -56,6 +56,17 @@ describe.each([
     if (heard) expect(taken.map((s) => s.timestamp)).toEqual([2, 4, 6, 8, 10]);
   });
 
+  it('keeps every reading of a long wait, in order', () => {
+    const { readings, feed, state, taken } = measured(heard);
+    feed(1, 100_000);
+    expect(state()).toEqual({ count: 0, held: 100_000 });
+    readings.stop(200_000);
+    expect(state()).toEqual({ count: 100_000, held: 0 });
+    if (heard) {
+      expect(taken.every((s, i) => s.timestamp === i * 2 + 2 && s.y === -i - 1)).toBe(true);
+    }
+  });
+
   it('takes every reading at the end when the stream never stopped', () => {
     const { readings, feed, state } = measured(heard);
     feed(1, 10);
