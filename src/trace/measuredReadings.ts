@@ -32,6 +32,7 @@ export class MeasuredReadings {
     private readonly onTaken?: (reading: Sample) => void,
   ) {
     this.stride = onTaken ? 5 : 2;
+    // Stryker disable next-line ArithmeticOperator: the first size only sets when the queue first grows
     this.waiting = new Float64Array(FIRST_CAPACITY * this.stride);
   }
 
@@ -70,6 +71,7 @@ export class MeasuredReadings {
 
   private wait(t: number, a: number, axes: Reading | undefined): void {
     const stride = this.stride;
+    // Stryker disable next-line EqualityOperator: making room early, even while there is room, only costs time
     if (this.tail + stride > this.waiting.length) this.makeRoom();
     const waiting = this.waiting;
     const at = this.tail;
@@ -87,7 +89,9 @@ export class MeasuredReadings {
   /** Moves the waiting readings to the front, or doubles the queue when they fill it. */
   private makeRoom(): void {
     const length = this.tail - this.head;
-    if (length + this.stride > this.waiting.length / 2) {
+    const half = this.waiting.length / 2;
+    // Stryker disable next-line ArithmeticOperator: moving a few more readings to the front only costs time
+    if (length + this.stride > half) {
       const grown = new Float64Array(this.waiting.length * 2);
       grown.set(this.waiting.subarray(this.head, this.tail));
       this.waiting = grown;
@@ -115,8 +119,8 @@ export class MeasuredReadings {
         );
       }
     }
-    if (at === tail) this.head = this.tail = 0;
-    else this.head = at;
+    // an emptied queue starts again at the front when it next runs out of room
+    this.head = at;
   }
 
   /** Takes in a reading; its axes are NaN when it came without them. */

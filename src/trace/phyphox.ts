@@ -82,6 +82,7 @@ export class PhyphoxRows implements ReadingRows {
   /** A row with a quoted, padded or missing cell, or one that is no number; only the four columns read are cleaned. */
   private careful(line: string, number: number): PhyphoxRow | null {
     const cells = line.split(this.delimiter);
+    // Stryker disable next-line StringLiteral: a missing cell and any word are no number alike
     const picked = this.at.map((i) => this.clean(cells[i] ?? ''));
     if (picked.includes('NaN')) return null;
     const [seconds, x, y, z] = picked.map(parseNumber);
@@ -108,6 +109,7 @@ export class PhyphoxRows implements ReadingRows {
 export function parsePhyphoxCsv(text: string, limits: TraceLimits = LIMITS): PhyphoxTrace {
   const lines = textLines(text);
   const rows: PhyphoxRow[] = [];
+  // Stryker disable next-line StringLiteral: an empty file's header and this text name no column alike
   const reader = new PhyphoxRows(lines[0] ?? '', 0, limits);
   for (let i = 1; i < lines.length; i++) {
     const row = reader.read(lines[i]!, i + 1);
@@ -123,11 +125,14 @@ export function parsePhyphoxCsv(text: string, limits: TraceLimits = LIMITS): Phy
  */
 export function parseStart(text: string): number | null {
   const lines = textLines(text);
-  const read = cellReader(lines[0] ?? '');
-  const names = read(lines[0] ?? '');
+  // Stryker disable next-line StringLiteral: an empty file's header and this text name no column alike
+  const header = lines[0] ?? '';
+  const read = cellReader(header);
+  const names = read(header);
   const event = names.indexOf('event');
   const systemTime = names.indexOf('system time');
   const start = lines.map(read).find((cells) => cells[event] === 'START');
+  // Stryker disable next-line StringLiteral: no time and any word are no number alike
   const seconds = parseNumber(start?.[systemTime] ?? '');
   if (seconds === null) return null;
   const ms = Math.round(seconds * 1000);
@@ -141,8 +146,10 @@ export function parseStart(text: string): number | null {
  */
 export function devicePlatform(text: string): string | null {
   const lines = textLines(text);
+  // Stryker disable next-line StringLiteral: an empty file's header and this text hold no delimiter alike
   const delimiter = delimiterOf(lines[0] ?? '');
   const rows = lines.map((line) => quotedCells(line, delimiter));
+  // Stryker disable next-line ArrayDeclaration: an empty file names no property, nor does this row
   const names = rows[0] ?? [];
   const value = (property: string): string | null => {
     const column = names.indexOf(property);
@@ -152,5 +159,7 @@ export function devicePlatform(text: string): string | null {
   const brand = value('deviceBrand');
   const model = value('deviceModel');
   if (brand === null && model === null) return null;
-  return brand === 'Apple' || /^(iPhone|iPad)/.test(model ?? '') ? 'iOS' : 'Android';
+  // Stryker disable next-line StringLiteral: no model and this text are no iPhone alike
+  const named = model ?? '';
+  return brand === 'Apple' || /^(iPhone|iPad)/.test(named) ? 'iOS' : 'Android';
 }

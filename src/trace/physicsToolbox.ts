@@ -6,7 +6,6 @@ import { cellReader, delimiterOf, parseNumber, PlainCells, plainNumber, quoteLin
 /** The app writes its readings in g, which it takes as this, m/s². */
 const G = 9.80665;
 const COLUMNS = ['time', 'gfx', 'gfy', 'gfz'] as const;
-const WALL_CLOCK = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d(?:\.\d+)?)$/;
 
 function columnsOf(header: string): number[] {
   const names = cellReader(header)(header).map((name) => name.toLowerCase());
@@ -18,59 +17,43 @@ export function isPhysicsToolboxHeader(line: string): boolean {
   return columnsOf(line).every((i) => i >= 0);
 }
 
-/** A time cell in ms: a wall-clock `YYYY-MM-DD hh:mm:ss.ssss` (as UTC) or seconds; null for neither. */
-function timeMs(cell: string): number | null {
-  const clock = WALL_CLOCK.exec(cell);
-  if (!clock) {
-    const seconds = parseNumber(cell);
-    return seconds === null ? null : seconds * 1000;
-  }
-  const [year, month, day, hour, minute] = clock.slice(1, 6).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  return Date.UTC(year, month - 1, day, hour, minute) + Number(clock[6]) * 1000;
-}
-
 /** the character codes of '0', '9', '-', ':', ' ', 'T' and '.' */
 const [ZERO, NINE, DASH, COLON, SPACE, T, DOT] = [48, 57, 45, 58, 32, 84, 46] as const;
-/** What each character of a `YYYY-MM-DD hh:mm:ss` wall clock is: a digit (0) or that character. */
-const CLOCK_LAYOUT = [0, 0, 0, 0, DASH, 0, 0, DASH, 0, 0, -1, 0, 0, COLON, 0, 0, COLON, 0, 0];
+/**
+ * What each character of a `YYYY-MM-DD hh:mm:ss` wall clock is: a digit (0) or that character
+ * (a T may stand for the space).
+ */
+const CLOCK_LAYOUT = [0, 0, 0, 0, DASH, 0, 0, DASH, 0, 0, SPACE, 0, 0, COLON, 0, 0, COLON, 0, 0];
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
 /** The wall clock's minute: `YYYY-MM-DD hh:mm` */
 const MINUTE_CHARS = 16;
 
 /**
- * The wall-clock time in ms of `line` from `start` to `end` when it is a plain
- * `YYYY-MM-DD hh:mm:ss.ssss`, read without a pattern and with the minute's time kept from the
- * row before (rows come a few ms apart); NaN for anything else, which `timeMs` then judges.
+ * The wall-clock time in ms (as UTC) of `line` from `start` to `end` when it is a
+ * `YYYY-MM-DD hh:mm:ss.ssss` (a T may stand for the space, the fraction may be left out), read
+ * without a pattern and with the minute's time kept from the row before (rows come a few ms
+ * apart); NaN for anything else.
  */
 class WallClock {
+  // Stryker disable next-line StringLiteral: a text no clock begins with reads the first minute as '' does
   private minute = '';
   private minuteMs = NaN;
 
   read(line: string, start: number, end: number): number {
-    if (end - start < CLOCK_LAYOUT.length) return NaN;
+    // a shorter cell fails at its delimiter, or past the line's end
     for (let i = 0; i < CLOCK_LAYOUT.length; i++) {
       const c = line.charCodeAt(start + i);
       const want = CLOCK_LAYOUT[i]!;
-      if (want === 0 ? c < ZERO || c > NINE : want < 0 ? c !== SPACE && c !== T : c !== want) {
-        return NaN;
-      }
+      if (want === 0 ? !isDigit(c) : c !== want && !(want === SPACE && c === T)) return NaN;
     }
     const secondsAt = start + MINUTE_CHARS + 1;
     const fraction = secondsAt + 2;
     if (end > fraction) {
       if (line.charCodeAt(fraction) !== DOT || end === fraction + 1) return NaN;
-      for (let i = fraction + 1; i < end; i++) {
-        const c = line.charCodeAt(i);
-        if (c < ZERO || c > NINE) return NaN;
-      }
+      for (let i = fraction + 1; i < end; i++) if (!isDigit(line.charCodeAt(i))) return NaN;
     }
-    const seconds = plainNumber(line, secondsAt, end, false);
-    if (seconds !== seconds) return NaN;
+    // two digits and a fraction of digits, as judged above
+    const seconds = Number(line.slice(secondsAt, end));
     if (!line.startsWith(this.minute, start) || this.minute === '') {
       this.minute = line.slice(start, start + MINUTE_CHARS);
       this.minuteMs = minuteMs(this.minute);
@@ -128,20 +111,31 @@ export class PhysicsToolboxRows implements ReadingRows {
       if (start === 0) return NaN;
     }
     let end = line.indexOf(this.delimiter, start);
-    if (end < 0) end = line.length;
+    if (end === -1) end = line.length;
     const clock = this.clock.read(line, start, end);
     if (clock === clock) return clock;
-    return plainNumber(line, start, end, this.delimiter !== ',') * 1000;
+    // beside a tab or semicolon a comma is the decimal mark; a cell cut at commas holds none
+    return plainNumber(line, start, end, true) * 1000;
   }
 
   private careful(line: string, number: number): Reading {
     const cells = this.cells(line);
-    const time = timeMs(cells[this.at[0]!] ?? '');
+    // Stryker disable StringLiteral: a missing cell and any word are no number alike
+    const time = this.timeMs(cells[this.at[0]!] ?? '');
     const [x, y, z] = this.at.slice(1).map((i) => parseNumber(cells[i] ?? ''));
+    // Stryker restore StringLiteral
     if (time === null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
     }
     return this.reading(time, x, y, z, number);
+  }
+
+  /** A cleaned time cell in ms: a wall clock or seconds; null for neither. */
+  private timeMs(cell: string): number | null {
+    const clock = this.clock.read(cell, 0, cell.length);
+    if (clock === clock) return clock;
+    const seconds = parseNumber(cell);
+    return seconds === null ? null : seconds * 1000;
   }
 
   private reading(time: number, x: number, y: number, z: number, number: number): Reading {

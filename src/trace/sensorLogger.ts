@@ -69,6 +69,7 @@ export class SensorLoggerRows implements ReadingRows {
 
   private careful(line: string, number: number): Reading {
     const cells = splitCells(line, ',');
+    // Stryker disable next-line StringLiteral: a missing cell and any word are no number alike
     const [seconds, x, y, z] = this.at.map((i) => parseNumber(cells[i] ?? ''));
     if (seconds == null || x == null || y == null || z == null) {
       throw lineError(number, { kind: 'row-not-numbers', got: quoteLine(line) });
@@ -76,6 +77,7 @@ export class SensorLoggerRows implements ReadingRows {
     const reading = this.reading(seconds, x, y, z, number);
     if (this.offsetMs === null) {
       const t = reading.t;
+      // Stryker disable next-line StringLiteral: a missing cell and any word say nothing of the wall clock alike
       const epoch = epochMs(cells[this.epoch] ?? '');
       const offset = epoch === null ? 0 : Math.round(epoch - t);
       if (Math.abs(offset) > TIMESTAMP_LIMIT_MS) {
@@ -89,9 +91,12 @@ export class SensorLoggerRows implements ReadingRows {
 
 /** The `platform` a `Metadata.csv` names, its column found by name; null when it names none. */
 export function metadataPlatform(text: string): string | null {
-  const [header = '', values = ''] = text.split(/\r?\n/).filter((line) => line.trim() !== '');
+  const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
+  // Stryker disable next-line StringLiteral: an empty file's header and this text name no platform column alike
+  const header = lines[0] ?? '';
   const at = quotedCells(header, ',').findIndex((name) => name.toLowerCase() === 'platform');
-  return at < 0 ? null : platformNamed(quotedCells(values, ',')[at] ?? '');
+  // without the column, at -1, the value is none
+  return platformNamed(quotedCells(lines[1] ?? '', ',')[at] ?? '');
 }
 
 /** The readings of one pulled file, one at a time; null once it has ended. */

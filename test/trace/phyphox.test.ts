@@ -1,6 +1,6 @@
 import { unzipSync, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { parsePhyphoxCsv } from '../../src/trace/phyphox';
+import { devicePlatform, parsePhyphoxCsv, parseStart } from '../../src/trace/phyphox';
 import { parsePhyphoxZip } from '../../src/trace/load';
 import { TraceError } from '../../src/trace/error';
 import { RECORDINGS, recording, thrown } from './fixtures';
@@ -142,5 +142,41 @@ describe('phyphox zip', () => {
     ['cut short', recording('fall_1.zip').subarray(0, 2000)],
   ])('refuses a zip %s', async (_, bytes) => {
     await expect(parsePhyphoxZip(bytes, zlibInflater)).rejects.toThrow(TraceError);
+  });
+});
+
+describe("phyphox's meta files", () => {
+  const time = (seconds: string) => `"event","system time"\n"START",${seconds}\n`;
+  it.each([
+    ['a start after 1970', time('1726598003.9046'), 1726598003905],
+    [
+      'the last ms of the year 9999',
+      time('253402300799.999'),
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    ],
+    ['the year 10000', time('253402300800'), null],
+    ['1970 itself', time('0'), null],
+    ['before 1970', time('-5'), null],
+    ['an empty file', '', null],
+  ])('meta/time.csv with %s starts at %s', (_, text, startMs) => {
+    expect(parseStart(text)).toBe(startMs);
+  });
+
+  const rows = (...pairs: [string, string][]) =>
+    ['"property","value"', ...pairs.map(([p, v]) => `"${p}","${v}"`)].join('\n');
+  it.each([
+    ['an Apple iPod', rows(['deviceModel', 'iPod9,1'], ['deviceBrand', 'Apple']), 'iOS'],
+    ['an Apple iPod, by columns', '"deviceBrand","deviceModel"\n"Apple","iPod9,1"\n', 'iOS'],
+    ['a model alone, an iPhone', rows(['deviceModel', 'iPhone12,1']), 'iOS'],
+    ['a brand alone', rows(['deviceBrand', 'samsung']), 'Android'],
+    [
+      'a model that has an iPad in its name',
+      rows(['deviceModel', 'MiPad 4'], ['deviceBrand', 'Xiaomi']),
+      'Android',
+    ],
+    ['neither brand nor model', rows(['deviceName', 'Jo']), null],
+    ['an empty file', '', null],
+  ])('meta/device.csv of %s names %s', (_, text, platform) => {
+    expect(devicePlatform(text)).toBe(platform);
   });
 });
