@@ -60,30 +60,37 @@ class RefusingStore extends MemoryStore {
 const filledRanks = (kv: MemoryStore, board: RankingBoard) =>
   board.ranks.flatMap((keys, i) => (kv.get(keys.value) === null ? [] : [i + 1]));
 
-describe('a first registration in a store with little room', () => {
-  it('is shown once and stored once, or refused and left out, whatever the room', async () => {
-    const name = 'Z';
-    const done = new MemoryStore();
-    await register(new RecordStore(done), { speed: 9, distance: 3, name });
-    const after = recordsIn(done);
-    const size = Object.entries(after).reduce((n, [k, v]) => n + k.length + v.length, 0);
-    for (let capacity = 0; capacity <= size + 400; capacity++) {
-      const disk = new QuotaStore({}, capacity);
-      const refused = vi.fn();
-      const store = new RecordStore(disk, { onRefused: refused });
-      await register(store, { speed: 9, distance: 3, name });
-      const saved = recordsIn(disk);
-      expect([{}, after], `room for ${capacity}`).toContainEqual(saved);
-      expect(refused, `room for ${capacity}`).toHaveBeenCalledTimes(
-        JSON.stringify(saved) === '{}' ? 1 : 0,
-      );
-      // the session shows it once, stored or not
-      for (const board of [SPEED_BOARD, DISTANCE_BOARD]) {
-        const names = readBoard(store, board).map((row) => row.name);
-        expect(names, `room for ${capacity}`).toEqual([name, null, null, null, null]);
+describe('a registration in a store with little room', () => {
+  const size = (records: Record<string, string>) =>
+    Object.entries(records).reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const names = (store: RecordStore) =>
+    [SPEED_BOARD, DISTANCE_BOARD].map((board) => readBoard(store, board).map((row) => row.name));
+
+  it.each<[string, Record<string, string>]>([
+    ['the first', {}],
+    ['above an entry with no name', seedBoard(SPEED_BOARD, [[5, null]])],
+  ])(
+    '%s is shown once and stored once, or refused and left out, whatever the room',
+    async (_, before) => {
+      const entry = { speed: 9, distance: 3, name: 'Z' };
+      const done = new MemoryStore(before);
+      await register(new RecordStore(done), entry);
+      const after = recordsIn(done);
+      for (let capacity = size(before); capacity <= size(after) + 400; capacity++) {
+        const disk = new QuotaStore(before, capacity);
+        const refused = vi.fn();
+        const store = new RecordStore(disk, { onRefused: refused });
+        await register(store, entry);
+        const saved = recordsIn(disk);
+        expect([before, after], `room for ${capacity}`).toContainEqual(saved);
+        expect(refused, `room for ${capacity}`).toHaveBeenCalledTimes(
+          JSON.stringify(saved) === JSON.stringify(after) ? 0 : 1,
+        );
+        // the session shows it once, stored or not
+        expect(names(store), `room for ${capacity}`).toEqual(names(new RecordStore(done)));
       }
-    }
-  });
+    },
+  );
 });
 
 describe('a change with no room for its journal', () => {
