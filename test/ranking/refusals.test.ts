@@ -14,26 +14,8 @@ import {
   storeLastResult,
   type RankingBoard,
 } from '../../src/ranking';
-import { seedBoard, type SeedEntry } from './seed';
+import { BOARDS_BEFORE as BOARDS, seedBoard } from './seed';
 import { DyingStore, QuotaStore, recordsIn } from './stores';
-
-const FULL: SeedEntry[] = [
-  [20, 'A'],
-  [18, 'B'],
-  [16, 'C'],
-  [14, 'D'],
-  [12, 'E'],
-];
-const BOARDS: Record<string, string> = {
-  ...seedBoard(SPEED_BOARD, FULL),
-  ...seedBoard(
-    DISTANCE_BOARD,
-    FULL.map(([v, n]) => [Number(v) / 4, n]),
-  ),
-  speed: '16.56',
-  distance: '3.68',
-  setname: 'E',
-};
 
 /** A store that refuses the writes `refuses` picks, by kind and key. */
 class RefusingStore extends MemoryStore {

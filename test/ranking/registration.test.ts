@@ -16,25 +16,9 @@ import {
 } from '../../src/ranking';
 import { NAME_UNITS_MAX } from '../../src/ranking/recordReader';
 import type { KeyValueStore } from '../../src/services';
-import { seedBoard, type SeedEntry } from './seed';
+import { BOARDS_BEFORE, FULL, seedBoard, type SeedEntry } from './seed';
 import { DyingStore, QuotaStore, recordsIn } from './stores';
 
-const FULL: SeedEntry[] = [
-  [20, 'A'],
-  [18, 'BBBBB'],
-  [16, 'C'],
-  [14, 'DDDDD'],
-  [12, 'E'],
-];
-const BOARDS_BEFORE: Record<string, string> = {
-  ...seedBoard(SPEED_BOARD, FULL),
-  ...seedBoard(
-    DISTANCE_BOARD,
-    FULL.map(([v, n]) => [Number(v) / 4, n]),
-  ),
-  speed: '16.56',
-  distance: '3.68',
-};
 const ZZZZZ: Registration = { speed: 16.56, distance: 3.68, name: 'ZZZZZ' };
 
 /** The two outcomes an update may leave on disk, for each kind of update. */
