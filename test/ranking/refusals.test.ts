@@ -86,7 +86,7 @@ describe('a change with no room for its journal', () => {
   it('that writes as well as removes is refused and leaves the store as it was', () => {
     const disk = full(BOARDS);
     const change = new Map([
-      ['setname', null],
+      ['distance', null],
       ['speed', '1'],
     ]);
     expect(commit(disk, change, recordHolds)).toBe(false);
