@@ -25,7 +25,8 @@ export function recordFigure(x: number): number {
 
 const segmenter =
   typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    ? // Stryker disable next-line ObjectLiteral: graphemes are the segmenter's default granularity
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' })
     : null;
 
 /** The characters of `text` as a player sees them: an emoji or a letter with its marks is one. */

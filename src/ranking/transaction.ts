@@ -166,7 +166,7 @@ function journalTexts(journal: string | null, holds: RecordRule): RecordTexts | 
   try {
     parsed = JSON.parse(journal);
   } catch {
-    return new Map();
+    // no JSON: left undefined, which is no object either
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
   const entries = Object.entries(parsed as Record<string, unknown>);

@@ -234,6 +234,32 @@ describe.each([SPEED_BOARD, DISTANCE_BOARD])('$name board', (board: RankingBoard
       expect(run.kv.snapshot()).toEqual(expected([...FULL.slice(0, 2), [1, 'new']]));
     });
 
+    it('a flagged rank whose value is gone holds an entry of 0: the new one moves it down', () => {
+      const [, r2, r3] = board.ranks;
+      const run = insert([[10, 'a']], 5, 'new', { [r2.flag]: '1', [r2.name]: 'b' });
+      expect(run.rank).toBe(2);
+      expect(run.kv.snapshot()).toEqual({
+        ...seedBoard(board, [
+          [10, 'a'],
+          [5, 'new'],
+        ]),
+        [r3.name]: 'b',
+        [r3.flag]: '1',
+      });
+    });
+
+    it('an empty rank above a stray lower entry is the one a result takes, even below 0', () => {
+      const [, r2, r3] = board.ranks;
+      const stray = { [r3.value]: '-5', [r3.flag]: '1' };
+      const run = insert([[10, 'a']], -1, 'new', stray);
+      expect(run.rank).toBe(2);
+      expect([run.kv.get(r2.value), run.kv.get(r2.name), run.kv.get(r2.flag)]).toEqual([
+        '-1',
+        'new',
+        '1',
+      ]);
+    });
+
     it('absent names move as absent, and no name leaves the new name absent', () => {
       const stale = { [board.ranks[2].name]: 'stale' };
       const run = insert(

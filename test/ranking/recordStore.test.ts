@@ -1,20 +1,8 @@
 import { MemoryStore } from '../memoryStore';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  CHANGE_COUNT_KEY,
-  DISTANCE_BOARD,
-  RecordStore,
-  SPEED_BOARD,
-  numberText,
-  readBoard,
-} from '../../src/ranking';
-
-/** The records a store holds, without the count of updates kept beside them. */
-function recordsIn(kv: MemoryStore): Record<string, string> {
-  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
-  return records;
-}
+import { DISTANCE_BOARD, RecordStore, SPEED_BOARD, numberText, readBoard } from '../../src/ranking';
+import { recordsIn } from './stores';
 
 const storeWith = (records: Record<string, string> = {}) => {
   const kv = new MemoryStore(records);

@@ -16,69 +16,10 @@ import {
 } from '../../src/ranking';
 import { NAME_UNITS_MAX } from '../../src/ranking/recordReader';
 import type { KeyValueStore } from '../../src/services';
-import { seedBoard, type SeedEntry } from './seed';
+import { BOARDS_BEFORE, FULL, seedBoard, type SeedEntry } from './seed';
+import { DyingStore, QuotaStore, recordsIn } from './stores';
 
-/** The records a store holds, without the count of updates kept beside them. */
-function recordsIn(kv: MemoryStore): Record<string, string> {
-  const { [CHANGE_COUNT_KEY]: _, ...records } = kv.snapshot();
-  return records;
-}
-
-const FULL: SeedEntry[] = [
-  [20, 'A'],
-  [18, 'BBBBB'],
-  [16, 'C'],
-  [14, 'DDDDD'],
-  [12, 'E'],
-];
-const BOARDS_BEFORE: Record<string, string> = {
-  ...seedBoard(SPEED_BOARD, FULL),
-  ...seedBoard(
-    DISTANCE_BOARD,
-    FULL.map(([v, n]) => [Number(v) / 4, n]),
-  ),
-  speed: '16.56',
-  distance: '3.68',
-};
 const ZZZZZ: Registration = { speed: 16.56, distance: 3.68, name: 'ZZZZZ' };
-
-/** The store a page leaves when it dies after `writes` more writes: the rest never arrive. */
-class DyingStore implements KeyValueStore {
-  constructor(
-    readonly disk: MemoryStore,
-    private writes: number,
-  ) {}
-  get(key: string): string | null {
-    return this.disk.get(key);
-  }
-  set(key: string, value: string): void {
-    if (this.writes-- > 0) this.disk.set(key, value);
-  }
-  remove(key: string): void {
-    if (this.writes-- > 0) this.disk.remove(key);
-  }
-}
-
-/** A store of `capacity` characters (keys and texts) that refuses a write it has no room for. */
-class QuotaStore extends MemoryStore {
-  constructor(
-    initial: Record<string, string>,
-    public capacity: number,
-  ) {
-    super(initial);
-  }
-  used(): number {
-    return Object.entries(recordsIn(this)).reduce((n, [k, v]) => n + k.length + v.length, 0);
-  }
-  override set(key: string, value: string): void {
-    const held = this.get(key);
-    const growth = key.length + value.length - (held === null ? 0 : key.length + held.length);
-    if (this.used() + growth > this.capacity) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    super.set(key, value);
-  }
-}
 
 /** The two outcomes an update may leave on disk, for each kind of update. */
 const UPDATES = [
@@ -480,8 +421,8 @@ describe('hostile stored text', () => {
 
 describe('a refused change made again later', () => {
   /** One origin's storage that refuses the writes of one tab only while `refusing`. */
-  function sharedDisk() {
-    const disk = new MemoryStore(BOARDS_BEFORE);
+  function sharedDisk(initial: Record<string, string> = BOARDS_BEFORE) {
+    const disk = new MemoryStore(initial);
     let refusing = true;
     const refusingTab: KeyValueStore = {
       get: (key) => disk.get(key),
@@ -510,6 +451,42 @@ describe('a refused change made again later', () => {
     expect(speed[0]).toEqual({ rank: 1, value: 50, name: 'Other' });
     expect(speed.slice(1).every((row) => row.name === null)).toBe(true);
     expect(disk.get('distance')).toBe('2');
+  });
+
+  it.each<[string, SeedEntry[], Registration, (string | null)[]]>([
+    [
+      'an entry another tab put between them stays',
+      [
+        [20, 'A'],
+        [18, 'B'],
+      ],
+      { speed: 19, distance: 1, name: 'C' },
+      ['C', null, null, null, null],
+    ],
+    [
+      'another tab’s entry equal to a deleted one stays once',
+      [[20, 'A']],
+      { speed: 20, distance: 1, name: 'A' },
+      ['A', null, null, null, null],
+    ],
+  ])('deletes each of its entries once: %s', async (_, board, other, names) => {
+    const { disk, refusingTab, allow } = sharedDisk(seedBoard(SPEED_BOARD, board));
+    const refused = new RecordStore(refusingTab);
+    await deleteAllRecords(refused);
+    await register(new RecordStore(disk), other);
+    allow();
+    await refused.update(() => undefined);
+    expect(readBoard(new RecordStore(disk), SPEED_BOARD).map((row) => row.name)).toEqual(names);
+  });
+
+  it('takes out the last result it saw, not one another tab stored since', async () => {
+    const { disk, refusingTab, allow } = sharedDisk();
+    const refused = new RecordStore(refusingTab);
+    await deleteAllRecords(refused);
+    await storeLastResult(new RecordStore(disk), { speed: 7, distance: 8 });
+    allow();
+    await refused.update(() => undefined);
+    expect([disk.get('speed'), disk.get('distance'), disk.get('s_1')]).toEqual(['7', '8', null]);
   });
 
   it('re-inserts a registration over the boards as they are by then', async () => {

@@ -1,4 +1,11 @@
-import { Changes, commit, recordHolds, type RankingBoard } from '../../src/ranking';
+import {
+  Changes,
+  DISTANCE_BOARD,
+  SPEED_BOARD,
+  commit,
+  recordHolds,
+  type RankingBoard,
+} from '../../src/ranking';
 import type { KeyValueStore } from '../../src/services';
 
 /** One stored entry: value text (or number) and name, null for an absent name. */
@@ -30,3 +37,22 @@ export function applyTo<T>(kv: KeyValueStore, change: (records: Changes) => T): 
   if (!commit(kv, records.texts, recordHolds)) throw new Error('the store refused');
   return result;
 }
+
+/** A full board, five names of one and of five letters. */
+export const FULL: SeedEntry[] = [
+  [20, 'A'],
+  [18, 'BBBBB'],
+  [16, 'C'],
+  [14, 'DDDDD'],
+  [12, 'E'],
+];
+/** Both boards full (the distance board a quarter of the speed board) and a last result. */
+export const BOARDS_BEFORE: Record<string, string> = {
+  ...seedBoard(SPEED_BOARD, FULL),
+  ...seedBoard(
+    DISTANCE_BOARD,
+    FULL.map(([v, n]) => [Number(v) / 4, n]),
+  ),
+  speed: '16.56',
+  distance: '3.68',
+};
