@@ -128,7 +128,7 @@ function axes(svg: string) {
 function caption(svg: string) {
   const height = Number(nodes(svg)[0]!.attrs.height);
   const texts = nodes(svg).filter((n) => n.tag === 'text');
-  const head = texts.findLastIndex((n) => n.attrs.class === 'big');
+  const head = texts.map((n) => n.attrs.class).lastIndexOf('big');
   return {
     height,
     head: texts[head]!.text,
