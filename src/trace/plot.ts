@@ -148,6 +148,7 @@ function wrapJapanese(text: string, chars: number): string[] {
   while (rest.length > chars) {
     const head = rest.slice(0, chars);
     const cut = Math.max(head.lastIndexOf(' '), head.lastIndexOf('、'), head.lastIndexOf('。'));
+    // Stryker disable next-line EqualityOperator: an index is whole, never 0.6 of the line
     const at = cut > chars * 0.6 ? cut + 1 : chars;
     lines.push(rest.slice(0, at).trim());
     rest = rest.slice(at);

@@ -257,18 +257,18 @@ describe('the catch jump when nothing was caught', () => {
 
   it('keeps its label beside it up to 120 px from the right edge', () => {
     // a catch at 587 of 716 ms stands 9 + 120 px from the frame's right edge
-    const at = (catchTime: number) =>
-      classed(
-        draw({
-          ...THROW,
-          ticks: series(0, 716, 1, () => 9.8),
-          state: { releaseTime: 100, catchTime },
-        }),
-        'text',
-        'jump-text',
-      )[0]!.attrs['text-anchor'];
-    expect(at(587)).toBe('start');
-    expect(at(588)).toBe('end');
+    const label = (catchTime: number) => {
+      const svg = draw({
+        ...THROW,
+        ticks: series(0, 716, 1, () => 9.8),
+        state: { releaseTime: 100, catchTime },
+      });
+      const upright = numbers(classed(svg, 'path', 'jump')[0]!.attrs.d!)[3]!;
+      const text = classed(svg, 'text', 'jump-text')[0]!;
+      return [text.attrs['text-anchor'], Math.sign(Number(text.attrs.x) - upright)];
+    };
+    expect(label(587)).toEqual(['start', 1]);
+    expect(label(588)).toEqual(['end', -1]);
   });
 
   it.each<[string, Scene, number]>([
@@ -397,6 +397,9 @@ describe('the legend and the caption', () => {
       .filter((n) => n.tag === 'tspan')
       .map((n) => n.text);
     expect(named).toEqual(legend);
+    // and nothing beside them
+    const line = /<text x="56" y="\d+">(.*?)<\/text>/.exec(svg)![1]!;
+    expect(line.replace(/<[^>]*>/g, '')).toBe(legend.join('   '));
     expect(classed(svg, 'polygon', 'raw').length > 0).toBe(legend.length > 1);
   });
 
@@ -419,6 +422,11 @@ describe('the legend and the caption', () => {
   it.each<[string, Scene, string[]]>([
     ['nothing more to say', { ...MISSED }, []],
     ['nothing more to say in Japanese', { ...MISSED, language: 'Japanese' }, []],
+    [
+      'a Japanese reason of a whole line, comma and all',
+      { ...MISSED, language: 'Japanese', reason: `${'あ'.repeat(40)}、${'い'.repeat(18)}` },
+      [`${'あ'.repeat(40)}、${'い'.repeat(18)}`],
+    ],
     ['a blank reason in Japanese', { ...MISSED, language: 'Japanese', reason: '  ' }, []],
     [
       'physics, then the reason cut at spaces into lines of at most 118 characters',

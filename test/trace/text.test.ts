@@ -44,6 +44,20 @@ describe('numbers read in place', () => {
     );
   });
 
+  it.each([
+    ['5.', 5],
+    ['.5', 0.5],
+    ['+1', 1],
+    ['-0', -0],
+    ['09', 9],
+    ['0.5e1', 5],
+    ['0b1', null],
+    ['0X1F', null],
+    ['1e400', null],
+  ])('read %j as %j', (cell, value) => {
+    expect(parseNumber(cell)).toBe(value);
+  });
+
   it('take a comma for the decimal point only where asked, once', () => {
     expect(plainNumber('1,5', 0, 3, true)).toBe(1.5);
     expect(plainNumber('1,5', 0, 3, false)).toBeNaN();
