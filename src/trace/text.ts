@@ -43,8 +43,8 @@ export function plainNumber(text: string, start: number, end: number, decimalCom
   const last = cell.charCodeAt(cell.length - 1);
   if (!(isDigit(first) || first === DOT || first === PLUS || first === MINUS)) return NaN;
   if (!(isDigit(last) || last === DOT)) return NaN;
-  // Stryker disable next-line ConditionalExpression: Number reads a radix mark only after a 0
-  if (first === ZERO && RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
+  // 0x…, 0o… or 0b…: after anything but a 0, Number reads no cell with a radix mark second
+  if (RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
   const value = Number(cell);
   return Number.isFinite(value) ? value : NaN;
 }
