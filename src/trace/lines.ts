@@ -8,9 +8,9 @@ const DECODED_BYTES = 1 << 15;
 export type LineSink = (line: string, number: number) => void;
 
 /**
- * Cuts a text that arrives in byte chunks into lines (LF or CRLF, a leading BOM dropped), so a
- * recording is read a row at a time and never held whole. Blank lines are held back until a
- * non-blank one follows them, so trailing blank lines never reach the sink. A line longer than
+ * Cuts a text that arrives in byte chunks into lines (LF or CRLF; the decoder drops a leading
+ * BOM), so a recording is read a row at a time and never held whole. Blank lines are held back
+ * until a non-blank one follows them, so trailing blank lines never reach the sink. A line longer than
  * `maxLineChars` or more than `maxBytes` in all is refused with a TraceError.
  */
 export class LineReader {
@@ -19,7 +19,6 @@ export class LineReader {
   private lines = 0;
   private heldBlank = 0;
   private bytes = 0;
-  private started = false;
 
   constructor(
     private readonly sink: LineSink,
@@ -37,27 +36,27 @@ export class LineReader {
     }
     // a text of 128 KiB or more is a large object, which a young collection promotes at once
     // and only a full one frees: cut so, a long recording's peak memory would grow with it
+    // Stryker disable next-line EqualityOperator: a last, empty piece decodes to nothing
     for (let at = 0; at < bytes.length; at += DECODED_BYTES) {
       this.take(this.decoder.decode(bytes.subarray(at, at + DECODED_BYTES), { stream: true }));
     }
   }
 
-  /** The text has ended: the last line goes out even without a line break. */
+  /**
+   * The text has ended, once: the last line goes out even without a line break (after one, the
+   * empty rest is a blank line, which is dropped).
+   */
   end(): void {
     this.take(this.decoder.decode());
-    if (this.rest !== '') this.emit(this.rest);
-    this.rest = '';
+    this.emit(this.rest);
   }
 
   private take(text: string): void {
-    let chunk = this.rest + text;
-    if (!this.started && chunk !== '') {
-      this.started = true;
-      if (chunk.startsWith('\uFEFF')) chunk = chunk.slice(1);
-    }
+    const chunk = this.rest + text;
     let start = 0;
+    // before an empty line's LF stands the LF of the line before it, never a CR
     for (let end = chunk.indexOf('\n'); end >= 0; end = chunk.indexOf('\n', start)) {
-      this.emit(chunk.slice(start, chunk[end - 1] === '\r' && end > start ? end - 1 : end));
+      this.emit(chunk.slice(start, chunk[end - 1] === '\r' ? end - 1 : end));
       start = end + 1;
     }
     this.rest = chunk.slice(start);

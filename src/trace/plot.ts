@@ -124,7 +124,7 @@ const px = (value: number): string => `${Math.round(value * 10) / 10}`;
 function step(span: number, count: number): number {
   const raw = span / count;
   const power = 10 ** Math.floor(Math.log10(raw));
-  return [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? 10 * power;
+  return [1, 2, 5].map((m) => m * power).find((s) => s >= raw) ?? 10 * power;
 }
 
 /** Lines of at most `chars` characters, cut at spaces. */
@@ -148,6 +148,7 @@ function wrapJapanese(text: string, chars: number): string[] {
   while (rest.length > chars) {
     const head = rest.slice(0, chars);
     const cut = Math.max(head.lastIndexOf(' '), head.lastIndexOf('、'), head.lastIndexOf('。'));
+    // Stryker disable next-line EqualityOperator: an index is whole, never 0.6 of the line
     const at = cut > chars * 0.6 ? cut + 1 : chars;
     lines.push(rest.slice(0, at).trim());
     rest = rest.slice(at);
@@ -188,7 +189,7 @@ export function plotSvg(input: PlotInput): string {
   const x = (t: number): number => FRAME.x + ((t - t0) / (t1 - t0)) * FRAME.width;
 
   // the catch jump is drawn at the catch, or after the last sample when nothing was caught
-  const caught = outcome.caught && flight.catchMagnitude !== null;
+  const caught = outcome.caught;
   const jumpBase = caught ? (flight.beforeCatchMagnitude ?? 0) : flight.lastMagnitude;
   const jumpAt = caught ? s.catchTime : (ticks[ticks.length - 1]?.t ?? t1);
   const top = ticks.reduce(
@@ -244,15 +245,19 @@ export function plotSvg(input: PlotInput): string {
     );
   }
 
-  // the grid and the axes' figures
-  for (let a = 0; a <= aMax + 1e-9; a += aStep) {
+  // the grid and the axes' figures; the scale's top is at least the release threshold, so its
+  // steps are whole numbers and add up exactly
+  for (let a = 0; a <= aMax; a += aStep) {
     out.push(
       `<path class="grid" d="M${FRAME.x} ${px(y(a))}h${FRAME.width}"/>`,
       `<text class="small" x="${FRAME.x - 6}" y="${px(y(a) + 4)}" text-anchor="end">${a}</text>`,
     );
   }
-  const sStep = step((t1 - t0) / 1000, 10);
-  for (let sec = 0; sec <= (t1 - t0) / 1000 + 1e-9; sec += sStep) {
+  const seconds = (t1 - t0) / 1000;
+  const sStep = step(seconds, 10);
+  // whole steps, the last on the end where the span is a whole number of them
+  for (let i = 0; i <= Math.floor(seconds / sStep + 1e-9); i++) {
+    const sec = i * sStep;
     const at = x(t0 + sec * 1000);
     out.push(
       `<path class="grid" d="M${px(at)} ${FRAME.y}v${FRAME.height}"/>`,

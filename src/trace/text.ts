@@ -12,16 +12,13 @@ export function splitCells(line: string, delimiter: string): string[] {
   return line.split(delimiter).map(cleanCell);
 }
 
-// Plain decimal or scientific only: Number() alone would take '', '0x1f' and 'Infinity'.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The finite number a cell spells, or null. */
+/**
+ * The finite number a cell spells in plain decimal or scientific notation, or null: `Number`
+ * alone would take '', '0x1f' and 'Infinity'.
+ */
 export function parseNumber(cell: string): number | null {
-  const plain = plainNumber(cell, 0, cell.length, false);
-  if (plain === plain) return plain;
-  if (!DECIMAL.test(cell)) return null;
-  const value = Number(cell);
-  return Number.isFinite(value) ? value : null;
+  const value = plainNumber(cell, 0, cell.length, false);
+  return value === value ? value : null;
 }
 
 /** the character codes of '0', '9', '.', '+' and '-' */
@@ -34,9 +31,9 @@ const isDigit = (c: number) => c >= ZERO && c <= NINE;
 /**
  * The finite number `text` spells from `start` to `end` when it is a plain decimal, as every
  * recording writes its readings, read by the engine's own `Number` without a pattern; NaN for
- * anything else (a space or a quote around it, a word, an overflow), which `parseNumber` then
- * judges. Within a cell that starts with a sign, a digit or the point and ends with a digit or
- * the point, and is no 0x…, 0o… or 0b…, `Number` reads exactly the decimals the readers take.
+ * anything else (a space or a quote around it, a word, an overflow). Within a cell that starts
+ * with a sign, a digit or the point and ends with a digit or the point, and is no 0x…, 0o… or
+ * 0b…, `Number` reads exactly the plain decimals, and only them.
  * With `decimalComma` the first comma stands for the decimal point.
  */
 export function plainNumber(text: string, start: number, end: number, decimalComma: boolean) {
@@ -46,7 +43,8 @@ export function plainNumber(text: string, start: number, end: number, decimalCom
   const last = cell.charCodeAt(cell.length - 1);
   if (!(isDigit(first) || first === DOT || first === PLUS || first === MINUS)) return NaN;
   if (!(isDigit(last) || last === DOT)) return NaN;
-  if (first === ZERO && RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
+  // 0x…, 0o… or 0b…: after anything but a 0, Number reads no cell with a radix mark second
+  if (RADIX_MARKS.includes(cell.charCodeAt(1) | 32)) return NaN;
   const value = Number(cell);
   return Number.isFinite(value) ? value : NaN;
 }
@@ -72,6 +70,7 @@ export class PlainCells {
     this.values = new Float64Array(columns.length);
     this.slots = new Int8Array(Math.max(...columns) + 1).fill(-1);
     columns.forEach((column, slot) => (this.slots[column] = slot));
+    // Stryker disable next-line ConditionalExpression,StringLiteral: a cell cut at commas holds none
     this.decimalComma = delimiter !== ',';
   }
 
@@ -79,6 +78,7 @@ export class PlainCells {
   read(line: string): boolean {
     const { slots, values, delimiter } = this;
     let start = 0;
+    // Stryker disable next-line EqualityOperator: a column past the last asked for goes to no slot
     for (let column = 0; column < slots.length; column++) {
       let end = line.indexOf(delimiter, start);
       if (end < 0) end = line.length;

@@ -1,7 +1,12 @@
+import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { thrown } from './fixtures';
+import type { Sample } from '../../src/services';
 import { parseCsvTrace } from '../../src/trace/csv';
 import { TraceError } from '../../src/trace/error';
+import { LIMITS } from '../../src/trace/limits';
+import { readRecording } from '../../src/trace/recording';
+import { memorySource } from '../../src/trace/source';
 
 const SAMPLES = [
   { timestamp: 1000, x: 0.25, y: -9.81, z: 0.001 },
@@ -45,5 +50,68 @@ describe('plain CSV trace', () => {
 
   it.each(['timestamp,x,y', 't,x,y,z', 'timestamp;x;y;z', ''])('refuses header %j', (header) => {
     expect(() => parseCsvTrace(`${header}\n1,2,3,4`)).toThrow(TraceError);
+  });
+});
+
+describe('a plain trace within its bounds', () => {
+  const rows = (...times: number[]) =>
+    ['timestamp,x,y,z', ...times.map((t) => `${t},0,9.8,0`)].join('\n');
+  const error = (run: () => unknown) => thrown(run) as TraceError | undefined;
+
+  it('takes a timestamp of 1e15 ms itself', () => {
+    expect(parseCsvTrace(rows(1e15 - 1, 1e15)).map((s) => s.timestamp)).toEqual([1e15 - 1, 1e15]);
+  });
+
+  it('takes rows up to the recording limit after the first, and refuses the next', () => {
+    const limits = { ...LIMITS, recordingMs: 1000 };
+    expect(parseCsvTrace(rows(500, 900, 1500), limits)).toHaveLength(3);
+    const past = error(() => parseCsvTrace(rows(500, 900, 1500, 1501), limits));
+    expect(past?.line).toBe(5);
+    expect(past?.message).toMatch(/line 5: .*1 s/);
+  });
+
+  it('takes as many rows as the sample limit, and refuses one more', () => {
+    const limits = { ...LIMITS, samples: 3 };
+    expect(parseCsvTrace(rows(0, 100, 200), limits)).toHaveLength(3);
+    expect(error(() => parseCsvTrace(rows(0, 100, 200, 300), limits))?.line).toBe(5);
+  });
+
+  it('skips blank lines before the header, and numbers the rows as the file does', () => {
+    expect(parseCsvTrace(`\n  \n${rows(0, 100)}`)).toHaveLength(2);
+    expect(error(() => parseCsvTrace(`\n  \n${rows(0)}\nx,1,2,3`))?.line).toBe(5);
+  });
+
+  it.each(['', '\n \r\n'])('refuses a text of blank lines alone: %j', (text) => {
+    expect(() => parseCsvTrace(text)).toThrow(TraceError);
+  });
+});
+
+describe("a plain trace's comments", () => {
+  const read = async (text: string) => {
+    const samples: Sample[] = [];
+    const info = await readRecording(memorySource(strToU8(text)), {
+      sample: (s) => samples.push(s),
+    });
+    return { info, samples };
+  };
+  const TRACE = 'timestamp,x,y,z\n0,0,9.8,0\n100,0,9.8,0\n';
+
+  it('are known by their # after any indent, a platform named in one', async () => {
+    const { info, samples } = await read(`  # platform: iOS  \n\t# a note\n${TRACE}`);
+    expect(info).toMatchObject({ format: 'csv', platform: 'iOS' });
+    expect(samples).toHaveLength(2);
+  });
+
+  it('leave any other line before the header unread', async () => {
+    await expect(read(`platform: iOS\n${TRACE}`)).rejects.toThrow(TraceError);
+  });
+
+  it('open the readings behind a log with a line # readings, in any case and indent', async () => {
+    const rows: number[] = [];
+    await readRecording(
+      memorySource(strToU8(`${TRACE}  # Readings \ntimestamp,x,y,z\n5,0,9.8,0\n10,0,9.8,0\n`)),
+      { sample: () => undefined, row: (_, at) => rows.push(at) },
+    );
+    expect(rows).toEqual([5, 10]);
   });
 });

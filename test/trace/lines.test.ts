@@ -56,6 +56,16 @@ describe('a text cut into lines', () => {
       ],
     ],
     ['a character split across chunks', [euro.slice(0, 1), euro.slice(1), '\n'], [['€', 1]]],
+    ['a text cut inside a character', ['a', euro.slice(0, 2)], [['a\uFFFD', 1]]],
+    [
+      'a chunk that starts with a break',
+      ['a\n', '\nb'],
+      [
+        ['a', 1],
+        ['', 2],
+        ['b', 3],
+      ],
+    ],
     [
       'a leading BOM dropped, one later kept',
       ['\uFEFFa\n\uFEFFb'],
@@ -77,6 +87,11 @@ describe('a text cut into lines', () => {
     ],
     ['trailing blank lines dropped', ['a\n\n  \n\n'], [['a', 1]]],
     ['a line of exactly the bound', ['0123456789\n'], [['0123456789', 1]]],
+    [
+      'a line of exactly the bound, its break in the next chunk',
+      ['0123456789', '\r\n'],
+      [['0123456789', 1]],
+    ],
     ['a line past the bound', ['a\n0123456789x\n'], 'line 2: longer than 10 characters'],
     [
       'a line past the bound, unbroken yet',

@@ -26,6 +26,8 @@ const cells = fc.oneof(
   fc.double({ min: -100, max: 100, noNaN: true }).map((v) => v.toFixed(4)),
   fc.stringMatching(/^[ +-]?\d{0,20}[.,]?\d{0,20}(?:[eE][+-]?\d{0,5})?[ "]?$/),
   fc.constantFrom('', '.', '-', '+', 'e5', '1e', '1e+', 'NaN', 'Infinity', '0x1f', '1_0', '٣'),
+  // padding that Number() would take off: a no-break space, a BOM
+  fc.constantFrom('\u00a01', '1\u00a0', '\ufeff1', '\u00a00x1f', '0x1f\u00a0', '\u00a0Infinity'),
 );
 
 describe('numbers read in place', () => {
@@ -40,6 +42,20 @@ describe('numbers read in place', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it.each([
+    ['5.', 5],
+    ['.5', 0.5],
+    ['+1', 1],
+    ['-0', -0],
+    ['09', 9],
+    ['0.5e1', 5],
+    ['0b1', null],
+    ['0X1F', null],
+    ['1e400', null],
+  ])('read %j as %j', (cell, value) => {
+    expect(parseNumber(cell)).toBe(value);
   });
 
   it('take a comma for the decimal point only where asked, once', () => {
@@ -58,6 +74,18 @@ describe('numbers read in place', () => {
     ['too many cells', '1,2,3,4,5', null],
   ])('a %s is read in place or left to the careful reading', (_, line, values) => {
     const plain = new PlainCells(',', [0, 1, 2, 3], true);
+    expect(plain.read(line) ? [...plain.values] : null).toEqual(values);
+  });
+
+  it.each([
+    // delimiter, the columns asked for, a row → the numbers read, in the order asked
+    [',', [3, 1], '1,2.5,x,4,more', [4, 2.5]],
+    [',', [1, 2], ',5,6', [5, 6]],
+    [',', [1, 2], '0,5', null],
+    [';', [0, 1], '1,5;-2,25;x', [1.5, -2.25]],
+    ['\t', [1], 'junk\t1,5', [1.5]],
+  ])('cut at %j, columns %j of %j read as %j', (delimiter, columns, line, values) => {
+    const plain = new PlainCells(delimiter, columns);
     expect(plain.read(line) ? [...plain.values] : null).toEqual(values);
   });
 });
@@ -79,6 +107,8 @@ describe('cells of a line', () => {
 
   it('unquoted where a cell is quoted whole', () => {
     expect(splitCells(' "a" ,"b,"x" ,', ',')).toEqual(['a', '"b', 'x', '']);
+    // a quote at one end only, or a lone one, stays
+    expect(splitCells('x",","",""', ',')).toEqual(['x"', '"', '', '']);
   });
 
   it.each([
