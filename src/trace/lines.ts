@@ -60,7 +60,9 @@ export class LineReader {
       start = end + 1;
     }
     this.rest = chunk.slice(start);
-    if (this.rest.length > this.maxLineChars) throw this.tooLong(this.lines + 1);
+    // a CR that ends the chunk may be its line's break, whose LF is in the next one
+    const held = this.rest.length - (this.rest.endsWith('\r') ? 1 : 0);
+    if (held > this.maxLineChars) throw this.tooLong(this.lines + 1);
   }
 
   private emit(line: string): void {

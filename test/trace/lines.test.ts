@@ -92,6 +92,14 @@ describe('a text cut into lines', () => {
       ['0123456789', '\r\n'],
       [['0123456789', 1]],
     ],
+    [
+      'a line of exactly the bound, its CR ending a chunk and its LF opening the next',
+      ['0123456789\r', '\nb'],
+      [
+        ['0123456789', 1],
+        ['b', 2],
+      ],
+    ],
     ['a line past the bound', ['a\n0123456789x\n'], 'line 2: longer than 10 characters'],
     [
       'a line past the bound, unbroken yet',
