@@ -285,9 +285,12 @@ async function round(
   const looked = await load(async (page) => {
     await page.goto(base, { waitUntil: 'commit' });
     await waitFor(page, (s) => s.disclaimer !== null && s.ok !== null && s.fcp !== null);
-    // where the button ends up, for the taps of the next load
+    // where the button ends up once the app has taken the picture's place, for the taps of the
+    // next load
     await page.waitForLoadState('load');
-    const box = await page.locator('#start').boundingBox({ timeout: GIVE_UP_MS });
+    const box = await page
+      .locator('#app:not([data-painted]) #start')
+      .boundingBox({ timeout: GIVE_UP_MS });
     // the paint timings are handed to observers a while after the frames they tell of
     await page.waitForTimeout(300);
     return { seen: await seenOn(page), box };

@@ -6,7 +6,8 @@
  *   made relative to the page.
  * - `src/start/firstScreenMarkup.ts` draws the first screen with the functions the app builds it
  *   with, rendered to a string here in Node, once per language and once with its card still
- *   empty; each drawing is written into the page as a `<template>`. No browser is needed.
+ *   empty, and the measuring screen its OK opens; each drawing is written into the page as a
+ *   `<template>`. No browser is needed.
  * - `src/start/firstScreen.ts` is bundled on its own and written in as a `<script>` at the end of
  *   the body, where it runs before the first paint, picks the drawing for the browser's language
  *   and fits it to the window.
@@ -65,7 +66,10 @@ async function bundleOne(input: string, format: 'iife' | 'es', minify: boolean):
 
 const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
-/** The first screen's markup, one `<template>` per distinct drawing, rendered in Node. */
+/**
+ * The first screen's markup, one `<template>` per distinct drawing, and the measuring screen's
+ * that its OK opens, rendered in Node.
+ */
 async function drawFirstScreens(): Promise<string> {
   const code = await bundleOne(FIRST_SCREEN_MARKUP, 'es', false);
   const markup = (await import(
@@ -77,9 +81,12 @@ async function drawFirstScreens(): Promise<string> {
     const attributes = `" data-playing="${escapeAttribute(drawing.playing)}">${drawing.markup}`;
     drawn.set(attributes, [...(drawn.get(attributes) ?? []), key]);
   }
-  return [...drawn]
-    .map(([rest, keys]) => `<template data-first-screen="${keys.join(' ')}${rest}</template>`)
-    .join('\n');
+  return [
+    ...[...drawn].map(
+      ([rest, keys]) => `<template data-first-screen="${keys.join(' ')}${rest}</template>`,
+    ),
+    `<template data-measuring-screen>${markup.measuringDrawing()}</template>`,
+  ].join('\n');
 }
 
 /** Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them. */

@@ -30,7 +30,7 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
-import { takeEarlyTap, type EarlyTap } from './start/earlyTap';
+import { answerEarlyTap, takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
@@ -48,6 +48,8 @@ import { screenTransitions, webAnimations } from './effects';
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
+  // the picture's tap is the app's to answer now
+  answerEarlyTap(win);
   // The page's own first screen paints first; building the app ahead of that paint would only
   // delay it.
   await afterFirstPaint(win);
@@ -217,9 +219,15 @@ async function main(): Promise<void> {
     screenFactory(app, () => later.now()),
     screenTransitions(motion),
   );
+  // The picture stays until the app can open what its OK opens at once: a tap on it until then
+  // shows the picture's measuring screen, which the app's own then replaces in the same task
+  // (its code in, the motion permission answered). Should that code not load, the app's
+  // disclaimer says so once tapped.
+  await later.load().catch(() => undefined);
+  earlyTap = takeEarlyTap(win);
+  if (earlyTap) await earlyTap.motionAnswer?.catch(() => undefined);
   // In one task: the page paints no frame between the picture and the app's own screen.
   app.paintedPicture?.replaceWith(frame);
-  earlyTap = takeEarlyTap(win);
   tapPending = earlyTap !== null;
   if (earlyTap) endEarlyMotion = once(earlyTap.endEarlyMotion);
   // a recording played in the sensor's place needs it not

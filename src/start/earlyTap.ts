@@ -16,8 +16,9 @@ export interface EarlyTap {
 }
 
 const KEY = Symbol.for('pelloro.earlyTap');
+const ANSWERS = Symbol.for('pelloro.appAnswersTap');
 
-type Holder = { [KEY]?: EarlyTap };
+type Holder = { [KEY]?: EarlyTap; [ANSWERS]?: true };
 
 /** Listens to the motion sensor without reading it, until the returned call ends that. */
 export function listenEarly(win: Window): () => void {
@@ -37,4 +38,17 @@ export function takeEarlyTap(win: Window): EarlyTap | null {
   const tap = holder[KEY] ?? null;
   delete holder[KEY];
   return tap;
+}
+
+/**
+ * The app's code is in and runs: from now on it answers the picture's tap, a failure to open
+ * what the tap opens included, however long that takes.
+ */
+export function answerEarlyTap(win: Window): void {
+  (win as Holder)[ANSWERS] = true;
+}
+
+/** Whether the app answers the picture's tap (`answerEarlyTap`). */
+export function appAnswersTap(win: Window): boolean {
+  return (win as Holder)[ANSWERS] === true;
 }

@@ -7,10 +7,12 @@
  * comes with the app, so the card waits empty there.
  *
  * It is a picture but for its OK: a tap there is pressed at once, asks the motion permission
- * inside the tap where the browser asks, wakes the motion sensor, and is kept for the app, which
- * opens the measuring screen in the picture's place as soon as it can. Should the app's code fail
- * to load, or not come within a few seconds of the tap, the picture says so in its language, with
- * a control that loads the page again. The rest of it is inert.
+ * inside the tap where the browser asks, wakes the motion sensor, and is kept for the app. The
+ * picture then shows the measuring screen in the disclaimer's place, as that screen stands before
+ * it has loaded (no prompt, no rows: nothing invites a throw before the game can measure it),
+ * until the app puts its own there. Should the app's code fail to load, or not come within a few
+ * seconds of the tap, the picture goes back to the disclaimer and says so in its language, with a
+ * control that loads the page again. The rest of it is inert.
  */
 import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
@@ -21,7 +23,7 @@ import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
 import { LOAD_FAILED } from '../screens/loadFailed';
 import { UNANSWERED } from './drawingKeys';
-import { keepEarlyTap, listenEarly } from './earlyTap';
+import { appAnswersTap, keepEarlyTap, listenEarly } from './earlyTap';
 
 /** ms after a tap with no app to answer it before the picture says its code has not come */
 const UNANSWERED_TAP_MS = 4000;
@@ -36,16 +38,28 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
   const frame = doc.getElementById('app');
   // the older toolbar is rare enough to wait for the app
   if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
+  /** the drawing shown (the keys it serves), and the key it was picked by */
   let drawn = '';
+  let drawnKey = '';
   let ended = new AbortController();
   /** the app's code failed to load; the player tapped the OK */
   let failed = false;
   let tapped = false;
   let told = false;
+  /** the picture shows the measuring screen its OK opened */
+  let opened = false;
   const reload = () => win.location.reload();
   const tell = () => {
+    // the app's code runs: it answers the tap, a failure too
+    if (!frame.isConnected || appAnswersTap(win)) return;
+    if (opened) {
+      // the measuring screen cannot come: back to the disclaimer, which says so
+      opened = false;
+      told = true;
+      return showDrawing(drawnKey, true);
+    }
     const notice = frame.querySelector<HTMLElement>(`#${LOAD_FAILED.notice}`);
-    if (!frame.isConnected || !notice) return;
+    if (!notice) return;
     told = true;
     notice.hidden = false;
     frame.querySelector<HTMLElement>(`#${LOAD_FAILED.reload}`)?.focus();
@@ -62,6 +76,7 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
         endEarlyMotion: listenEarly(win),
       });
       win.setTimeout(tell, UNANSWERED_TAP_MS);
+      if (!failed) openMeasuring();
     }
     if (failed) tell();
   };
@@ -74,16 +89,36 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
     },
     true,
   );
-  const showDrawing = (key: string) => {
+  /**
+   * The measuring screen in the disclaimer's place, with the disclaimer's title. The disclaimer
+   * stays below it, hidden, with the OK the tap pressed; an id both screens have is the top one's.
+   */
+  const openMeasuring = () => {
+    const drawing = doc.querySelector<HTMLTemplateElement>('template[data-measuring-screen]');
+    const screen = drawing?.content.firstElementChild?.cloneNode(true);
+    const covered = frame.querySelector<HTMLElement>('.stack > .screen');
+    if (!(screen instanceof HTMLElement) || !covered) return;
+    opened = true;
+    const title = screen.querySelector('.toolbar-title');
+    if (title) title.textContent = covered.querySelector('.toolbar-title')?.textContent ?? '';
+    for (const part of screen.querySelectorAll<HTMLElement>('[id]'))
+      covered.querySelector(`#${part.id}`)?.removeAttribute('id');
+    for (const part of screen.querySelectorAll<HTMLElement>('button, input')) part.inert = true;
+    covered.hidden = covered.inert = true;
+    covered.after(screen);
+  };
+  const showDrawing = (key: string, again = false) => {
     const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
-    if (!picture || picture.dataset.firstScreen === drawn || !frame.isConnected) return;
+    if (!picture || (picture.dataset.firstScreen === drawn && !again) || !frame.isConnected) return;
     drawn = picture.dataset.firstScreen ?? '';
+    drawnKey = key;
     ended.abort();
     ended = new AbortController();
     frame.dataset.painted = '';
     frame.replaceChildren(picture.content.cloneNode(true));
     for (const part of frame.querySelectorAll<HTMLElement>('button, input, a, [tabindex]'))
       if (!part.closest(`#start, #${LOAD_FAILED.notice}`)) part.inert = true;
+    if (opened) openMeasuring();
     const start = frame.querySelector('#start');
     start?.addEventListener('pointerdown', press, { signal: ended.signal });
     start?.addEventListener('click', tap, { signal: ended.signal });

@@ -1,13 +1,16 @@
 /**
  * The page's own picture of its first screen, as markup: the frame's stack holding the
  * disclaimer with its toolbar, and the recording band below, drawn by the same functions the
- * app builds them with. The build renders it in Node once per drawing and writes each into the
- * page (scripts/firstPaint.ts), so the page paints its first screen before any script runs.
+ * app builds them with; and the measuring screen a tap on its OK opens, as it stands before it
+ * has loaded. The build renders them in Node and writes each into the page
+ * (scripts/firstPaint.ts), so the page paints its first screen before any script runs, and
+ * shows the next one the moment its OK is tapped.
  */
 import { textsFor } from '../lang';
 import { toolbarMarkup } from '../platform/browser/domToolbar';
 import { bandMarkup } from '../recordings/recordingBand';
 import { disclaimerMarkup } from '../screens/disclaimerScreen';
+import { measuringMarkup } from '../screens/measuringMarkup';
 import { TOOLBARS } from '../screens/toolbars';
 import { UNANSWERED, type FirstScreenDrawing } from './drawingKeys';
 
@@ -35,4 +38,13 @@ export function firstScreenDrawing(drawing: FirstScreenDrawing): {
     markup: `<div class="stack">${screen}</div>${bandMarkup(texts.openRecording)}`,
     playing: texts.recordingPlaying,
   };
+}
+
+/**
+ * The measuring screen with its toolbar, as it stands before the screen has loaded, laid out as
+ * it will wait for the throw: the page shows it in the disclaimer's place when its OK is tapped,
+ * with the title the disclaimer shows, and the app's screen then takes its place without a move.
+ */
+export function measuringDrawing(): string {
+  return measuringMarkup(toolbarMarkup(TOOLBARS.default.index2), true);
 }
