@@ -24,8 +24,10 @@ const FIRST_SCREEN = 'src/start/firstScreen.ts';
 const FIRST_SCREEN_MARKUP = 'src/start/firstScreenMarkup.ts';
 /**
  * What the app loads beside its start for the measuring screen, which the first tap opens: the
- * later screens and the records. The page names them for preloading, so they come with the app's
- * script and not after it.
+ * later screens and the records. The page keeps their preload links for the tap on its OK: its
+ * picture shows the measuring screen at once, and fetches them once that frame is painted, so
+ * the link carries only the first screen's code before the tap's frame (without a tap, the app
+ * loads them itself as it starts).
  */
 const FIRST_TAP_NEEDS = [
   'src/screens/laterScreens.ts',
@@ -89,7 +91,10 @@ async function drawFirstScreens(): Promise<string> {
   ].join('\n');
 }
 
-/** Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them. */
+/**
+ * Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them,
+ * in a `<template>` the page's first script puts into the page after a tap on its OK.
+ */
 function firstTapPreloads(bundle: Rollup.OutputBundle, page: string): string {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const found = new Set<string>();
@@ -104,10 +109,11 @@ function firstTapPreloads(bundle: Rollup.OutputBundle, page: string): string {
     if (!chunk) throw new Error(`no chunk of ${module} in the build`);
     visit(chunk.fileName);
   }
-  return [...found]
+  const links = [...found]
     .filter((file) => !page.includes(`/${file}"`))
-    .map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n`)
+    .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
     .join('');
+  return `  <template data-first-tap-code>${links}</template>\n`;
 }
 
 export function firstPaint(): Plugin {
@@ -138,8 +144,6 @@ export function firstPaint(): Plugin {
           /<\/template/i.test(drawings.replaceAll(/<\/template>(\n|$)/g, ''))
         )
           throw new Error('an inline part would end early');
-        // after the drawings: found by the browser once the first screen's bytes are in, so they
-        // do not share the network with them
         const withScript = page.replace(
           '</body>',
           `${drawings}\n<script>${script}</script>\n${firstTapPreloads(bundle, page)}  </body>`,

@@ -14,7 +14,7 @@ import {
 import { BrowserLanguage } from './platform/browser/browserLanguage';
 import { BrowserVibrator } from './platform/browser/browserVibrator';
 import { readyNow } from './platform/browser/deviceReady';
-import { afterFirstPaint, afterNextPaint } from './platform/browser/firstPaint';
+import { afterFirstPaint, afterLoad, afterNextPaint } from './platform/browser/firstPaint';
 import { HostWords, OnceNotice } from './platform/browser/hostWords';
 import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
@@ -30,7 +30,7 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
-import { answerEarlyTap, takeEarlyTap, type EarlyTap } from './start/earlyTap';
+import { answerEarlyTap, earlyTapKept, takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
@@ -110,7 +110,14 @@ async function main(): Promise<void> {
       onBusy: () => alerts.alert(words.now.recordsBusy),
     }),
   );
-  later.load().catch(() => {});
+  // They load once the page has loaded the app's script, or once the picture's OK is tapped and
+  // the frame that shows its measuring screen is painted (the picture has them fetched then):
+  // until then the link carries the first screen's code alone.
+  const linkFree = Promise.race([
+    afterLoad(win),
+    earlyTapKept(win).then(() => afterNextPaint(win)),
+  ]);
+  linkFree.then(() => later.load()).catch(() => {});
   const language = native?.language ?? new BrowserLanguage(win.navigator);
   const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
   const texts = textsFor(displayLanguage);
@@ -223,6 +230,7 @@ async function main(): Promise<void> {
   // shows the picture's measuring screen, which the app's own then replaces in the same task
   // (its code in, the motion permission answered). Should that code not load, the app's
   // disclaimer says so once tapped.
+  await linkFree;
   await later.load().catch(() => undefined);
   earlyTap = takeEarlyTap(win);
   if (earlyTap) await earlyTap.motionAnswer?.catch(() => undefined);

@@ -27,9 +27,19 @@ export function listenEarly(win: Window): () => void {
   return () => win.removeEventListener('devicemotion', hear);
 }
 
+/** What the window hears when a tap is kept. */
+const KEPT = 'pelloro-early-tap';
+
 /** Keeps `tap` for the app; the first one kept stays. */
 export function keepEarlyTap(win: Window, tap: EarlyTap): void {
   (win as Holder)[KEY] ??= tap;
+  win.dispatchEvent(new Event(KEPT));
+}
+
+/** Resolves once a tap is kept (at once when one is). */
+export function earlyTapKept(win: Window): Promise<void> {
+  if ((win as Holder)[KEY]) return Promise.resolve();
+  return new Promise((kept) => win.addEventListener(KEPT, () => kept(), { once: true }));
 }
 
 /** The tap kept, once: the app takes it as it takes the picture's place. */

@@ -77,8 +77,14 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
       });
       win.setTimeout(tell, UNANSWERED_TAP_MS);
       if (!failed) openMeasuring();
+      // the code of what the tap opens, once the frame that shows it is painted
+      win.requestAnimationFrame(() => win.setTimeout(fetchFirstTapCode));
     }
     if (failed) tell();
+  };
+  const fetchFirstTapCode = () => {
+    const links = doc.querySelector<HTMLTemplateElement>('template[data-first-tap-code]');
+    if (links) doc.head.append(links.content.cloneNode(true));
   };
   win.addEventListener(
     'error',
