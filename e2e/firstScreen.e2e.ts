@@ -126,6 +126,7 @@ for (const { locale, width, height, phone, motion } of CASES) {
       const picture = await boxes(page);
       expect(picture.at(-1) === null).toBe(phone);
       const pictureText = await page.locator('#item2').textContent();
+      const pictureWords = await page.locator('.toolbar-title, .recording-band').allTextContents();
 
       // the picture leaves the network to the app's script: the wood and the glass come with the app
       expect(pictures).toEqual([]);
@@ -136,6 +137,7 @@ for (const { locale, width, height, phone, motion } of CASES) {
       expect(await page.locator('.safe-area-probe').count()).toBe(1);
       expect(await boxes(page)).toEqual(picture);
       await expect(page.locator('#item2')).toHaveText(pictureText!);
+      await expect(page.locator('.toolbar-title, .recording-band')).toHaveText(pictureWords);
       await expect(page.locator('.screen-index2')).toHaveCount(0);
       const seen = await page.evaluate(
         () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,

@@ -1,10 +1,11 @@
 /**
  * The page's picture of its first screen, before the app's script has arrived. The build wrote
- * the screen's markup into the page, once per language (firstScreenMarkup.ts); this picks the
- * one for the language tag, by the game's one language mapping (the app's language adapter is
- * asked after the first paint, in case it answers otherwise), and fits it to the window with
- * the app's scaler. Inside the native shell the shell's own answer decides the text, which
- * comes with the app, so the card waits empty there.
+ * the screen's markup into the page once, without a language's words, and each language's words
+ * into this script (firstScreenMarkup.ts); this draws it in the words for the language tag, by
+ * the game's one language mapping (the app's language adapter is asked after the first paint, in
+ * case it answers otherwise), and fits it to the window with the app's scaler. Inside the native
+ * shell the shell's own answer decides the text, which comes with the app, so the card waits
+ * empty there.
  *
  * It is a picture but for its OK: a tap there is pressed at once, asks the motion permission
  * inside the tap where the browser asks, wakes the motion sensor, and is kept for the app. The
@@ -22,8 +23,17 @@ import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
 import { demoName } from '../recordings/demo';
 import { LOAD_FAILED } from '../screens/loadFailed';
-import { UNANSWERED } from './drawingKeys';
+import {
+  FIRST_SCREEN_CARD,
+  UNANSWERED,
+  type FirstScreenDrawing,
+  type FirstScreenWordsByDrawing,
+} from './drawingKeys';
 import { appAnswersTap, keepEarlyTap, listenEarly } from './earlyTap';
+
+/** Every drawing's words, written in by the build. */
+declare const __FIRST_SCREEN_WORDS__: FirstScreenWordsByDrawing;
+const WORDS = __FIRST_SCREEN_WORDS__;
 
 /** ms after a tap with no app to answer it before the picture says its code has not come */
 const UNANSWERED_TAP_MS = 4000;
@@ -38,9 +48,9 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
   const frame = doc.getElementById('app');
   // the older toolbar is rare enough to wait for the app
   if (!frame || frame.childElementCount > 0 || isIOS7(win.navigator.userAgent)) return;
-  /** the drawing shown (the keys it serves), and the key it was picked by */
-  let drawn = '';
-  let drawnKey = '';
+  /** the words of the drawing shown, and the key it was picked by */
+  let drawn = -1;
+  let drawnKey: FirstScreenDrawing = UNANSWERED;
   let ended = new AbortController();
   /** the app's code failed to load; the player tapped the OK */
   let failed = false;
@@ -113,15 +123,22 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
     covered.hidden = covered.inert = true;
     covered.after(screen);
   };
-  const showDrawing = (key: string, again = false) => {
-    const picture = doc.querySelector<HTMLTemplateElement>(`template[data-first-screen~="${key}"]`);
-    if (!picture || (picture.dataset.firstScreen === drawn && !again) || !frame.isConnected) return;
-    drawn = picture.dataset.firstScreen ?? '';
+  const showDrawing = (key: FirstScreenDrawing, again = false) => {
+    const picture = doc.querySelector<HTMLTemplateElement>('template[data-first-screen]');
+    const said = WORDS.drawings[key] ?? -1;
+    const words = WORDS.words[said];
+    if (!picture || !words || (said === drawn && !again) || !frame.isConnected) return;
+    drawn = said;
     drawnKey = key;
     ended.abort();
     ended = new AbortController();
     frame.dataset.painted = '';
     frame.replaceChildren(picture.content.cloneNode(true));
+    for (const [selector, text] of Object.entries(words.parts)) {
+      const part = frame.querySelector(selector);
+      if (part) part.textContent = text;
+    }
+    frame.querySelector(FIRST_SCREEN_CARD)?.classList.toggle('flowing', words.flowing);
     for (const part of frame.querySelectorAll<HTMLElement>('button, input, a, [tabindex]'))
       if (!part.closest(`#start, #${LOAD_FAILED.notice}`)) part.inert = true;
     if (opened) openMeasuring();
@@ -136,7 +153,7 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
     const demo = demoName(win.location.search);
     const status = frame.querySelector('.recording-status');
     if (demo && status) {
-      status.textContent = `${picture.dataset.playing ?? ''}${demo}`;
+      status.textContent = `${words.playing}${demo}`;
       status.parentElement?.classList.remove('quiet');
     }
     const stack = frame.querySelector<HTMLElement>('.stack');
