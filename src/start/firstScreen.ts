@@ -35,6 +35,9 @@ import { appAnswersTap, keepEarlyTap, listenEarly } from './earlyTap';
 declare const __FIRST_SCREEN_WORDS__: FirstScreenWordsByDrawing;
 const WORDS = __FIRST_SCREEN_WORDS__;
 
+/** ms at most that the adapter's answer waits for the page to be idle */
+const LANGUAGE_CHECK_WAIT_MS = 1000;
+
 /** ms after a tap with no app to answer it before the picture says its code has not come */
 const UNANSWERED_TAP_MS = 4000;
 
@@ -171,13 +174,17 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
   // The drawing the adapter will answer for, read from the tag alone: naming a language loads
   // the browser's language data, which costs more than all the rest before the first paint.
   showDrawing(tagLanguage(tag) ?? UNANSWERED);
-  // After the first paint, the adapter's own answer, in the rare browser where it differs.
+  // After the first paint, once the page is idle, the adapter's own answer, in the rare browser
+  // where it differs: naming the language is a long task, which a tap on the OK would wait for.
+  const check = () =>
+    void new BrowserLanguage({ language: tag }).request().then(
+      (answer) => showDrawing(resolveLanguage(answer)),
+      () => showDrawing(UNANSWERED),
+    );
   win.requestAnimationFrame(() =>
     win.setTimeout(() => {
-      void new BrowserLanguage({ language: tag }).request().then(
-        (answer) => showDrawing(resolveLanguage(answer)),
-        () => showDrawing(UNANSWERED),
-      );
+      if (typeof win.requestIdleCallback !== 'function') return check();
+      win.requestIdleCallback(check, { timeout: LANGUAGE_CHECK_WAIT_MS });
     }),
   );
 }
