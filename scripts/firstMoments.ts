@@ -183,9 +183,14 @@ const OBSERVE = `(() => {
   // painted once its render time is known, or the frame after it was laid out outside the text's
   const okPainted = () =>
     timed.ok || (laidOut.ok === 'painted' && laidOutIn.ok !== laidOutIn.disclaimer);
-  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+  // A tap is taken or dropped whole, by when it began (its pointerdown comes first): one that
+  // began before the paint but reached the page after it was not made either.
+  let dropping = false;
+  for (const type of ['pointerdown', 'touchstart', 'touchend', 'pointerup', 'mousedown', 'mouseup', 'click']) {
     addEventListener(type, (event) => {
-      if (okPainted()) return;
+      if (type === 'pointerdown')
+        dropping = !okPainted() || (seen.ok !== null && event.timeStamp < seen.ok);
+      if (!dropping) return;
       event.stopImmediatePropagation();
       event.preventDefault();
     }, { capture: true, passive: false });
