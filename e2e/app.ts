@@ -56,7 +56,7 @@ export async function openApp(page: Page, path = './'): Promise<void> {
  * texts and buttons, but inert: a check made on it tells nothing about the app.
  */
 export async function untilAppIn(page: Page): Promise<void> {
-  await expect(page.locator('#app:not([inert]) #start')).toBeVisible();
+  await expect(page.locator('#app:not([data-painted]) #start')).toBeVisible();
 }
 
 /**

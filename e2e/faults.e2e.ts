@@ -76,6 +76,8 @@ test('the language is asked once per screen, and each step that reads a failed a
   // the page's own picture of the first screen (which alerts nothing), the app's own words,
   // then the disclaimer: its load and its device-ready step each alert
   expect(await asked()).toBe(3);
+  // the dialogs' code comes after the disclaimer's
+  await expect(page.getByRole('alertdialog').first()).toBeVisible();
   expect(await dismissAlerts(page)).toBe(2);
   await startMeasuring(page);
   expect(await asked()).toBe(4);

@@ -78,11 +78,11 @@ async function countMotionListeners(
     );
 }
 
-/** Holds the app's entry script until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
+/** Holds the app's entry script (or what `files` matches) until the returned function is called. */
+async function holdApp(page: Page, files = /\/assets\/index-[^/]*\.js$/): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(files, async (route) => {
     await held;
     await route.continue();
   });
@@ -126,6 +126,7 @@ for (const { locale, width, height, phone, motion } of CASES) {
       const picture = await boxes(page);
       expect(picture.at(-1) === null).toBe(phone);
       const pictureText = await page.locator('#item2').textContent();
+      const pictureWords = await page.locator('.toolbar-title, .recording-band').allTextContents();
 
       // the picture leaves the network to the app's script: the wood and the glass come with the app
       expect(pictures).toEqual([]);
@@ -136,6 +137,7 @@ for (const { locale, width, height, phone, motion } of CASES) {
       expect(await page.locator('.safe-area-probe').count()).toBe(1);
       expect(await boxes(page)).toEqual(picture);
       await expect(page.locator('#item2')).toHaveText(pictureText!);
+      await expect(page.locator('.toolbar-title, .recording-band')).toHaveText(pictureWords);
       await expect(page.locator('.screen-index2')).toHaveCount(0);
       const seen = await page.evaluate(
         () => (window as unknown as { seen: { shifts: number[]; largest: string[] } }).seen,
@@ -174,6 +176,68 @@ for (const { locale, width, height, phone, motion } of CASES) {
       // in one cut: the disclaimer leaves no picture of itself sliding out
       await expect(page.locator('.screen-ghost')).toHaveCount(0);
       await expect(page.locator('.screen-index')).toHaveCount(0);
+    });
+
+    test("the tap shows the picture's measuring screen at once, inviting no throw, and the app's takes its place without a move", async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.addInitScript(() => {
+        const seen = { shifts: 0, appDisclaimerAfterTap: false };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+            seen.shifts += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        // what each frame paints, once the tap has opened the picture's measuring screen
+        const frame = () => {
+          if (document.querySelector('.screen-index2'))
+            seen.appDisclaimerAfterTap ||= !!document.querySelector(
+              '#app:not([data-painted]) .screen-index',
+            );
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const release = await holdApp(page);
+      const releaseScreens = await holdApp(page, /\/assets\/laterScreens-[^/]*\.js$/);
+      await page.goto('./', { waitUntil: 'commit' });
+      const title = await page.locator('#app[data-painted] .toolbar-title').textContent();
+      const start = page.locator('#app[data-painted] #start');
+      if (phone) await start.tap();
+      else await start.click();
+      const painted = page.locator('#app[data-painted] .screen-index2');
+      await expect(painted).toBeVisible();
+      await expect(painted.locator('.toolbar-title')).toHaveText(title!);
+      // as the screen stands before its stream listens: no prompt, no rows, nothing to tap
+      await expect(painted.locator('#item2_1')).toBeEmpty();
+      for (const id of ['#sample11', '#sample22', '#waiting_notes', '#middle'])
+        await expect(painted.locator(id)).toBeHidden();
+      await expect(painted.locator('#button2')).toHaveJSProperty('inert', true);
+      const card = await painted.locator('.card.rows').boundingBox();
+      expect(card).not.toBeNull();
+      expect(card!.x).toBeGreaterThanOrEqual(0);
+      expect(card!.y).toBeGreaterThanOrEqual(0);
+      expect(card!.x + card!.width).toBeLessThanOrEqual(width);
+      expect(card!.y + card!.height).toBeLessThanOrEqual(height);
+      // ids stay unique in the page
+      expect(await page.locator('#toop').count()).toBe(1);
+
+      // the app runs, and its measuring screen's code is still coming: the picture stays
+      release();
+      await page.waitForFunction(() => Symbol.for('pelloro.appAnswersTap') in window);
+      await framesPainted(page);
+      await expect(painted).toBeVisible();
+      releaseScreens();
+      const app = page.locator('#app:not([data-painted]) .screen-index2');
+      await expect(app.locator('#item2_1')).not.toBeEmpty();
+      await expect(app.locator('#sample11')).toBeVisible();
+      expect(await app.locator('.card.rows').boundingBox()).toEqual(card);
+      const seen = await page.evaluate(
+        () =>
+          (window as unknown as { seen: { shifts: number; appDisclaimerAfterTap: boolean } }).seen,
+      );
+      expect(seen).toEqual({ shifts: 0, appDisclaimerAfterTap: false });
     });
   });
 }
@@ -215,4 +279,8 @@ test('inside the native shell the card waits for the shell to answer the languag
   // what the picture draws it draws at once: its frames show an empty card
   await framesPainted(page);
   await expect(page.locator('#item2')).toBeEmpty();
+  // and the measuring screen its OK opens waits for the shell's title too
+  await page.locator('#start').click();
+  await expect(page.locator('#app[data-painted] .screen-index2')).toBeVisible();
+  await expect(page.locator('.screen-index2 .toolbar-title')).toBeEmpty();
 });

@@ -81,10 +81,14 @@ for (const [locale, words] of Object.entries(WORDS)) {
       await page.goto('./', { waitUntil: 'commit' });
       await page.locator('#start').tap();
       await expect(page.locator('#start')).toHaveClass(/\bpressed\b/);
+      await expect(page.locator('#app[data-painted] .screen-index2')).toBeVisible();
       fail();
       await expect(page.getByRole('alert').filter({ hasText: words.notice })).toBeVisible({
         timeout: 5000,
       });
+      // the measuring screen cannot come: the picture is back at the disclaimer, which says so
+      await expect(page.locator('.screen-index2')).toHaveCount(0);
+      await expect(page.locator('#start')).toBeVisible();
       expect(pageErrors.splice(0).every((line) => line.includes('ERR_INTERNET_DISCONNECTED'))).toBe(
         true,
       );

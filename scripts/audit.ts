@@ -39,12 +39,11 @@ const MOMENT_ROUNDS = 5;
 const MOMENTS = [
   { key: 'disclaimer', label: 'disclaimer text painted', target: 1.3, limit: 1.5 },
   { key: 'ok', label: 'OK picture painted', target: 2.0, limit: 2.3 },
-  { key: 'tap', label: 'first tap that takes effect', target: 2.3, limit: 2.6 },
-  // the app's code has to arrive before the measuring screen shows: far from the target yet, the
-  // gate holds what the build reaches today
-  { key: 'card', label: "measuring screen's speed card seen", target: 2.0, limit: 3.8 },
+  { key: 'tap', label: 'first tap that takes effect', target: 2.3, limit: 2.3 },
+  // the painted OK's tap shows the page's own picture of the measuring screen (1.6-2.1x here)
+  { key: 'card', label: "measuring screen's speed card seen", target: 2.0, limit: 2.5 },
   // the painted OK's tap starts the listening
-  { key: 'listening', label: 'listening to devicemotion', target: 2.5, limit: 2.8 },
+  { key: 'listening', label: 'listening to devicemotion', target: 2.5, limit: 2.5 },
 ] as const;
 /** Where the largest contentful paint may land: on words, or on the button. */
 const LCP_ON = /#item2\b|#start\b|\bid="(?:item2|start)"/;
@@ -63,11 +62,11 @@ const READERS = { seconds: 60, rounds: 3, ratio: 2.5, peakMb: 80 };
 /** the page alone, all the first paint needs (gzipped) */
 const FIRST_PAINT_BUDGET = 12 * 1024;
 /**
- * What a first visit fetches before the measuring screen is seen: code gzipped (the aim is 30 KB;
- * the gate holds what the build reaches today, 40.3 KB, with room for a chunk's share of the
- * runtime moving between builds), pictures.
+ * What a first visit fetches before the measuring screen is seen: code gzipped (the page and the
+ * app's entry, 25.4 KB; the later screens come after the card, unless the page has loaded its
+ * script before the tap, in one round of seven or so here), pictures.
  */
-const CODE_BEFORE_CARD_BUDGET = 42 * 1024;
+const CODE_BEFORE_CARD_BUDGET = 30 * 1024;
 const PICTURES_BEFORE_CARD_BUDGET = 40 * 1024;
 /** what the service worker caches on a first visit, gzipped */
 const PRECACHE_BUDGET = 150 * 1024;
@@ -91,7 +90,9 @@ interface ManifestChunk {
  * The files the page loads as it opens: the page, the scripts, style sheets and module preloads
  * it names, and everything those scripts import statically (from Vite's build manifest).
  */
-function filesAtLoad(html: string, manifest: Record<string, ManifestChunk>): Set<string> {
+function filesAtLoad(page: string, manifest: Record<string, ManifestChunk>): Set<string> {
+  // what a template names is fetched only once a script puts it into the page
+  const html = page.replaceAll(/<template\b[\s\S]*?<\/template>/g, '');
   const named = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link\b(?=[^>]*\brel="(?:stylesheet|modulepreload)")[^>]*\bhref="([^"]+)"/g),
@@ -429,7 +430,7 @@ async function main(): Promise<number> {
       `fetched before that tap       ${kb(moments.bytes_before_tap)}; taps before the button was painted: ${earlyTaps} of ${rounds.length} rounds`,
     );
     console.log(
-      `JS + CSS gzipped ${kb(sizes.atLoad)} as the page opens, the measuring screen's preloaded: ${Object.keys(sizes.atLoadFiles).join(', ')}`,
+      `JS + CSS gzipped ${kb(sizes.atLoad)} as the page opens: ${Object.keys(sizes.atLoadFiles).join(', ')}`,
     );
     for (const [file, bytes] of Object.entries(sizes.lazyFiles)) {
       console.log(`                 ${kb(bytes)} more when used: ${file}`);

@@ -183,9 +183,14 @@ const OBSERVE = `(() => {
   // painted once its render time is known, or the frame after it was laid out outside the text's
   const okPainted = () =>
     timed.ok || (laidOut.ok === 'painted' && laidOutIn.ok !== laidOutIn.disclaimer);
-  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+  // A tap is taken or dropped whole, by when it began (its pointerdown comes first): one that
+  // began before the paint but reached the page after it was not made either.
+  let dropping = false;
+  for (const type of ['pointerdown', 'touchstart', 'touchend', 'pointerup', 'mousedown', 'mouseup', 'click']) {
     addEventListener(type, (event) => {
-      if (okPainted()) return;
+      if (type === 'pointerdown')
+        dropping = !okPainted() || (seen.ok !== null && event.timeStamp < seen.ok);
+      if (!dropping) return;
       event.stopImmediatePropagation();
       event.preventDefault();
     }, { capture: true, passive: false });
@@ -285,9 +290,12 @@ async function round(
   const looked = await load(async (page) => {
     await page.goto(base, { waitUntil: 'commit' });
     await waitFor(page, (s) => s.disclaimer !== null && s.ok !== null && s.fcp !== null);
-    // where the button ends up, for the taps of the next load
+    // where the button ends up once the app has taken the picture's place, for the taps of the
+    // next load
     await page.waitForLoadState('load');
-    const box = await page.locator('#start').boundingBox({ timeout: GIVE_UP_MS });
+    const box = await page
+      .locator('#app:not([data-painted]) #start')
+      .boundingBox({ timeout: GIVE_UP_MS });
     // the paint timings are handed to observers a while after the frames they tell of
     await page.waitForTimeout(300);
     return { seen: await seenOn(page), box };

@@ -5,11 +5,12 @@
  * - The entry's style sheet is written into the page as a `<style>`, its pictures' addresses
  *   made relative to the page.
  * - `src/start/firstScreenMarkup.ts` draws the first screen with the functions the app builds it
- *   with, rendered to a string here in Node, once per language and once with its card still
- *   empty; each drawing is written into the page as a `<template>`. No browser is needed.
+ *   with, rendered to a string here in Node once with no words of a language in it, and the
+ *   measuring screen its OK opens; each drawing is written into the page as a `<template>`, and
+ *   each language's words into the first screen's script, as data. No browser is needed.
  * - `src/start/firstScreen.ts` is bundled on its own and written in as a `<script>` at the end of
- *   the body, where it runs before the first paint, picks the drawing for the browser's language
- *   and fits it to the window.
+ *   the body, where it runs before the first paint, draws the first screen in the browser's
+ *   language and fits it to the window.
  * - The content security policy allows exactly the script and the style sheet by their SHA-256
  *   hashes, and nothing else inline.
  *
@@ -17,14 +18,17 @@
  */
 import { createHash } from 'node:crypto';
 import { build, type Plugin, type Rollup } from 'vite';
+import type { FirstScreenWordsByDrawing } from '../src/start/drawingKeys';
 import type * as Markup from '../src/start/firstScreenMarkup';
 
 const FIRST_SCREEN = 'src/start/firstScreen.ts';
 const FIRST_SCREEN_MARKUP = 'src/start/firstScreenMarkup.ts';
 /**
  * What the app loads beside its start for the measuring screen, which the first tap opens: the
- * later screens and the records. The page names them for preloading, so they come with the app's
- * script and not after it.
+ * later screens and the records. The page keeps their preload links for the tap on its OK: its
+ * picture shows the measuring screen at once, and fetches them once that frame is painted, so
+ * the link carries only the first screen's code before the tap's frame (without a tap, the app
+ * loads them itself as it starts).
  */
 const FIRST_TAP_NEEDS = [
   'src/screens/laterScreens.ts',
@@ -35,12 +39,21 @@ const FIRST_TAP_NEEDS = [
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** `input` bundled into one script of `format`, minified (its pictures and texts inside it). */
-async function bundleOne(input: string, format: 'iife' | 'es', minify: boolean): Promise<string> {
+/**
+ * `input` bundled into one script of `format`, minified (its pictures and texts inside it), with
+ * `define`'s names replaced by their values.
+ */
+async function bundleOne(
+  input: string,
+  format: 'iife' | 'es',
+  minify: boolean,
+  define: Record<string, string> = {},
+): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
+    define,
     build: {
       write: false,
       target: 'es2022',
@@ -63,26 +76,29 @@ async function bundleOne(input: string, format: 'iife' | 'es', minify: boolean):
   return chunk.code.trim();
 }
 
-const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-
-/** The first screen's markup, one `<template>` per distinct drawing, rendered in Node. */
-async function drawFirstScreens(): Promise<string> {
+/**
+ * The first screen's markup with no words of a language in it, and the measuring screen's that
+ * its OK opens, each a `<template>`, rendered in Node; and every drawing's words, for the page's
+ * first script.
+ */
+async function drawFirstScreens(): Promise<{ markup: string; words: FirstScreenWordsByDrawing }> {
   const code = await bundleOne(FIRST_SCREEN_MARKUP, 'es', false);
   const markup = (await import(
     `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
   )) as typeof Markup;
-  const drawn = new Map<string, string[]>();
-  for (const key of markup.FIRST_SCREEN_DRAWINGS) {
-    const drawing = markup.firstScreenDrawing(key);
-    const attributes = `" data-playing="${escapeAttribute(drawing.playing)}">${drawing.markup}`;
-    drawn.set(attributes, [...(drawn.get(attributes) ?? []), key]);
-  }
-  return [...drawn]
-    .map(([rest, keys]) => `<template data-first-screen="${keys.join(' ')}${rest}</template>`)
-    .join('\n');
+  return {
+    markup: [
+      `<template data-first-screen>${markup.firstScreenDrawing()}</template>`,
+      `<template data-measuring-screen>${markup.measuringDrawing()}</template>`,
+    ].join('\n'),
+    words: markup.firstScreenWordsByDrawing(),
+  };
 }
 
-/** Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them. */
+/**
+ * Preload links for the chunks of FIRST_TAP_NEEDS and what they import, unless `page` has them,
+ * in a `<template>` the page's first script puts into the page after a tap on its OK.
+ */
 function firstTapPreloads(bundle: Rollup.OutputBundle, page: string): string {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const found = new Set<string>();
@@ -97,10 +113,11 @@ function firstTapPreloads(bundle: Rollup.OutputBundle, page: string): string {
     if (!chunk) throw new Error(`no chunk of ${module} in the build`);
     visit(chunk.fileName);
   }
-  return [...found]
+  const links = [...found]
     .filter((file) => !page.includes(`/${file}"`))
-    .map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n`)
+    .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
     .join('');
+  return `  <template data-first-tap-code>${links}</template>\n`;
 }
 
 export function firstPaint(): Plugin {
@@ -124,15 +141,15 @@ export function firstPaint(): Plugin {
           },
         );
         if (!style) throw new Error('the page names no style sheet to write in');
-        const script = await bundleOne(FIRST_SCREEN, 'iife', true);
-        const drawings = await drawFirstScreens();
+        const { markup: drawings, words } = await drawFirstScreens();
+        const script = await bundleOne(FIRST_SCREEN, 'iife', true, {
+          __FIRST_SCREEN_WORDS__: JSON.stringify(words),
+        });
         if (
           /<\/(script|style)/i.test(script + style) ||
           /<\/template/i.test(drawings.replaceAll(/<\/template>(\n|$)/g, ''))
         )
           throw new Error('an inline part would end early');
-        // after the drawings: found by the browser once the first screen's bytes are in, so they
-        // do not share the network with them
         const withScript = page.replace(
           '</body>',
           `${drawings}\n<script>${script}</script>\n${firstTapPreloads(bundle, page)}  </body>`,

@@ -14,7 +14,7 @@ import {
 import { BrowserLanguage } from './platform/browser/browserLanguage';
 import { BrowserVibrator } from './platform/browser/browserVibrator';
 import { readyNow } from './platform/browser/deviceReady';
-import { afterFirstPaint, afterNextPaint } from './platform/browser/firstPaint';
+import { afterFirstPaint, afterLoad, afterNextPaint } from './platform/browser/firstPaint';
 import { HostWords, OnceNotice } from './platform/browser/hostWords';
 import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
@@ -30,7 +30,7 @@ import { PermissionGate } from './platform/browser/permissionGate';
 import { ScreenStack } from './platform/browser/screenStack';
 import { browserVisibleArea } from './platform/browser/viewportScaler';
 import { inNativeShell } from './platform/nativeShell';
-import { takeEarlyTap, type EarlyTap } from './start/earlyTap';
+import { answerEarlyTap, earlyTapKept, takeEarlyTap, type EarlyTap } from './start/earlyTap';
 import { layOutFrame } from './start/frameLayout';
 import { swallowMoves } from './start/touchPolicy';
 import { NO_BACK } from './screenServices';
@@ -48,6 +48,8 @@ import { screenTransitions, webAnimations } from './effects';
 async function main(): Promise<void> {
   const win = window;
   const doc = document;
+  // the picture's tap is the app's to answer now
+  answerEarlyTap(win);
   // The page's own first screen paints first; building the app ahead of that paint would only
   // delay it.
   await afterFirstPaint(win);
@@ -108,7 +110,14 @@ async function main(): Promise<void> {
       onBusy: () => alerts.alert(words.now.recordsBusy),
     }),
   );
-  later.load().catch(() => {});
+  // They load once the page has loaded the app's script, or once the picture's OK is tapped and
+  // the frame that shows its measuring screen is painted (the picture has them fetched then):
+  // until then the link carries the first screen's code alone.
+  const linkFree = Promise.race([
+    afterLoad(win),
+    earlyTapKept(win).then(() => afterNextPaint(win)),
+  ]);
+  linkFree.then(() => later.load()).catch(() => {});
   const language = native?.language ?? new BrowserLanguage(win.navigator);
   const displayLanguage = await language.request().then(resolveLanguage, () => 'Other' as const);
   const texts = textsFor(displayLanguage);
@@ -217,9 +226,16 @@ async function main(): Promise<void> {
     screenFactory(app, () => later.now()),
     screenTransitions(motion),
   );
+  // The picture stays until the app can open what its OK opens at once: a tap on it until then
+  // shows the picture's measuring screen, which the app's own then replaces in the same task
+  // (its code in, the motion permission answered). Should that code not load, the app's
+  // disclaimer says so once tapped.
+  await linkFree;
+  await later.load().catch(() => undefined);
+  earlyTap = takeEarlyTap(win);
+  if (earlyTap) await earlyTap.motionAnswer?.catch(() => undefined);
   // In one task: the page paints no frame between the picture and the app's own screen.
   app.paintedPicture?.replaceWith(frame);
-  earlyTap = takeEarlyTap(win);
   tapPending = earlyTap !== null;
   if (earlyTap) endEarlyMotion = once(earlyTap.endEarlyMotion);
   // a recording played in the sensor's place needs it not

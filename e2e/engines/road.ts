@@ -203,7 +203,9 @@ export async function walkRoad(
   const l = lang.tables;
   const name = NAMES[l];
 
-  await waitFor(page, 'the disclaimer', SHOWN, ['#start']);
+  // the app's own: the page's picture of the disclaimer stands until the screens after it can
+  // open at once, and a click found on it could land once the app has taken its place
+  await waitFor(page, 'the disclaimer', SHOWN, ['#app:not([data-painted]) #start']);
   await waitFor(
     page,
     'the title',

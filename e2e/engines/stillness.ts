@@ -44,7 +44,9 @@ type Sample = { box: string; opacity: number; highlight: boolean };
  * blinks: the figures and the bubble stand with a steady highlight, the name plate in its place.
  */
 export async function walkStill(page: EnginePage, lang: Language): Promise<void> {
-  await waitFor(page, 'the disclaimer', SHOWN, ['#start']);
+  // the app's own: the page's picture of the disclaimer stands until the screens after it can
+  // open at once, and a click found on it could land once the app has taken its place
+  await waitFor(page, 'the disclaimer', SHOWN, ['#app:not([data-painted]) #start']);
   assert.equal(
     await page.run('return matchMedia("(prefers-reduced-motion: reduce)").matches'),
     true,

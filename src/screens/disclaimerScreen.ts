@@ -13,7 +13,7 @@ import {
 } from './screenContext';
 
 /** The disclaimer's card in a language: its text, and whether it flows as one paragraph. */
-function disclaimerCard(language: DisplayLanguage): { text: string; flowing: boolean } {
+export function disclaimerCard(language: DisplayLanguage): { text: string; flowing: boolean } {
   // Japanese keeps its lines (a forced break ends each); English flows as one paragraph.
   return { text: disclaimerText(language), flowing: !disclaimerKeepsLines(language) };
 }

@@ -13,7 +13,6 @@ import {
   displayDistance,
   displaySpeed,
   NO_NAME_TEXTS,
-  PICTURE_TEXTS,
   phrasesFor,
   resultFigure,
   textsFor,
@@ -46,6 +45,7 @@ import {
 } from './measuringState';
 
 import type { ListeningPanel } from './listeningPanel';
+import { measuringMarkup } from './measuringMarkup';
 import { limitName, prefilledName, registrationName } from './name';
 import { registrationParams } from './rankingState';
 import { shrinkToHeight, writeWrapping } from './textFit';
@@ -55,69 +55,6 @@ const IME_KEY_CODE = 229;
 
 /** Where the not-ranked texts stand, from the screen's left edge, px. */
 const NOT_RANKED_LEFT_PX = 10;
-
-const spinner = `<img class="loader" src="img/loader.gif" loading="lazy" alt="${PICTURE_TEXTS.loader}" width="64" height="64">`;
-
-const MARKUP = `
-<main class="screen screen-index2">
-  <div id="toop" class="toop screen-body">
-    <div class="gap end"></div>
-    <div class="group group-result">
-      <p id="item2_1" class="prompt" aria-live="polite"></p>
-      <div class="gap"></div>
-      <div class="strip">
-        <div class="card glass rows">
-          <div id="sample11" class="row" hidden>
-            <span id="sample11_1" class="row-label"></span>
-            <span class="reading"><span id="getSPEED" class="figure" hidden>${spinner}</span><span id="km_h" class="unit"></span></span>
-          </div>
-          <div id="sample22" class="row" hidden>
-            <span id="sample22_2" class="row-label"></span>
-            <span class="reading"><span id="getDISTANCE" class="figure" hidden>${spinner}</span><span id="m" class="unit"></span></span>
-          </div>
-        </div>
-        <div class="card glass" aria-hidden="true"></div>
-      </div>
-      <div class="physics-slot"><p id="physics" class="physics" aria-live="polite" hidden></p></div>
-      <div id="actions_slot" class="actions-slot">
-        <div id="waiting_notes" class="waiting-notes" hidden>
-          <p id="safety_note" class="safety-note"></p>
-          <button id="open_recording" class="open-recording" type="button"></button>
-        </div>
-      </div>
-    </div>
-    <div class="gap"></div>
-    <div class="group group-announcement">
-      <div id="stage_slot" class="stage-slot">
-        <div class="stage" aria-live="polite">
-          <div id="bottom0" class="bubble" hidden><p id="bottom0_font" class="bubble-text" hidden></p></div>
-          <p id="bottom0_1" class="not-ranked small" data-scale-fits hidden></p>
-          <p id="bottom0_2" class="not-ranked large" data-scale-fits hidden></p>
-        </div>
-      </div>
-      <div class="gap"></div>
-      <div class="plate-slot">
-        <div id="middle" class="nameplate" hidden>
-          <label id="text" for="text1"></label>
-          <input id="text1" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="done">
-        </div>
-        <button id="throw_again" class="throw-again" type="button" hidden></button>
-      </div>
-    </div>
-    <div class="gap"></div>
-    <div class="group group-entry">
-      <div class="entry-slot">
-        <button id="entry_ranking" class="round-button" type="button" hidden>
-          <img src="img/skin/entry_rankingButton.png" loading="lazy" alt="${PICTURE_TEXTS.entryEnglish}" width="240" height="240">
-        </button>
-        <button id="entry_ranking2" class="round-button" type="button" hidden>
-          <img src="img/skin/ja_ranking_button.png" loading="lazy" alt="${PICTURE_TEXTS.entryJapanese}" width="240" height="240">
-        </button>
-      </div>
-    </div>
-    <div class="gap end"></div>
-  </div>
-</main>`;
 
 /**
  * The measuring screen (`index2`): one measurement from the prompt to the rank-in announcement,
@@ -141,7 +78,7 @@ export class MeasuringScreen implements ScreenController {
     private readonly toolbar: ScreenToolbar,
     private readonly fx: EffectScope,
   ) {
-    this.root = screenRoot(ctx.document, MARKUP, toolbar);
+    this.root = screenRoot(ctx.document, measuringMarkup(), toolbar);
     const cache = new Map<string, HTMLElement>();
     this.el = (id) => cache.get(id) ?? cache.set(id, byId(this.root, id)).get(id)!;
     this.measurement = new Measurement(ctx, {

@@ -16,8 +16,9 @@ export interface EarlyTap {
 }
 
 const KEY = Symbol.for('pelloro.earlyTap');
+const ANSWERS = Symbol.for('pelloro.appAnswersTap');
 
-type Holder = { [KEY]?: EarlyTap };
+type Holder = { [KEY]?: EarlyTap; [ANSWERS]?: true };
 
 /** Listens to the motion sensor without reading it, until the returned call ends that. */
 export function listenEarly(win: Window): () => void {
@@ -26,9 +27,19 @@ export function listenEarly(win: Window): () => void {
   return () => win.removeEventListener('devicemotion', hear);
 }
 
+/** What the window hears when a tap is kept. */
+const KEPT = 'pelloro-early-tap';
+
 /** Keeps `tap` for the app; the first one kept stays. */
 export function keepEarlyTap(win: Window, tap: EarlyTap): void {
   (win as Holder)[KEY] ??= tap;
+  win.dispatchEvent(new Event(KEPT));
+}
+
+/** Resolves once a tap is kept (at once when one is). */
+export function earlyTapKept(win: Window): Promise<void> {
+  if ((win as Holder)[KEY]) return Promise.resolve();
+  return new Promise((kept) => win.addEventListener(KEPT, () => kept(), { once: true }));
 }
 
 /** The tap kept, once: the app takes it as it takes the picture's place. */
@@ -37,4 +48,17 @@ export function takeEarlyTap(win: Window): EarlyTap | null {
   const tap = holder[KEY] ?? null;
   delete holder[KEY];
   return tap;
+}
+
+/**
+ * The app's code is in and runs: from now on it answers the picture's tap, a failure to open
+ * what the tap opens included, however long that takes.
+ */
+export function answerEarlyTap(win: Window): void {
+  (win as Holder)[ANSWERS] = true;
+}
+
+/** Whether the app answers the picture's tap (`answerEarlyTap`). */
+export function appAnswersTap(win: Window): boolean {
+  return (win as Holder)[ANSWERS] === true;
 }

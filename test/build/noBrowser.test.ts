@@ -30,7 +30,8 @@ describe('the build', () => {
       PATH: path.dirname(process.execPath),
       CHROMIUM_PATH: path.join(out, 'no-browser'),
     });
-    expect(without.toString()).toContain('data-first-screen="Japanese"');
+    expect(without.toString()).toContain('<template data-first-screen>');
+    expect(without.toString()).toContain('このアプリはプレイの際にケガを');
     expect(without.equals(withBrowser)).toBe(true);
   }, 240_000);
 });

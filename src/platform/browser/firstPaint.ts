@@ -45,3 +45,12 @@ export function afterFirstPaint(win: PaintHost, waitMs = 100): Promise<void> {
 export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>) {
   return new Promise<void>((painted) => win.requestAnimationFrame(() => win.setTimeout(painted)));
 }
+
+/**
+ * Resolves once the page has loaded what it names (the app's script and what that imports), at
+ * once when it has.
+ */
+export function afterLoad(win: Pick<Window, 'addEventListener' | 'document'>): Promise<void> {
+  if (win.document.readyState === 'complete') return Promise.resolve();
+  return new Promise((loaded) => win.addEventListener('load', () => loaded(), { once: true }));
+}
