@@ -14,7 +14,12 @@ import {
 import { BrowserLanguage } from './platform/browser/browserLanguage';
 import { BrowserVibrator } from './platform/browser/browserVibrator';
 import { readyNow } from './platform/browser/deviceReady';
-import { afterFirstPaint, afterLoad, afterNextPaint } from './platform/browser/firstPaint';
+import {
+  afterFirstPaint,
+  afterFrameShown,
+  afterLoad,
+  afterNextPaint,
+} from './platform/browser/firstPaint';
 import { HostWords, OnceNotice } from './platform/browser/hostWords';
 import { registerOfflineCache } from './platform/browser/offlineCache';
 import { isIOS7, platformName } from './platform/browser/platformName';
@@ -110,12 +115,17 @@ async function main(): Promise<void> {
       onBusy: () => alerts.alert(words.now.recordsBusy),
     }),
   );
-  // They load once the page has loaded the app's script, or once the picture's OK is tapped and
-  // the frame that shows its measuring screen is painted (the picture has them fetched then):
-  // until then the link carries the first screen's code alone.
+  // They load once the picture's OK is tapped and the frame that shows its measuring screen is
+  // on the screen (the picture has them fetched then), or once the page has loaded the app's script
+  // with no tap waiting for that frame: until then the link carries the first screen's code alone.
+  let tapped = false;
+  const tapShown = earlyTapKept(win).then(() => {
+    tapped = true;
+    return afterFrameShown(win);
+  });
   const linkFree = Promise.race([
-    afterLoad(win),
-    earlyTapKept(win).then(() => afterNextPaint(win)),
+    afterLoad(win).then(() => (tapped ? tapShown : undefined)),
+    tapShown,
   ]);
   linkFree.then(() => later.load()).catch(() => {});
   const language = native?.language ?? new BrowserLanguage(win.navigator);

@@ -18,6 +18,7 @@
 import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
 import { askMotionPermission } from '../platform/browser/browserAccelerometer';
+import { afterFrameShown } from '../platform/browser/firstPaint';
 import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
@@ -90,8 +91,8 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
       });
       win.setTimeout(tell, UNANSWERED_TAP_MS);
       if (!failed) openMeasuring();
-      // the code of what the tap opens, once the frame that shows it is painted
-      win.requestAnimationFrame(() => win.setTimeout(fetchFirstTapCode));
+      // the code of what the tap opens, once the frame that shows it is on the screen
+      void afterFrameShown(win).then(fetchFirstTapCode);
     }
     if (failed) tell();
   };

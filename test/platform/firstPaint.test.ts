@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, type PaintHost } from '../../src/platform/browser/firstPaint';
+import {
+  afterFirstPaint,
+  afterFrameShown,
+  type PaintHost,
+} from '../../src/platform/browser/firstPaint';
 import { VirtualClock } from '../../src/trace/virtualClock';
 
 /** A window whose paint timing is `support`; `paint()` reports a paint to its observers. */
@@ -69,4 +73,29 @@ describe('afterFirstPaint', () => {
       expect(observers.every((o) => !o.watching)).toBe(true);
     },
   );
+});
+
+describe('afterFrameShown', () => {
+  it('goes on only in the task after the frame that follows the next one', async () => {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const win = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void) => tasks.push(run),
+    } as unknown as Window;
+    let shown = false;
+    void afterFrameShown(win).then(() => (shown = true));
+    const settle = () => new Promise((r) => setImmediate(r));
+    // the next frame, then the one after it: each callback asked for in the frame before
+    for (let frame = 0; frame < 2; frame++) {
+      expect([frames.length, tasks.length]).toEqual([1, 0]);
+      frames.shift()!();
+      await settle();
+      expect(shown).toBe(false);
+    }
+    expect([frames.length, tasks.length]).toEqual([0, 1]);
+    tasks.shift()!();
+    await settle();
+    expect(shown).toBe(true);
+  });
 });

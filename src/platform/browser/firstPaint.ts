@@ -47,6 +47,17 @@ export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setT
 }
 
 /**
+ * Resolves in the task after the frame that follows the next one is painted. What the next frame
+ * shows is then on the screen by any account, even one that times a part by the start of the
+ * frame after the one that first laid it out; what is started then comes after it.
+ */
+export function afterFrameShown(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>) {
+  return new Promise<void>((shown) =>
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(shown))),
+  );
+}
+
+/**
  * Resolves once the page has loaded what it names (the app's script and what that imports), at
  * once when it has.
  */
