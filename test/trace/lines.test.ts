@@ -118,6 +118,12 @@ describe('a text cut into lines', () => {
     ]);
   });
 
+  it('refuses a line the moment it is too long, before its break or the end', () => {
+    const reader = new LineReader(() => undefined, 10, 100);
+    reader.push(new TextEncoder().encode('0123456789'));
+    expect(() => reader.push(new TextEncoder().encode('x'))).toThrow(/line 1: longer than 10/);
+  });
+
   it('names the line that is too long', () => {
     expect(cut(['a\nb\n0123456789x'])).toMatch(/^line 3: /);
     expect(cut(['a\nb\n0123456789x\n'])).toMatch(/^line 3: /);
