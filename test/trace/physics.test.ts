@@ -153,3 +153,15 @@ describe('the readings the measurement covers', () => {
     expect((await analyse(fastCsv([[3000, 9.8]]))).physics).toBeNull();
   });
 });
+
+describe('the physical reading of a recording read on the game tick', () => {
+  it('comes from the game samples when the recording has no readings of its own', async () => {
+    // 100 ms ticks: rest, a push, 800 ms of free flight, the catch, rest
+    const levels = [9.8, 9.8, 9.8, 9.8, 18, 20, ...Array<number>(8).fill(0.5), 14, 9.8, 9.8, 9.8];
+    const rows = ['timestamp,x,y,z', ...levels.map((z, i) => `${1000 + 100 * i},0,0,${z}`)];
+    const analysis = await analyseRecording('ticks.csv', memorySource(strToU8(rows.join('\n'))), {
+      inflater: zlibInflater,
+    });
+    expect(analysis.physics).toMatchObject({ kind: 'toss', free: true });
+  });
+});
