@@ -14,11 +14,7 @@ import {
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-      });
+      const errors = watchErrors(page);
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);
     },
@@ -27,6 +23,15 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+/** Each exception that reaches `page` and each error on its console, into `into` as they come. */
+export function watchErrors(page: Page, into: string[] = []): string[] {
+  page.on('pageerror', (error) => into.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') into.push(`console: ${message.text()}`);
+  });
+  return into;
+}
 
 /** Magnitudes (m/s², one per 100 ms tick): rest, push 14 and 12, release 20, flight, catch. */
 export const EXAMPLE_THROW = [

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { EXAMPLE_THROW, board, expect, seedStore, test, type Store } from './app';
+import { EXAMPLE_THROW, board, expect, seedStore, test, watchErrors, type Store } from './app';
 
 /** How busy the result screen may keep the main thread, at a CPU four times slower. */
 const MOST_BUSY = 0.05;
@@ -66,11 +66,7 @@ for (const [outcome, store, announced] of OUTCOMES)
     const play = async (): Promise<{ arriving: Measured; blinking: Measured }> => {
       const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
       const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-      });
+      const errors = watchErrors(page);
       try {
         await seedStore(page, store);
         await page.goto('./');

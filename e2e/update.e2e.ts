@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './app';
+import { expect, test, watchErrors } from './app';
 
 const DIST = 'dist';
 const TYPES: Record<string, string> = {
@@ -100,10 +100,7 @@ const errors: string[] = [];
 
 async function newPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
+  watchErrors(page, errors);
   return page;
 }
 
