@@ -18,7 +18,7 @@
 import { resolveLanguage, tagLanguage } from '../lang/language';
 import { BrowserLanguage } from '../platform/browser/browserLanguage';
 import { askMotionPermission } from '../platform/browser/browserAccelerometer';
-import { afterFrameShown } from '../platform/browser/firstPaint';
+import { afterFrameShown, afterNextPaint } from '../platform/browser/firstPaint';
 import { isIOS7 } from '../platform/browser/platformName';
 import { inNativeShell } from '../platform/nativeShell';
 import { ViewportScaler } from '../platform/browser/viewportScaler';
@@ -182,12 +182,10 @@ function showPaintedFirstScreen(win: Window & typeof globalThis): void {
       (answer) => showDrawing(resolveLanguage(answer)),
       () => showDrawing(UNANSWERED),
     );
-  win.requestAnimationFrame(() =>
-    win.setTimeout(() => {
-      if (typeof win.requestIdleCallback !== 'function') return check();
-      win.requestIdleCallback(check, { timeout: LANGUAGE_CHECK_WAIT_MS });
-    }),
-  );
+  void afterNextPaint(win).then(() => {
+    if (typeof win.requestIdleCallback !== 'function') return check();
+    win.requestIdleCallback(check, { timeout: LANGUAGE_CHECK_WAIT_MS });
+  });
 }
 
 showPaintedFirstScreen(window);
