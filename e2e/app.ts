@@ -251,7 +251,14 @@ export async function register(page: Page, button: string, name?: string): Promi
   if (name !== undefined) await typeName(page, name);
   await page.locator(button).click();
   await expect(page.locator('#speed_rank1_ja')).toBeAttached();
-  // the registration waits for the records' code and their lock: done once the boards are shown
+  await boardsShown(page);
+}
+
+/**
+ * Waits for the ranking screen's boards and toolbar: the registration waits for the records'
+ * code and their lock, and the boards stay busy until they are read.
+ */
+export async function boardsShown(page: Page): Promise<void> {
   await expect(page.locator('.boards')).not.toHaveAttribute('aria-busy');
 }
 

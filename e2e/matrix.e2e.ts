@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import {
   EXAMPLE_THROW,
   board,
+  boardsShown,
   expect,
   feed,
   geometryFaults,
@@ -326,6 +327,7 @@ async function walkTheRoad(
   }
   await page.locator(lang.entry).click();
   await expect(page.locator(`#rankv_${lang.tables}`)).toBeVisible();
+  await boardsShown(page);
   await page.clock.runFor(100);
   await atRest('the boards, ten rows');
   // Halfway through the first fade-out of the rows the result took.
