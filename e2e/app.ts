@@ -13,8 +13,9 @@ import {
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, browserName }, use) => {
       const errors = watchErrors(page);
+      await throttle(page, browserName);
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);
     },
@@ -23,6 +24,24 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+const THROTTLE_RATE = Number(process.env.E2E_CPU_THROTTLE);
+/**
+ * Whether the pages run slowed down (below). Their DevTools session then keeps a page from
+ * hearing its context go offline.
+ */
+export const THROTTLED = THROTTLE_RATE > 1;
+
+/**
+ * With E2E_CPU_THROTTLE=N, Chromium runs the page's main thread N times slower, as on a slow
+ * phone or a busy machine: a test that checks a state before the event that proves it then fails
+ * far more often than now and then.
+ */
+async function throttle(page: Page, browserName: string): Promise<void> {
+  if (!THROTTLED || browserName !== 'chromium') return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE_RATE });
+}
 
 /** Each exception that reaches `page` and each error on its console, into `into` as they come. */
 export function watchErrors(page: Page, into: string[] = []): string[] {

@@ -40,15 +40,39 @@ async function counts(page: Page, cdp: CDPSession): Promise<number[]> {
   return [nodes, jsEventListeners];
 }
 
+/**
+ * The counts once they hold still. On a slow or busy machine the renderer can hold the screen a
+ * restart just removed for a few more frames (a screen's worth of nodes, gone a moment later),
+ * so one reading may catch it.
+ */
+async function settledCounts(page: Page, cdp: CDPSession): Promise<number[]> {
+  let last: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = await counts(page, cdp);
+        const same = now.join() === last.join();
+        last = now;
+        return same;
+      },
+      { intervals: [250], timeout: 15_000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 test('throw after throw, the restarts keep no old screen: nodes and listeners stay flat', async ({
   page,
 }) => {
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
-  const seen: number[][] = [];
+  let settled: number[] = [];
   for (let round = 1; round <= 25; round++) {
     expect(await throwAfterTap(page, round === 1 ? '#start' : '#button3')).toBe('10.292');
-    if (round === 5 || round === 25) seen.push(await counts(page, cdp));
+    if (round === 5) settled = await settledCounts(page, cdp);
   }
-  expect(seen[1]).toEqual(seen[0]);
+  // what one screen held and kept would show here 20 times over, and never go
+  await expect
+    .poll(() => counts(page, cdp), { intervals: [250], timeout: 15_000 })
+    .toEqual(settled);
 });

@@ -133,6 +133,8 @@ test.describe('ja-JP', () => {
     test(`${marks} marks inside a composition are held to the bound, and the page answers`, async ({
       page,
     }) => {
+      // the browser itself takes seconds over a composition this long, more on a busy machine
+      test.slow(marks > 30_000);
       const { field, cdp } = await composingInField(page, '');
       const text = `あ${'\u0301'.repeat(marks)}`;
       await cdp.send('Input.imeSetComposition', {

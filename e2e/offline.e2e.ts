@@ -5,10 +5,12 @@ import {
   register,
   startMeasuring,
   test,
+  THROTTLED,
   throwAndCatch,
 } from './app';
 
 test('after one visit the app starts and plays with the network off', async ({ page, context }) => {
+  test.skip(THROTTLED, 'a slowed page does not hear its context go offline');
   // The real clock until the worker has installed: it caches the build on its own time.
   await page.goto('./');
   const installed = await page.evaluate(() =>
