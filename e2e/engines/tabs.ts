@@ -39,6 +39,12 @@ function orders<T>(items: readonly T[]): T[][] {
   );
 }
 
+/**
+ * How long a wait on five frames may take before it counts as a hang: far longer than a
+ * registration takes on a quiet machine, as it can with every core taken.
+ */
+const HANG_MS = 30_000;
+
 /** What registering `results` one after another leaves, for every order there is. */
 async function serialOutcomes(
   before: Record<string, string>,
@@ -59,7 +65,7 @@ async function serialOutcomes(
  * fails to hand back one answer while five frames are busy; a poll only asks again.
  */
 async function until<T>(page: EnginePage, what: string, body: string, ...args: unknown[]) {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + HANG_MS;
   for (;;) {
     let failed = '';
     const answer = await page.run<T>(body, ...args).catch((error: unknown) => {
@@ -213,7 +219,7 @@ export async function registerAtOnce(
       lang.entry,
     );
     let reached: string;
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + HANG_MS;
     for (;;) {
       reached = sorted(await page.run<Record<string, string>>('return { ...localStorage };'));
       if (expected.has(reached) || Date.now() > deadline) break;
