@@ -43,6 +43,10 @@ function tab(states: unknown[] = [null]) {
     settle: () => {
       while (pending.length > 0) traverse(pending.shift()!);
     },
+    /** The player's Back while the page's traversals are on their way: all land as one. */
+    pressWithThem: (delta: number) => {
+      traverse(pending.splice(0).reduce((sum, d) => sum + d, delta));
+    },
     /** the current entry's place: 0 is the page's own */
     depth: () => at,
     entries: () => entries.length,
@@ -97,6 +101,23 @@ describe('Back in a browser tab', () => {
     expect(t.depth()).toBe(1);
     t.press(-1);
     expect(closed).toEqual(['boards again']);
+  });
+
+  it('Back that lands as one with a layer’s entry being taken away still closes the top layer', () => {
+    // a question's stand-in gives way to its dialog, and Back comes before that entry is gone
+    const t = tab();
+    const back = new HistoryBack(t.win);
+    const closed: string[] = [];
+    back.push(() => closed.push('boards'));
+    const standIn = back.push(() => closed.push('stand-in'));
+    back.push(() => closed.push('dialog'));
+    standIn();
+    t.pressWithThem(-1);
+    t.settle();
+    expect(closed).toEqual(['dialog']);
+    expect(t.depth()).toBe(1);
+    t.press(-1);
+    expect(closed).toEqual(['dialog', 'boards']);
   });
 
   it('Forward into an entry of a closed layer goes straight back', () => {

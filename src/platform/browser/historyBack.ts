@@ -20,7 +20,8 @@ export class HistoryBack implements BackNavigation {
   private readonly layers: Array<{ onBack: () => void }> = [];
   /** how many of our entries the current one stands on, itself included */
   private depth: number;
-  private traversing = false;
+  /** the depth our own traversal lands at, while one is on its way */
+  private landing: number | null = null;
   private settling = false;
 
   constructor(private readonly win: HistoryHost) {
@@ -42,12 +43,16 @@ export class HistoryBack implements BackNavigation {
     };
   }
 
-  /** The player went back (or forward), or our own traversal landed. */
+  /**
+   * The player went back (or forward), or our own traversal landed. A Back pressed while ours is
+   * on its way can land with it as one traversal, below where ours would have: that Back is the
+   * player's all the same.
+   */
   private arrived(depth: number): void {
     this.depth = depth;
-    if (this.traversing) {
-      this.traversing = false;
-    } else {
+    const ours = this.landing;
+    this.landing = null;
+    if (ours === null || depth < ours) {
       // Back from the top layers: each closes, the top one first.
       this.settling = true;
       try {
@@ -61,14 +66,14 @@ export class HistoryBack implements BackNavigation {
 
   /** One entry per open layer, no more. */
   private sync(): void {
-    if (this.traversing || this.settling) return;
+    if (this.landing !== null || this.settling) return;
     const wanted = this.layers.length;
     while (this.depth < wanted) {
       this.depth++;
       this.win.history.pushState({ [DEPTH]: this.depth }, '');
     }
     if (this.depth > wanted) {
-      this.traversing = true;
+      this.landing = wanted;
       this.win.history.go(wanted - this.depth);
     }
   }
