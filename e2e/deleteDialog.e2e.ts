@@ -129,42 +129,50 @@ test('the iOS 7 toolbar still has no delete', async ({ browser }) => {
   await context.close();
 });
 
-for (const after of [0, 20, 100]) {
-  test(`Back ${after} ms after the Delete tap, its dialog's code held back, closes the question first`, async ({
-    page,
-  }) => {
-    let deliver: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (deliver = resolve));
-    await page.route(/\/domAlerts-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
+test.describe("Back while the dialog's code is on its way", () => {
+  // a service worker would hand the code over from its cache, past the hold
+  test.use({ serviceWorkers: 'block' });
+  for (const after of [0, 20, 100]) {
+    test(`Back ${after} ms after the Delete tap, its dialog's code held back, closes the question first`, async ({
+      page,
+    }) => {
+      let deliver: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (deliver = resolve));
+      await page.route(/\/domAlerts-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await measuring(page);
+      await page.locator('#button2').click();
+      await expect(page.locator('#button4')).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      const asked = page.waitForRequest(/\/domAlerts-[^/]*\.js$/);
+      await page.evaluate((ms) => {
+        (document.querySelector('#button4') as HTMLElement).click();
+        if (ms === 0) history.back();
+        else setTimeout(() => history.back(), ms);
+      }, after);
+      await asked;
+      // Back has landed: the boards are still there, and no Back went past them
+      await page.waitForFunction(
+        () => (history.state as { pelloroDepth?: number } | null)?.pelloroDepth === 1,
+      );
+      deliver();
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/domAlerts-')),
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('#button4')).toBeVisible();
+      // the next tap asks again, and its Delete deletes
+      await page.locator('#button4').click();
+      await dialog(page).locator('button').nth(1).click();
+      await expect(page.locator('#getSPEED img')).toBeVisible();
+      expect(await readStore(page)).toEqual({});
     });
-    await measuring(page);
-    await page.locator('#button2').click();
-    await expect(page.locator('#button4')).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    const asked = page.waitForRequest(/\/domAlerts-[^/]*\.js$/);
-    await page.evaluate((ms) => {
-      (document.querySelector('#button4') as HTMLElement).click();
-      if (ms === 0) history.back();
-      else setTimeout(() => history.back(), ms);
-    }, after);
-    await asked;
-    // Back has landed: the boards are still there, and no Back went past them
-    await page.waitForFunction(
-      () => (history.state as { pelloroDepth?: number } | null)?.pelloroDepth === 1,
-    );
-    deliver();
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/domAlerts-')),
-    );
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('#button4')).toBeVisible();
-    // the next tap asks again, and its Delete deletes
-    await page.locator('#button4').click();
-    await dialog(page).locator('button').nth(1).click();
-    await expect(page.locator('#getSPEED img')).toBeVisible();
-    expect(await readStore(page)).toEqual({});
-  });
-}
+  }
+});
