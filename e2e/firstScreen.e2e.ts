@@ -91,7 +91,14 @@ async function holdApp(page: Page, files = /\/assets\/index-[^/]*\.js$/): Promis
 
 for (const { locale, width, height, phone, motion } of CASES) {
   test.describe(`${locale} ${width}×${height} ${motion}`, () => {
-    test.use({ locale, viewport: { width, height }, isMobile: phone, hasTouch: phone });
+    // a service worker that takes the page over would hand it held code from its cache
+    test.use({
+      locale,
+      viewport: { width, height },
+      isMobile: phone,
+      hasTouch: phone,
+      serviceWorkers: 'block',
+    });
 
     test('the page draws the first screen, and the app takes its place without a move', async ({
       page,
